@@ -1,0 +1,36 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './scripts/postcss-rpx.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        error: fileURLToPath(new URL('./src/static/html/error.html', import.meta.url)),
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    restoreMocks: true,
+    // Vant's style entries import CSS, which only the bundler can load.
+    server: { deps: { inline: ['vant'] } },
+  },
+})
