@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { parseLaunchOptions } from './app'
+
+describe('parseLaunchOptions', () => {
+  it.each([
+    ['', '', { path: '', query: {} }],
+    ['', '#/pages/x/y?a=1&b=2', { path: 'pages/x/y', query: { a: '1', b: '2' } }],
+    ['?tenantId=7&a=0', '#/pages/x/y?a=1', { path: 'pages/x/y', query: { tenantId: '7', a: '1' } }],
+    ['?tenantId=7', '', { path: '', query: { tenantId: '7' } }],
+    ['?tenantId=7', '#/', { path: '', query: { tenantId: '7' } }],
+    [
+      '',
+      '#/pages/components/webView?url=https%3A%2F%2Fa.example%2F%3Fq%3D1%26r%3D2',
+      { path: 'pages/components/webView', query: { url: 'https://a.example/?q=1&r=2' } },
+    ],
+    ['?bad=%E4%B8&good=%E4%B8%AD', '', { path: '', query: { bad: '%E4%B8', good: '中' } }],
+    ['?flag&=x&&b=', '', { path: '', query: { flag: '', b: '' } }],
+    ['', '#pages/index/index', { path: 'pages/index/index', query: {} }],
+  ])('search %j with hash %j', (search, hash, expected) => {
+    expect(parseLaunchOptions(search, hash)).toEqual(expected)
+  })
+})

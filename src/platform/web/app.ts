@@ -1,0 +1,67 @@
+import { APP_VERSION, APP_VERSION_CODE, KIT_APP_ID } from '@/config/settings'
+import type { AppHost, LaunchOptions } from '../types'
+import { readSystemInfo } from './system'
+
+const ERROR_PAGE_PATH = 'src/static/html/error.html'
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function addQuery(query: Record<string, string>, text: string): void {
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const equals = part.indexOf('=')
+    const key = decode(equals < 0 ? part : part.slice(0, equals))
+    if (key) query[key] = equals < 0 ? '' : decode(part.slice(equals + 1))
+  }
+}
+
+/**
+ * The launch options of an address: the page from its hash ("#/pages/x/y?a=1"), the query from
+ * its search part and the hash's query together, the hash's winning.
+ */
+export function parseLaunchOptions(search: string, hash: string): LaunchOptions {
+  const query: Record<string, string> = {}
+  addQuery(query, search.replace(/^\?/, ''))
+  const route = hash.replace(/^#/, '')
+  const questionAt = route.indexOf('?')
+  const path = (questionAt < 0 ? route : route.slice(0, questionAt)).replace(/^\/+/, '')
+  if (questionAt >= 0) addQuery(query, route.slice(questionAt + 1))
+  return { path: decode(path), query }
+}
+
+/** The shell's error page ships with the build at the same place relative to the app's page. */
+function errorPageAddress(appAddress: string): string {
+  return new URL(ERROR_PAGE_PATH, appAddress).href
+}
+
+/** The app as a page of the browser. */
+export function createWebApp(): AppHost {
+  return {
+    getSystemInfo: readSystemInfo,
+    getAppProperties: () => ({
+      appId: KIT_APP_ID,
+      version: APP_VERSION,
+      versionCode: String(APP_VERSION_CODE),
+    }),
+    getLaunchOptions: () => parseLaunchOptions(window.location.search, window.location.hash),
+    restart() {
+      // Loading the app's own address without a page in the hash runs start-up again.
+      window.location.replace(window.location.pathname + window.location.search)
+    },
+    quit() {
+      // Browsers only let a script close a tab it opened; otherwise leave the app's page.
+      window.close()
+      window.location.replace('about:blank')
+    },
+    openErrorPage() {
+      // A page of its own, beside the app; the browser's back button returns to the app.
+      window.location.assign(errorPageAddress(document.baseURI))
+    },
+  }
+}

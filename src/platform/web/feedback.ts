@@ -1,0 +1,59 @@
+import { allowMultipleToast, showLoadingToast, showToast as showVantToast } from 'vant'
+import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import type { Feedback, ToastIcon } from '../types'
+
+const VANT_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+function close(handle: ToastWrapperInstance | null): void {
+  // Outside a browser Vant hands back an empty object.
+  handle?.close?.()
+}
+
+/**
+ * Toasts on Vant. The toast and the loading indicator share one place on screen, as on a phone:
+ * showing one replaces the other, and each hide closes only its own kind. The waiting dialog is a
+ * separate toast instance that neither hide touches.
+ */
+export function createWebFeedback(): Feedback {
+  // Each show gets its own instance, so the waiting dialog and the toast can coexist.
+  allowMultipleToast(true)
+  let slot: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | null = null
+  let waiting: ToastWrapperInstance | null = null
+
+  const fill = (kind: 'toast' | 'loading', show: () => ToastWrapperInstance) => {
+    close(slot?.handle ?? null)
+    slot = { kind, handle: show() }
+  }
+  const empty = (kind: 'toast' | 'loading') => {
+    if (slot?.kind !== kind) return
+    close(slot.handle)
+    slot = null
+  }
+
+  return {
+    showToast({ title, duration = 1500, icon = 'none' }) {
+      fill('toast', () =>
+        showVantToast({ type: VANT_TYPE[icon] ?? 'text', message: title, duration }),
+      )
+    },
+    hideToast: () => empty('toast'),
+    showLoading(title = '') {
+      fill('loading', () => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+    },
+    hideLoading: () => empty('loading'),
+    showWaiting(title) {
+      close(waiting)
+      waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    closeWaiting() {
+      close(waiting)
+      waiting = null
+    },
+  }
+}

@@ -1,0 +1,39 @@
+import type { Platform } from '../types'
+import { createWebApp } from './app'
+import { createWebFeedback } from './feedback'
+import { createWebGallery } from './gallery'
+import { createWebHttp } from './http'
+import { createWebLauncher } from './launcher'
+import { createWebLocation } from './location'
+import { createWebNavigation } from './navigation'
+import { createWebNetwork } from './network'
+import { createWebPermissions } from './permissions'
+import { createWebPhone } from './phone'
+import { createWebScanner } from './scanner'
+import { createWebStatistics } from './statistics'
+import { createWebStorage } from './storage'
+import { createWebUpdater } from './updater'
+import { createWebWeChat } from './wechat'
+
+/** The platform of the app running as a web page in a browser. */
+export function createWebPlatform(): Platform {
+  const { storage, flags } = createWebStorage()
+  return {
+    storage,
+    flags,
+    http: createWebHttp(),
+    feedback: createWebFeedback(),
+    scanner: createWebScanner(),
+    location: createWebLocation(),
+    permissions: createWebPermissions(),
+    network: createWebNetwork(),
+    launcher: createWebLauncher(),
+    wechat: createWebWeChat(),
+    phone: createWebPhone(),
+    gallery: createWebGallery(),
+    statistics: createWebStatistics(),
+    updater: createWebUpdater(),
+    app: createWebApp(),
+    navigation: createWebNavigation(),
+  }
+}
