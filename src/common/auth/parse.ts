@@ -1,0 +1,115 @@
+/**
+ * Query helpers: reading parameters out of addresses, the current page and the launch options,
+ * and the tenant of the run.
+ */
+import { TENANT_ID } from '@/config/settings'
+import { platform } from '@/platform'
+import { getCurrentPages } from '@/shell/stack'
+
+/** A parsed query value: the literals "true"/"false" as booleans, anything else as raw text. */
+export type QueryValue = string | boolean
+
+/** Parameter name to value; values are not percent-decoded. */
+export type QueryMap = Record<string, QueryValue>
+
+/** Values accepted when turning a map back into query text. */
+export type QueryInput = Record<string, string | number | boolean>
+
+function toQueryValue(raw: string): QueryValue {
+  if (raw === 'true') return true
+  if (raw === 'false') return false
+  return raw
+}
+
+function encodeQuery(params: QueryInput): string {
+  return Object.keys(params)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(params[name]))}`)
+    .join('&')
+}
+
+/**
+ * Reads the query of an address into a map. Only the text between the first and the second "?"
+ * is read; "&" and "=" both separate words, which are then taken as name/value pairs, so a
+ * parameter without "=" shifts the pairing. Values stay raw (no percent-decoding); a fragment
+ * after the query stays on the last value.
+ */
+export function parseUrlParams(url: unknown): QueryMap {
+  const params: QueryMap = {}
+  if (!url || typeof url !== 'string') return params
+  const query = url.split('?')[1]
+  if (!query) return params
+  const words = query.replace(/[&=]/g, ' ').split(' ')
+  // A trailing name without a value is left out.
+  const pairs = Math.floor(words.length / 2)
+  for (let i = 0; i < pairs; i++) {
+    params[words[2 * i]] = toQueryValue(words[2 * i + 1])
+  }
+  return params
+}
+
+/**
+ * Renames parameters of an address: for each `name → newName` whose value in the address is
+ * present and not false or empty, the first "name=value" becomes "newName=1".
+ */
+export function replaceUrlParams(url: string, renames: Record<string, string> = {}): string {
+  const params = parseUrlParams(url)
+  let result = url
+  for (const name of Object.keys(renames)) {
+    const value = params[name]
+    if (value === undefined || value === false || value === '') continue
+    const replacement = `${renames[name]}=1`
+    // A replacer function keeps "$" in the new name literal.
+    result = result.replace(`${name}=${value}`, () => replacement)
+  }
+  return result
+}
+
+function currentPageQuery(): Record<string, string> | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.query
+}
+
+/** The query (raw values) the top page of the stack was opened with; empty when no page is open. */
+export function getCurrentQuery(): Record<string, string> {
+  return { ...(currentPageQuery() ?? {}) }
+}
+
+/** The parameters carried in the query of the current page's "back_href" address. */
+export function getAppendQuery(): QueryMap {
+  const backHref = currentPageQuery()?.back_href
+  if (!backHref) return {}
+  const start = backHref.indexOf('?')
+  return start < 0 ? {} : parseUrlParams(backHref.slice(start))
+}
+
+/**
+ * The app's launch query as query text: "?" followed by the URL-encoded pairs ("?" alone for an
+ * empty query). Empty text when the launch options cannot be read.
+ */
+export function launchQueryText(): string {
+  let query: Record<string, string>
+  try {
+    query = platform().app.getLaunchOptions().query ?? {}
+  } catch {
+    return ''
+  }
+  return `?${encodeQuery(query)}`
+}
+
+/**
+ * Query text for a page address: the given parameters URL-encoded and joined by "&" (no leading
+ * "?"); with no parameters, the launch query (see `launchQueryText`).
+ */
+export function getPageParams(params: QueryInput = {}): string {
+  if (Object.keys(params).length > 0) return encodeQuery(params)
+  return launchQueryText()
+}
+
+/**
+ * The tenant of this run: the launch query's `tenantId` when it is longer than 5 characters,
+ * otherwise the build's `TENANT_ID`.
+ */
+export function parseTenantId(): string {
+  const { tenantId } = parseUrlParams(launchQueryText())
+  return typeof tenantId === 'string' && tenantId.length > 5 ? tenantId : TENANT_ID
+}
