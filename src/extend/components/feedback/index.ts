@@ -1,0 +1,8 @@
+export { default as CusModal } from './CusModal.vue'
+export { default as CusToast } from './CusToast.vue'
+export { default as Empty } from './Empty.vue'
+export { default as EmptyDelayed } from './EmptyDelayed.vue'
+export { default as PageLoading } from './PageLoading.vue'
+export { default as NavBack } from './NavBack.vue'
+export { default as Version } from './Version.vue'
+export type * from './types'
