@@ -1,0 +1,74 @@
+/**
+ * Start-up. Each step is one function, called in order; the first page opens only after the
+ * app has been mounted and its launch event has run.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import App from './App.vue'
+import { appDefinition } from './app-definition'
+import initSession from '@/common/auth/init'
+import { useStore } from '@/store'
+import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
+import { CusModal, CusToast, PageLoading } from '@/extend/components/feedback'
+import { toast } from '@/extend/utils/cus-toast'
+import { exposeForBrowserTests } from '@/platform/test-hooks'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
+
+/** Step 1: the behaviours every page and component has. */
+function installGlobalBehaviours(app: VueApp): void {
+  app.config.globalProperties.toast = toast
+}
+
+/** Step 2: the components every page can use, and the two every page carries. */
+function registerGlobalComponents(app: VueApp): void {
+  app.component('PageLoading', PageLoading)
+  app.component('CusModal', CusModal)
+  app.component('CusToast', CusToast)
+  registerPageFeedback({ modal: CusModal, toast: CusToast })
+}
+
+/** Step 3: the tenant of the run and its session. */
+function initialiseSession(): void {
+  initSession()
+}
+
+/** Step 4: the app-wide store; its current city is read now. */
+function createAppStore(app: VueApp) {
+  const pinia = createPinia()
+  app.use(pinia)
+  return useStore(pinia)
+}
+
+/** Step 6: the version comparison, which start-up does not wait for. */
+function dispatchVersionCheck(store: ReturnType<typeof useStore>): void {
+  void store.checkAppNewVersion().catch(() => undefined)
+}
+
+/** Step 5: the app object, whose insets the launch event fills in. */
+function createAppObject() {
+  const app = getApp()
+  app.top = 0
+  app.tbBottom = 0
+  return app
+}
+
+/** Runs the start-up sequence and mounts the app into target. */
+export function start(target: string | Element = '#app'): { app: VueApp; launched: Promise<void> } {
+  const app = createApp(App)
+  installGlobalBehaviours(app)
+  registerGlobalComponents(app)
+  initialiseSession()
+  const store = createAppStore(app)
+  createAppObject()
+  dispatchVersionCheck(store)
+  app.mount(target)
+  // Step 8: the launch event, then the first page.
+  const launched = launchApp(appDefinition)
+  if (import.meta.env.MODE === 'test') {
+    exposeForBrowserTests({ navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages })
+  }
+  launched.catch(() => undefined)
+  return { app, launched }
+}

@@ -1,0 +1,80 @@
+/**
+ * The app object and the app's lifecycle: the launch event (after the first-run consent, where
+ * the system asks for one), page-not-found handling, restart, and opening the first page.
+ */
+import { reactive, markRaw, type Component } from 'vue'
+import { platform } from '@/platform'
+import type { LaunchOptions } from '@/platform'
+import { consentGate } from './consent'
+import { ENTRY_PAGE } from './pages'
+import {
+  listenToHost,
+  reLaunch,
+  resetStack,
+  setLoadFailureHandler,
+  setNotFoundHandler,
+} from './stack'
+
+export interface AppDefinition {
+  onLaunch?(options: LaunchOptions): void
+  onShow?(): void
+  onHide?(): void
+  onPageNotFound?(e: { path: string }): void
+}
+
+/** App-wide data that pages read. */
+export interface AppObject {
+  /** Height of the top safe-area inset in px. */
+  top: number
+  /** Screen height minus the bottom edge of the safe area, in px. */
+  tbBottom: number
+}
+
+const appObject = reactive<AppObject>({ top: 0, tbBottom: 0 })
+
+export function getApp(): AppObject {
+  return appObject
+}
+
+/** The components the shell places into every page (the page modal and toast). */
+export const pageDecorations: { modal?: Component; toast?: Component } = {}
+
+export function registerPageFeedback(parts: { modal: Component; toast: Component }): void {
+  pageDecorations.modal = markRaw(parts.modal)
+  pageDecorations.toast = markRaw(parts.toast)
+}
+
+function readLaunchOptions(): LaunchOptions {
+  try {
+    return platform().app.getLaunchOptions()
+  } catch {
+    return { path: '', query: {} }
+  }
+}
+
+/** The address the app opens first: the one it was opened on when that names a page. */
+function initialTarget(): string {
+  const initial = platform().navigation.initialPath()
+  return /^\/?(pages|subPackages|pagesA)\//.test(initial)
+    ? `/${initial.replace(/^\/+/, '')}`
+    : `/${ENTRY_PAGE}`
+}
+
+/**
+ * Runs the app: waits for the first-run consent where it is needed, fires the launch event and
+ * opens the first page.
+ */
+export async function launchApp(definition: AppDefinition): Promise<void> {
+  setNotFoundHandler((path) => definition.onPageNotFound?.({ path }))
+  setLoadFailureHandler(() => platform().app.openErrorPage())
+  listenToHost()
+  await consentGate()
+  definition.onLaunch?.(readLaunchOptions())
+  await reLaunch(initialTarget())
+}
+
+/** Closes every page and starts the app again from its start-up sequence. */
+export function restart(): void {
+  resetStack()
+  platform().app.restart()
+}

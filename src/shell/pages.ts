@@ -1,0 +1,43 @@
+/**
+ * The page registry: every page of the app in registry order, with its navigation-bar title,
+ * its flags and a lazy import of its component. Paths have no leading "/". A path that is not
+ * registered leads to the not-found page.
+ */
+import type { PageDefinition } from './types'
+
+export const ENTRY_PAGE = 'pages/index/index'
+export const NOT_FOUND_PAGE = 'pages/error/404'
+
+export const pages: PageDefinition[] = [
+  {
+    path: NOT_FOUND_PAGE,
+    title: 'Not Found',
+    load: () => import('@/pages/error/404.vue'),
+  },
+]
+
+let byPath = new Map(pages.map((page) => [page.path, page]))
+
+/** Swaps the registry (tests register their own small set of pages). */
+export function setPageRegistry(list: PageDefinition[]): void {
+  byPath = new Map(list.map((page) => [page.path, page]))
+}
+
+export function findPage(path: string): PageDefinition | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+/** Window settings shared by every page unless its flags say otherwise. */
+export const windowDefaults = {
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#EA392E',
+  navigationBarTextStyle: 'white' as const,
+  backgroundColor: '#F3F6F8',
+  backgroundColorTop: '#F4F5F6',
+  backgroundColorBottom: '#F4F5F6',
+  pageOrientation: 'portrait' as const,
+  darkMode: false,
+  locale: 'zh-Hans',
+  /** Distance from the bottom, in px, at which a page has reached its bottom. */
+  onReachBottomDistance: 50,
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setPlatform } from '@/platform'
+import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { fixturePages, lifecycleLog } from '../../tests/fixture-pages'
+
+import * as stack from './stack'
+import { setPageRegistry } from './pages'
+import App from '@/App.vue'
+
+let p: TestingPlatform
+const routes = () => stack.getCurrentPages().map((page) => page.route)
+
+async function flush() {
+  await stack.settled()
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(() => {
+  p = createTestingPlatform()
+  setPlatform(p)
+  setPageRegistry(fixturePages)
+  stack.resetStack()
+  lifecycleLog.length = 0
+  stack.listenToHost()
+})
+
+enableAutoUnmount(afterEach)
+
+describe('page stack', () => {
+  it('pushes, replaces, relaunches and goes back, mirroring each step in the host history', async () => {
+    mount(App, { attachTo: document.body })
+    await stack.reLaunch('/pages/index/index?tenantId=1234567')
+    await stack.navigateTo('/pages/my/index')
+    await stack.redirectTo('/pages/notice/list?a=1&b=x%20y')
+    await flush()
+    expect(routes()).toEqual(['pages/index/index', 'pages/notice/list'])
+    expect(stack.getCurrentPage()?.query).toEqual({ a: '1', b: 'x%20y' })
+
+    await stack.navigateBack()
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(p.history).toEqual([
+      { kind: 'replace', entry: { path: '/pages/index/index?tenantId=1234567', depth: 1 } },
+      { kind: 'push', entry: { path: '/pages/my/index', depth: 2 } },
+      { kind: 'replace', entry: { path: '/pages/notice/list?a=1&b=x%20y', depth: 2 } },
+      { kind: 'back', count: 1 },
+    ])
+  })
+
+  it('tells each page when it loads, shows, hides and closes', async () => {
+    mount(App, { attachTo: document.body })
+    await stack.reLaunch('/pages/index/index?x=1')
+    await flush()
+    await stack.navigateTo('/pages/my/index')
+    await flush()
+    await stack.navigateBack()
+    await flush()
+    await stack.reLaunch('/pages/notice/list')
+    await flush()
+    expect(lifecycleLog).toEqual([
+      'pages/index/index:load {"x":"1"}',
+      'pages/index/index:show',
+      'pages/index/index:hide',
+      'pages/my/index:load {}',
+      'pages/my/index:show',
+      'pages/my/index:unload',
+      'pages/index/index:show',
+      'pages/index/index:unload',
+      'pages/notice/list:load {}',
+      'pages/notice/list:show',
+    ])
+  })
+
+  it('keeps a covered page mounted, so coming back shows it as it was', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    await stack.reLaunch('/pages/index/index')
+    await flush()
+    await wrapper.get('[data-route="pages/index/index"] .counter').trigger('click')
+    await stack.navigateTo('/pages/my/index')
+    await flush()
+    const home = wrapper.get('[data-route="pages/index/index"]')
+    expect(home.classes()).toContain('page--hidden')
+    await stack.navigateBack()
+    await flush()
+    expect(wrapper.get('[data-route="pages/index/index"] .counter').text()).toBe(
+      'pages/index/index 1',
+    )
+    expect(wrapper.findAll('section.page')).toHaveLength(1)
+  })
+
+  it('follows the host going back several pages and forward again', async () => {
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/my/index')
+    await stack.navigateTo('/pages/notice/list')
+    p.popHistory({ path: '/pages/index/index', depth: 1 })
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+    p.popHistory({ path: '/pages/my/index', depth: 2 })
+    await flush()
+    expect(routes()).toEqual(['pages/index/index', 'pages/my/index'])
+    // Going back and forward changes the stack only; the host already shows the address.
+    expect(p.history.filter((h) => h.kind === 'back')).toEqual([])
+  })
+
+  it('never closes the last page by going back', async () => {
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateBack(5)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(p.history.some((h) => h.kind === 'back')).toBe(false)
+  })
+
+  it('opens the not-found page for an unknown path as the first page, and asks the app otherwise', async () => {
+    const notFound = vi.fn()
+    stack.setNotFoundHandler(notFound)
+    await stack.reLaunch('/pages/nowhere/index')
+    expect(routes()).toEqual(['pages/error/404'])
+    await stack.navigateTo('/pages/also/missing?q=1')
+    expect(notFound).toHaveBeenCalledWith('/pages/also/missing?q=1')
+    expect(routes()).toEqual(['pages/error/404'])
+  })
+
+  it('reports a page whose code cannot be loaded and leaves the stack as it was', async () => {
+    const failed = vi.fn()
+    stack.setLoadFailureHandler(failed)
+    await stack.reLaunch('/pages/index/index')
+    const definition = fixturePages.find((d) => d.path === 'pages/my/index')!
+    const load = definition.load
+    definition.load = () => Promise.reject(new Error('chunk missing'))
+    try {
+      await expect(stack.navigateTo('/pages/my/index')).rejects.toThrow('chunk missing')
+    } finally {
+      definition.load = load
+    }
+    expect(failed).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})

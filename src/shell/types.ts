@@ -1,0 +1,38 @@
+import type { Component } from 'vue'
+
+export interface PageFlags {
+  /** The page draws its own header instead of the navigation bar. */
+  customNavigationBar?: boolean
+  pullDownRefresh?: boolean
+  /** The system back key on this page leaves the app. */
+  quitPage?: boolean
+  /** One extra button of the title bar, such as "close". */
+  titleButton?: 'close'
+}
+
+export interface PageDefinition {
+  /** Registered path without the leading "/". */
+  path: string
+  title: string
+  flags?: PageFlags
+  load: () => Promise<{ default: Component }>
+}
+
+/** The handles every page carries; filled in by the feedback components the app registers. */
+export interface PageFeedbackHandles {
+  cusModal?: any
+  cusToast?: any
+}
+
+/** One page on the stack. */
+export interface PageInstance extends PageFeedbackHandles {
+  /** Unique per opened page. */
+  id: number
+  /** Page path without the leading "/". */
+  route: string
+  /** The query the page was opened with (raw values, not decoded). */
+  query: Record<string, string>
+  /** "/route?query" as it was opened. */
+  fullPath: string
+  definition: PageDefinition
+}
