@@ -25,5 +25,10 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Command-line tools report on the console.
+    files: ['scripts/**', 'gateway/**'],
+    rules: { 'no-console': 'off' },
+  },
   prettier,
 )

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { onPageScroll, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './lifecycle'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
 import { fixturePages, lifecycleLog } from '../../tests/fixture-pages'
@@ -136,5 +137,64 @@ describe('page stack', () => {
     }
     expect(failed).toHaveBeenCalledOnce()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page events', () => {
+  it('reports pull-down refresh until stopped, scrolling, and reaching the bottom once per arrival', async () => {
+    const log: string[] = []
+    const page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => log.push('refresh'))
+        onReachBottom(() => log.push('bottom'))
+        onPageScroll(({ scrollTop }) => log.push(`scroll ${scrollTop}`))
+        return () => h('div', { style: 'height: 3000px' })
+      },
+    })
+    setPageRegistry([
+      {
+        path: 'pages/index/index',
+        title: '首页',
+        flags: { pullDownRefresh: true, customNavigationBar: true },
+        load: async () => ({ default: page }),
+      },
+    ])
+    const wrapper = mount(App, { attachTo: document.body })
+    await stack.reLaunch('/pages/index/index')
+    await flush()
+    expect(wrapper.find('[data-testid="nav-bar"]').exists()).toBe(false)
+
+    const entry = stack.getCurrentPage() as stack.StackEntry
+    // What the pull gesture does: the control turns busy and asks for a refresh.
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flush()
+    expect(entry.state.refreshing).toBe(true)
+    expect(log).toEqual(['refresh'])
+    stopPullDownRefresh()
+    expect(entry.state.refreshing).toBe(false)
+
+    const body = wrapper.get('.page__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await wrapper.get('.page__body').trigger('scroll')
+    }
+    await scrollTo(1000)
+    await scrollTo(2160)
+    await scrollTo(2200)
+    await scrollTo(1500)
+    await scrollTo(2200)
+    expect(log.slice(1)).toEqual([
+      'scroll 1000',
+      'scroll 2160',
+      'bottom',
+      'scroll 2200',
+      'scroll 1500',
+      'scroll 2200',
+      'bottom',
+    ])
   })
 })

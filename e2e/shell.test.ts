@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test'
+import { CONSENT_KEY, shell, skipConsent } from './helpers'
+
+test.describe('pages', () => {
+  test.beforeEach(async ({ page }) => skipConsent(page))
+
+  test('an unregistered page path shows the maintenance page', async ({ page }) => {
+    await page.goto('/#/pages/does-not/exist?x=1')
+    const top = page.locator('section.page').last()
+    await expect(top.getByText('系统维护中')).toBeVisible()
+    await expect(top.getByText('工程师正在全力维护中...')).toBeVisible()
+    await expect(top.getByTestId('nav-bar')).toHaveText('Not Found')
+    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+  })
+
+  test("the browser's back button closes the page on top", async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await expect(page.locator('section.page')).toHaveCount(2)
+    await expect(page).toHaveURL(/#\/pages\/error\/404\?second=1$/)
+    await expect(page.locator('section.page').first()).toBeHidden()
+
+    await page.goBack()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.locator('section.page').first().getByText('系统维护中')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+  })
+
+  test('the navigation bar back button closes the page on top', async ({ page }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await expect(page.locator('section.page')).toHaveCount(2)
+    await page.locator('section.page').last().getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+  })
+
+  test('starts whatever the storage holds', async ({ page }) => {
+    await page.addInitScript(() => {
+      const junk = ['not json', '{"_":', '{"_":1,"expire":"x"}', 'null', '[]']
+      const keys = ['token', 'tenantId', 'current-city', 'local-remember-user-pwd', 'card-key']
+      keys.forEach((key, i) => {
+        localStorage.setItem(key, junk[i])
+        localStorage.setItem(`-${key}`, junk[(i + 1) % junk.length])
+      })
+      localStorage.setItem('tenantInfo', '{broken')
+    })
+    await page.goto('/#/pages/index/index?tenantId=%E0%A4%A')
+    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+  })
+})
+
+test.describe('first-run consent on Android', () => {
+  test('shows first; refusing shows the second dialog; accepting is remembered', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('服务协议和隐私政策')).toBeVisible()
+    await expect(dialog.getByText('《服务协议》')).toBeVisible()
+    await expect(dialog.getByText('《隐私政策》')).toBeVisible()
+    await expect(page.locator('section.page')).toHaveCount(0)
+
+    await dialog.getByRole('button', { name: '不同意并退出APP' }).click()
+    await expect(dialog.getByText('确认提示')).toBeVisible()
+    await expect(dialog.getByText(/进入应用前，你需先同意/)).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '退出应用' })).toBeVisible()
+
+    await dialog.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('1')
+
+    await page.reload()
+    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  })
+
+  test('refusing twice leaves the app', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '不同意并退出APP' }).click()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('the links open outside the app', async ({ page, context }) => {
+    await context.route(/\/cms\/\?appkey=/, (route) => route.fulfill({ body: 'portal' }))
+    await page.goto('/')
+    const opened = context.waitForEvent('page')
+    await page.getByText('《隐私政策》').click()
+    const popup = await opened
+    expect(popup.url()).toContain('/cms/?appkey=')
+    expect(popup.url()).toContain('#/home/topreviewdetails?id=')
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+  })
+})
+
+test.describe('on a desktop browser', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36',
+  })
+
+  test('no consent dialog is shown', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  })
+})

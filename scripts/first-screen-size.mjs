@@ -1,0 +1,46 @@
+// Prints what the first screen loads: the entry script with everything it imports statically,
+// their styles, and the chunk of the first page, each gzip-compressed.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const outDir = process.argv[2] ?? 'dist'
+const manifestPath = join(outDir, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`no manifest at ${manifestPath}: run the build first`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+function collect(key, seen = new Set()) {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const imported of manifest[key]?.imports ?? []) collect(imported, seen)
+  return seen
+}
+
+function sizes(keys) {
+  let js = 0
+  let css = 0
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (!chunk) continue
+    if (chunk.file.endsWith('.js')) js += gzipSync(readFileSync(join(outDir, chunk.file))).length
+    for (const file of chunk.css ?? []) css += gzipSync(readFileSync(join(outDir, file))).length
+  }
+  return { js, css }
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const shell = sizes(collect('index.html'))
+const firstPageKey = ['src/pages/index/index.vue', 'src/pages/error/404.vue'].find(
+  (k) => manifest[k],
+)
+const firstPage = firstPageKey
+  ? sizes([...collect(firstPageKey)].filter((k) => !collect('index.html').has(k)))
+  : { js: 0, css: 0 }
+
+console.log('\nFirst screen (gzip):')
+console.log(`  shell   JS ${kb(shell.js)}  CSS ${kb(shell.css)}`)
+if (firstPageKey) console.log(`  ${firstPageKey}  JS ${kb(firstPage.js)}  CSS ${kb(firstPage.css)}`)
+console.log(`  total   JS ${kb(shell.js + firstPage.js)}  CSS ${kb(shell.css + firstPage.css)}\n`)
