@@ -38,6 +38,14 @@ test.describe('pages', () => {
     await expect(page).toHaveURL(/#\/pages\/error\/404$/)
   })
 
+  test("a page whose code cannot be fetched leads to the shell's error page", async ({ page }) => {
+    await page.route(/\/assets\/404-[^/]*\.js$/, (route) => route.abort())
+    await page.goto('/#/pages/error/404')
+    await expect(page).toHaveTitle('页面打开失败')
+    await expect(page.getByText('页面打开失败!')).toBeVisible()
+    await expect(page.getByText('请返回上一页并重新打开！')).toBeVisible()
+  })
+
   test('starts whatever the storage holds', async ({ page }) => {
     await page.addInitScript(() => {
       const junk = ['not json', '{"_":', '{"_":1,"expire":"x"}', 'null', '[]']
