@@ -12,4 +12,9 @@ declare module 'vue' {
   }
 }
 
+declare global {
+  /** The id of this build, also published in version.json beside the app. */
+  const __VELMORA_BUILD_ID__: string
+}
+
 export {}

@@ -5,6 +5,8 @@
 import { defineStore } from 'pinia'
 import { DEFAULT_CITY, type CityRecord } from '@/config/settings'
 import { currentCity as currentCityEntry, getCurrentCity, jsonStringify } from '@/common/storage'
+import { get } from '@/common/request'
+import { platform } from '@/platform'
 
 export interface BottomTabBarEntry {
   linkUrl: string
@@ -63,9 +65,24 @@ export const useStore = defineStore('app', {
       this.isNewAppVersion = flag
     },
     /**
-     * Compares the installed build with the published one. Start-up dispatches it without
-     * waiting; the comparison itself needs the request client and arrives with it.
+     * Raises `isNewAppVersion` when the installed build is newer than the one published for
+     * this phone's system, i.e. when it has not been published yet. Start-up does not wait.
      */
-    async checkAppNewVersion(): Promise<void> {},
+    async checkAppNewVersion(): Promise<void> {
+      try {
+        const app = platform().app
+        const installed = Number(app.getAppProperties().versionCode)
+        const deviceType = app.getSystemInfo().osName.toLowerCase() === 'ios' ? 1 : 0
+        // The gateway expects this fixed code, not the installed one.
+        const answer = await get('/gateway/app-center/app/apk/version', {
+          versionCode: '200031',
+          deviceType,
+        })
+        const published = answer?.app ? Number(answer.app.versionCode) : NaN
+        if (installed > published) this.setIsNewAppVersion(true)
+      } catch {
+        // The request client has shown the failure; the flag stays as it is.
+      }
+    },
   },
 })
