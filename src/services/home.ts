@@ -1,0 +1,60 @@
+/** Home page configuration and content (mobile-center, home part). */
+import { cacheGet, get, post } from '@/common/request'
+
+const HOME = '/gateway/mobile-center/api/home/management'
+
+/** The home banner carousel, cached for the run; `refresh` asks the gateway again. */
+export function httpGetHomeBanners(refresh = false): Promise<any> {
+  return cacheGet(`${HOME}/show/banners`, {}, { refresh })
+}
+
+/** The home page's other content (belts, notices, settings), cached for the run. */
+export function httpGetHomeData(refresh = false): Promise<any> {
+  return cacheGet(`${HOME}/show/new`, {}, { refresh })
+}
+
+/** The home page's service modules, cached for the run. */
+export function httpGetHomeModulars(refresh = false): Promise<any> {
+  return cacheGet(`${HOME}/show/modular`, {}, { refresh })
+}
+
+/** The home navigation grid, cached for the run. */
+export function httpGetHomeNavigations(refresh = false): Promise<any> {
+  return cacheGet(`${HOME}/show/navigation`, {}, { refresh })
+}
+
+/** One page of a module's data items; the body is `modularId` plus the paging fields of `extra`. */
+export function getModularDataList(
+  modularId: string | number,
+  extra: Record<string, any> = {},
+): Promise<any> {
+  return post(`${HOME}/modular/datapage`, { modularId, ...extra })
+}
+
+/** The sub-modules of a module. */
+export function getModularTypeList(parentId: string | number): Promise<any> {
+  return get(`${HOME}/modular/sublist?parentId=${parentId}`)
+}
+
+/** The tenant's bottom bar, cached for the run. */
+export function findByTenantId(): Promise<any> {
+  return cacheGet('/gateway/mobile-center/api/bottom/button/findByTenantId')
+}
+
+/** Notices of one type (type 1 when none is given). */
+export function getNoticeList(
+  type?: number | string,
+  body: Record<string, any> = {},
+): Promise<any> {
+  return post('/gateway/mobile-center/api/notice/list', { ...body, type: type || 1 })
+}
+
+/** One announcement. */
+export function getNoticeDetail(id: string | number): Promise<any> {
+  return get(`/gateway/mobile-center/api/announcement/detail/${id}`)
+}
+
+/** The entries of the personal centre. */
+export function directoryList(): Promise<any> {
+  return get('/gateway/mobile-center/api/personal/list')
+}

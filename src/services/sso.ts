@@ -1,0 +1,28 @@
+/** Login, tenant choice and log-out (sso-center). */
+import { get, post } from '@/common/request'
+import { BASE_API } from '@/config/settings'
+
+/** Logs in with account and password; yields the login answer. */
+export function httpAccountLogin(body: Record<string, any>): Promise<any> {
+  return post('/gateway/sso-center/user/center/sso/api/user/login/account', body)
+}
+
+/** Logs in with phone number and SMS code; yields the login answer. */
+export function httpAccountCodeToLogin(body: Record<string, any>): Promise<any> {
+  return post('/gateway/sso-center/user/center/sso/api/user/login/mobile', body)
+}
+
+/** Confirms the tenant chosen after a login that offered several. */
+export function httpSelectTenantConfirm(body: Record<string, any>): Promise<any> {
+  return post('/gateway/sso-center/user/center/sso/api/user/login/confirm', body)
+}
+
+/** Ends the session on the gateway. */
+export function logout(): Promise<any> {
+  return get('/gateway/sso-center/user/center/sso/api/user/login/logout')
+}
+
+/** Full address of the image captcha for one captcha key (loaded by an image view, not the client). */
+export function captchaImageUrl(uuid: string): string {
+  return `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=${encodeURIComponent(uuid)}`
+}

@@ -1,0 +1,41 @@
+/** Service stations and their groups (org-station). */
+import { get } from '@/common/request'
+import type { RequestOptions } from '@/common/request'
+import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
+
+/** Options of the office tools' station calls (header `appId`). */
+export const officeManageHeaders: RequestOptions = { header: { appId: OFFICE_MANAGE_APP_ID } }
+/** Options of the service matrix's station calls (header `appId`). */
+export const serviceMatrixHeaders: RequestOptions = { header: { appId: SERVICE_MATRIX_APP_ID } }
+/** Options of the city page's station calls (header `appId`). */
+export const siteManageHeaders: RequestOptions = { header: { appId: SITE_MANAGE_APP_ID } }
+
+function stationGet(
+  path: string,
+  params: Record<string, any>,
+  options: RequestOptions,
+): Promise<any> {
+  // Copies: the client stamps the session headers into the header record it is given, and the
+  // option records above are shared by every caller.
+  return get(
+    path,
+    { ...params, enableStatus: params.enableStatus || 0 },
+    { ...options, header: { ...options.header } },
+  )
+}
+
+/** The station groups; `enableStatus` 0 unless the caller asks for another. */
+export function getAllSiteGroup(
+  params: Record<string, any> = {},
+  options: RequestOptions = {},
+): Promise<any> {
+  return stationGet('/gateway/org-station/stationGroupManager/list', params, options)
+}
+
+/** The stations open to the user; `enableStatus` 0 unless the caller asks for another. */
+export function getSiteStation(
+  params: Record<string, any> = {},
+  options: RequestOptions = {},
+): Promise<any> {
+  return stationGet('/gateway/org-station/orgStationManager/listByAccessStatus', params, options)
+}

@@ -1,0 +1,7 @@
+/** The published app version. */
+import { get } from '@/common/request'
+
+/** The latest published build for this app and system. */
+export function httpGetAppVersion(params?: Record<string, any>): Promise<any> {
+  return get('/gateway/app-center/app/apk/version', params)
+}
