@@ -1,0 +1,74 @@
+/**
+ * Settings of the dev gateway. It reads the app's own env files for the mode it runs in, so the
+ * app and the gateway agree on the tenant ids, addresses and keys without a second copy.
+ */
+import { loadEnv } from 'vite'
+import { fileURLToPath } from 'node:url'
+
+export type GatewayMode = 'development' | 'test' | 'production'
+
+export interface GatewayConfig {
+  mode: GatewayMode
+  /** Dev-only endpoints (/__dev/…) and the SMS console exist in development and test only. */
+  devTools: boolean
+  port: number
+  host: string
+  tenantId: string
+  secondTenantId: string
+  baseApi: string
+  cryptoKey: string
+  cryptoIv: string
+  quenbyAppId: string
+  quenbyAppKey: string
+  tavroAppAddress: string
+  tavroScanApi: string
+  quenbySiteAddress: string
+  /** Lifetime of a session token issued at login, in ms. */
+  tokenLifetime: number
+  /** The password every demo user has (hashed at start). */
+  demoPassword: string
+  /** Origins allowed to call the gateway from a browser. */
+  appOrigins: string[]
+  /** Largest accepted upload, in bytes. */
+  uploadLimit: number
+  /** Largest accepted JSON body, in bytes. */
+  bodyLimit: number
+}
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+export function loadGatewayConfig(mode: GatewayMode = 'development'): GatewayConfig {
+  const env = { ...loadEnv(mode, ROOT, ['VITE_', 'GATEWAY_']), ...pick(process.env) }
+  const port = Number(env.GATEWAY_PORT || (mode === 'test' ? 8788 : 8787))
+  const appPorts = (env.GATEWAY_APP_PORTS || '5173,4173,4174').split(',')
+  return {
+    mode,
+    devTools: mode !== 'production',
+    port,
+    host: env.GATEWAY_HOST || '0.0.0.0',
+    tenantId: env.VITE_TENANT_ID,
+    secondTenantId: env.GATEWAY_SECOND_TENANT_ID || '1591069473120138476',
+    baseApi: env.VITE_BASE_API,
+    cryptoKey: env.VITE_CRYPTO_KEY,
+    cryptoIv: env.VITE_CRYPTO_IV,
+    quenbyAppId: env.VITE_QUENBY_APP_ID,
+    quenbyAppKey: env.VITE_QUENBY_APP_KEY,
+    tavroAppAddress: env.VITE_TAVRO_APP_ADDRESS,
+    tavroScanApi: env.VITE_TAVRO_SCAN_API,
+    quenbySiteAddress: env.VITE_QUENBY_SITE_ADDRESS,
+    tokenLifetime: Math.round(Number(env.VITE_TOKEN_EXPIRE_DAYS || '13.98') * 86400000),
+    demoPassword: env.GATEWAY_DEMO_PASSWORD || '',
+    appOrigins: appPorts.flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]),
+    uploadLimit: Number(env.GATEWAY_UPLOAD_LIMIT || 5 * 1024 * 1024),
+    bodyLimit: Number(env.GATEWAY_BODY_LIMIT || 256 * 1024),
+  }
+}
+
+function pick(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(source)) {
+    if (value !== undefined && (key.startsWith('GATEWAY_') || key.startsWith('VITE_')))
+      out[key] = value
+  }
+  return out
+}

@@ -1,0 +1,129 @@
+/**
+ * The dev gateway: a stand-in for the federation's HTTP gateway and its partner systems, for
+ * development, demos and the browser tests. It speaks the gateway's contract (paths, headers,
+ * the {code, msg, data} envelope, 10401 for a missing or expired session) with its state in memory.
+ */
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { loadGatewayConfig, type GatewayConfig, type GatewayMode } from './config'
+import { createContext, type GatewayContext } from './context'
+import { GatewayError } from './envelope'
+import { createState, FIXTURES } from './state'
+import account from './routes/account'
+import content from './routes/content'
+import partners from './partners'
+import wapLink from './routes/wap-link'
+
+export interface Gateway {
+  app: FastifyInstance
+  ctx: GatewayContext
+}
+
+/** Maps everything that can go wrong in a request to an envelope; nothing crashes or hangs. */
+function envelopeForError(error: unknown): { status: number; code: number; msg: string } {
+  if (error instanceof GatewayError) return { status: 200, code: error.code, msg: error.message }
+  const e = error as { code?: string; statusCode?: number }
+  switch (e.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_BAD_JSON':
+      return { status: 400, code: 400, msg: '请求格式错误' }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 413, msg: '请求内容过大' }
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+      return { status: 413, code: 413, msg: '文件过大' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, code: 415, msg: '不支持的请求格式' }
+  }
+  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+    return { status: e.statusCode, code: e.statusCode, msg: '请求错误' }
+  }
+  return { status: 500, code: 500, msg: '系统异常,请稍后再试!' }
+}
+
+export async function buildGateway(
+  config: GatewayConfig,
+  options: { logger?: boolean; log?: (line: string) => void } = {},
+): Promise<Gateway> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit })
+  const state = createState(config)
+  const ctx = createContext(config, state, options.log ?? ((line) => console.log(line)))
+
+  await app.register(cors, {
+    origin: (origin, done) => done(null, !origin || config.appOrigins.includes(origin)),
+    allowedHeaders: ['token', 'tenantid', 'appversion', 'appId', 'appid', 'content-type'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  })
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 20 },
+    throwFileSizeLimit: true,
+  })
+
+  // An empty JSON body is an empty record; anything else must parse.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '').trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('bad json'), { code: 'FST_ERR_BAD_JSON', statusCode: 400 }))
+    }
+  })
+
+  app.setErrorHandler((error, req, reply) => {
+    const { status, code, msg } = envelopeForError(error)
+    if (status >= 500) req.log.error(error)
+    void reply.status(status).send({ code, msg, data: null })
+  })
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  await app.register(fastifyStatic, { root: join(FIXTURES, 'files'), prefix: '/files/' })
+
+  app.get('/healthz', async () => ({ code: 0, msg: 'success', data: { mode: config.mode } }))
+
+  if (config.devTools) {
+    app.post('/__dev/reset', async () => {
+      state.reset()
+      return { code: 0, msg: 'success', data: null }
+    })
+  }
+
+  account(app, ctx)
+  content(app, ctx)
+  partners(app, ctx)
+  wapLink(app, ctx)
+  return { app, ctx }
+}
+
+export async function startGateway(config: GatewayConfig): Promise<Gateway> {
+  const gateway = await buildGateway(config)
+  await gateway.app.listen({ port: config.port, host: config.host })
+  return gateway
+}
+
+function modeFromArgs(argv: string[]): GatewayMode {
+  const at = argv.indexOf('--mode')
+  const mode = (at >= 0 ? argv[at + 1] : process.env.GATEWAY_MODE) ?? 'development'
+  return mode === 'test' || mode === 'production' ? mode : 'development'
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const config = loadGatewayConfig(modeFromArgs(process.argv))
+  startGateway(config).then(
+    () => console.log(`dev gateway (${config.mode}) on http://localhost:${config.port}`),
+    (error) => {
+      console.error(error)
+      process.exit(1)
+    },
+  )
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(0))
+}
