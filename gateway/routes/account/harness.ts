@@ -1,0 +1,112 @@
+/**
+ * A gateway on a free port for the account route tests, with the calls those tests repeat:
+ * JSON requests, password and SMS logins, and getting an SMS code through the captcha.
+ */
+import { loadGatewayConfig, type GatewayConfig } from '../../config'
+import { encryptCredential } from '../../../src/common/encrypt'
+import { buildGateway, type Gateway } from '../../server'
+
+export interface Answer {
+  status: number
+  headers: Headers
+  body: any
+}
+
+export interface Harness {
+  gateway: Gateway
+  config: GatewayConfig
+  base: string
+  /** Lines the gateway wrote to its console. */
+  logs: string[]
+  call(
+    path: string,
+    init?: { method?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>
+  get(path: string, headers?: Record<string, string>): Promise<Answer>
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>
+  /** Password login: answers the envelope of `login/account`. */
+  passwordLogin(account: string, password: string, headers?: Record<string, string>): Promise<any>
+  /** Fetches a captcha image for a fresh key and reads its answer from the dev endpoint. */
+  captcha(): Promise<{ uuid: string; text: string }>
+  /** Sends a code (through a fresh captcha) and reads it from the dev inbox. */
+  smsCode(mobile: string, messageSource?: string, headers?: Record<string, string>): Promise<string>
+  /** Token of a logged-in user: password login, choosing `tenantId` (default tenant) if asked. */
+  token(account: string, tenantId?: string): Promise<string>
+  close(): Promise<void>
+}
+
+export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
+export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
+export const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
+export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+
+export async function startHarness(overrides: Partial<GatewayConfig> = {}): Promise<Harness> {
+  const config = { ...loadGatewayConfig('test'), ...overrides }
+  const logs: string[] = []
+  const gateway = await buildGateway(config, { log: (line) => logs.push(line) })
+  await gateway.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = gateway.app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+  const h: Harness = {
+    gateway,
+    config,
+    base,
+    logs,
+    async call(path, init = {}) {
+      const headers: Record<string, string> = { ...init.headers }
+      if (init.body !== undefined) headers['content-type'] = 'application/json'
+      const res = await fetch(base + path, {
+        method: init.method ?? 'GET',
+        headers,
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      })
+      const raw = await res.text()
+      let body: unknown = raw
+      try {
+        body = JSON.parse(raw)
+      } catch {
+        // not JSON (an image): keep the text
+      }
+      return { status: res.status, headers: res.headers, body }
+    },
+    get: (path, headers) => h.call(path, { headers }),
+    post: (path, body = {}, headers) => h.call(path, { method: 'POST', body, headers }),
+    async passwordLogin(account, password, headers) {
+      const { cryptoKey, cryptoIv } = config
+      const answer = await h.post(
+        `${SSO}/account`,
+        {
+          username: encryptCredential(account, cryptoKey, cryptoIv),
+          password: encryptCredential(password, cryptoKey, cryptoIv),
+          redirectUrl: '/pages/my/index',
+        },
+        headers,
+      )
+      return answer.body
+    },
+    async captcha() {
+      const uuid = crypto.randomUUID()
+      const image = await h.get(`${CAPTCHA}?uuid=${uuid}&_t=1`)
+      if (image.status !== 200) throw new Error(`captcha image: ${image.status}`)
+      const answer = await h.get(`/__dev/captcha?uuid=${uuid}`)
+      return { uuid, text: answer.body.data.text }
+    },
+    async smsCode(mobile, messageSource = '', headers) {
+      const { uuid, text } = await h.captcha()
+      const sent = await h.post(SEND_CODE, { mobile, messageSource, uuid, captcha: text }, headers)
+      if (sent.body.code !== 0) throw new Error(`sendCode: ${sent.body.msg}`)
+      return (await h.get(`/__dev/sms?mobile=${mobile}`)).body.data.code
+    },
+    async token(account, tenantId = config.tenantId) {
+      const answer = await h.passwordLogin(account, config.demoPassword, { tenantid: tenantId })
+      if (answer.code !== 0) throw new Error(answer.msg)
+      if (answer.data.loginFlag === 1) return answer.data.token
+      const chosen = await h.post(`${SSO}/confirm`, { ticket: answer.data.ticket, tenantId })
+      if (chosen.body.code !== 0) throw new Error(chosen.body.msg)
+      return chosen.body.data.token
+    },
+    close: () => gateway.app.close(),
+  }
+  return h
+}

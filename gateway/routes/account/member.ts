@@ -1,0 +1,199 @@
+/**
+ * Union membership and organisation (user-center): certification against the member records,
+ * putting the account's number on a member record, the department tree, and the addresses of
+ * partner systems for a logged-in user.
+ */
+import { createHash } from 'node:crypto'
+import { formatRedirectUrl } from '../../partners/redirect'
+import type { GatewayConfig } from '../../config'
+import type { RouteGroup } from '../../context'
+import { fail, ok } from '../../envelope'
+import type { TenantState, User } from '../../state'
+import {
+  bodyOf,
+  isIdCard,
+  isMobile,
+  queryOf,
+  REFUSED,
+  requiredText,
+  tenantOf,
+  text,
+} from './common'
+import { checkSmsCode } from './sms'
+import { accountStore } from './store'
+
+export interface MemberRecord {
+  id: string
+  name: string
+  identityCard: string
+  mobile: string
+  organizationId: string
+  organizationName: string
+  /** The account certified with this record, empty while none is. */
+  userId: string
+}
+
+export interface Department {
+  id: string
+  name: string
+  parentId: string
+  children?: Department[]
+}
+
+const MEMBER_INFO = '/gateway/user-center/mobile/user/info'
+const NO_WECHAT = '当前环境不支持微信授权'
+const TAKEN = '该会员信息已被其他账号认证'
+
+export function membersOf(tenant: TenantState): MemberRecord[] {
+  return Array.isArray(tenant.data.members) ? tenant.data.members : []
+}
+
+function departmentsOf(tenant: TenantState): Department[] {
+  return Array.isArray(tenant.data.departments) ? tenant.data.departments : []
+}
+
+function* walk(nodes: Department[]): Generator<Department> {
+  for (const node of nodes) {
+    yield node
+    yield* walk(node.children ?? [])
+  }
+}
+
+export function findDepartment(tenant: TenantState, id: string): Department | undefined {
+  for (const node of walk(departmentsOf(tenant))) if (node.id === id) return node
+  return undefined
+}
+
+function sameIdCard(a: string, b: string): boolean {
+  return a.toUpperCase() === b.toUpperCase()
+}
+
+function view(node: Department): Department {
+  return {
+    id: node.id,
+    name: node.name,
+    parentId: node.parentId,
+    children: (node.children ?? []).map(view),
+  }
+}
+
+/**
+ * The units under `parentId` (the top of the tree without one); with `nameLike`, every unit
+ * below whose name contains it.
+ */
+function departmentList(tenant: TenantState, parentId: string, nameLike: string): Department[] {
+  const roots = departmentsOf(tenant)
+  const parent = parentId ? findDepartment(tenant, parentId) : undefined
+  if (parentId && !parent) return []
+  const below = parent ? (parent.children ?? []) : roots
+  if (!nameLike) return below.map(view)
+  return [...walk(below)].filter((node) => node.name.includes(nameLike)).map(view)
+}
+
+/** The signed link of the partner site: the same query the app builds for it. */
+function signedPartnerLink(config: GatewayConfig, user: User): string {
+  const time = Math.floor(Date.now() / 1000) - 3600
+  const query =
+    `appID=${config.quenbyAppId}&appKey=${config.quenbyAppKey}` +
+    `&userName=${user.mobile}&userId=${user.id}&time=${time}`
+  const sign = createHash('md5').update(query, 'utf8').digest('hex')
+  return `${config.quenbySiteAddress}?${query}&sign=${sign}`
+}
+
+/** Addresses of the outside systems a logged-in user can be sent to, by system name. */
+function otherSystemAddress(config: GatewayConfig, type: string, user: User): string {
+  switch (type) {
+    case 'tavro':
+      return `${config.tavroAppAddress}/mobiles_new/app/index.html?pageName=HomePage#/home`
+    case 'quenby':
+      return signedPartnerLink(config, user)
+    default:
+      return ''
+  }
+}
+
+const member: RouteGroup = (app, ctx) => {
+  app.post(`${MEMBER_INFO}/isAuthentication`, async (req) => {
+    const { user } = ctx.requireUser(req)
+    return ok(user.certifiedState === 1)
+  })
+
+  app.post(`${MEMBER_INFO}/authentication`, async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    if (user.certifiedState === 1) return ok(true)
+    const body = bodyOf(req)
+    const name = text(body, 'userName')
+    const identityCard = text(body, 'identityCard')
+    if (!name) fail(REFUSED, '请输入姓名')
+    if (!isIdCard(identityCard)) fail(REFUSED, '身份证号码格式不正确')
+    if (text(body, 'userMobile') !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
+    // The code is used up by any attempt, so member records cannot be probed with one code.
+    checkSmsCode(accountStore(ctx), {
+      mobile: user.mobile,
+      messageSource: '',
+      code: text(body, 'captcha'),
+      consume: true,
+    })
+    const record = membersOf(tenant).find(
+      (m) =>
+        m.name === name && sameIdCard(m.identityCard, identityCard) && m.mobile === user.mobile,
+    )
+    if (!record) fail(REFUSED, '您填写的信息与会员档案不一致，认证失败')
+    if (record.userId && record.userId !== user.id) fail(REFUSED, TAKEN)
+    record.userId = user.id
+    Object.assign(user, {
+      name: user.name || record.name,
+      certifiedState: 1,
+      identityCard: record.identityCard,
+      organizationId: record.organizationId,
+      organizationName: record.organizationName,
+    })
+    return ok(true)
+  })
+
+  // Puts the account's current number on the member record that still carries an old one.
+  app.post('/gateway/mobile-center/mobile/user/info/change/mobile/old', async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const body = bodyOf(req)
+    const idNo = text(body, 'idNo')
+    const oldMobile = text(body, 'oldUserMobile')
+    if (!isIdCard(idNo)) fail(REFUSED, '身份证号码格式不正确')
+    if (oldMobile && !isMobile(oldMobile)) fail(REFUSED, '旧手机号格式不正确')
+    if (text(body, 'currentUserMobile') !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
+    checkSmsCode(accountStore(ctx), {
+      mobile: user.mobile,
+      messageSource: '',
+      code: text(body, 'captcha'),
+      consume: true,
+    })
+    const record = membersOf(tenant).find(
+      (m) => sameIdCard(m.identityCard, idNo) && (!oldMobile || m.mobile === oldMobile),
+    )
+    if (!record) fail(REFUSED, '未找到匹配的会员信息')
+    if (record.userId && record.userId !== user.id) fail(REFUSED, TAKEN)
+    record.mobile = user.mobile
+    return ok(true)
+  })
+
+  for (const path of [`${MEMBER_INFO}/bind-unionId`, `${MEMBER_INFO}/principal-by-unionId`]) {
+    app.get(path, async () => fail(REFUSED, NO_WECHAT))
+  }
+
+  app.get('/gateway/user-center/tenant/user/info/login4otherSystem', async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const type = requiredText(queryOf(req), 'type')
+    const address = otherSystemAddress(ctx.config, type, user)
+    // A partner page opened from here receives its one-time code like any formatted address.
+    return ok(address ? formatRedirectUrl(ctx, tenant, user, address) : address)
+  })
+
+  app.post(
+    '/gateway/user-center/tenant/center/org/web/dept/tenant/with-tenant/tree',
+    async (req) => {
+      const body = bodyOf(req)
+      return ok(departmentList(tenantOf(ctx, req), text(body, 'parentId'), text(body, 'nameLike')))
+    },
+  )
+}
+
+export default member

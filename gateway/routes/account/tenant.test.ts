@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadEnv } from 'vite'
+import { ROOT } from '../../config'
+import { startHarness, USER_INFO, type Harness } from './harness'
+
+let h: Harness
+const env = loadEnv('test', ROOT, 'VITE_')
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+
+const tenantHeader = (which: 'default' | 'second') => ({
+  tenantid: which === 'default' ? h.config.tenantId : h.config.secondTenantId,
+})
+
+describe('login settings', () => {
+  it.each([
+    [
+      'default',
+      { loginType: '123', tenantNoLogin: '1', homepageSetting: '0', displayName: '云川工会' },
+    ],
+    [
+      'second',
+      { loginType: '2', tenantNoLogin: '0', homepageSetting: '1', displayName: '临江工会' },
+    ],
+  ] as const)('of the %s tenant', async (which, expected) => {
+    const { body } = await h.get(`${USER_INFO}/login-info?_t=1`, tenantHeader(which))
+    expect(body.code).toBe(0)
+    expect(body.data).toMatchObject(expected)
+    expect(body.data.loginLogoUrl).toMatch(/^http:\/\/localhost:8788\/files\/account\/.+\.svg$/)
+    expect(body.data.privacyAgreement).toMatch(/<h2>.+<\/h2>/)
+    expect(body.data.privacyAgreement.match(/<p>/g).length).toBeGreaterThan(3)
+  })
+
+  it('follow the tenant of the session rather than the header', async () => {
+    const token = await h.token('chenjing', h.config.secondTenantId)
+    const { body } = await h.get(`${USER_INFO}/login-info`, { token, ...tenantHeader('default') })
+    expect(body.data.loginType).toBe('2')
+  })
+
+  it('answer an unknown tenant with a refusal', async () => {
+    const { body } = await h.get(`${USER_INFO}/login-info`, { tenantid: '1000000000000000001' })
+    expect(body).toMatchObject({ code: 1, data: null })
+  })
+})
+
+describe('enterprise detail', () => {
+  it.each([
+    ['default', '云川市总工会', '0571-88812351', 'jubao@velmora.example'],
+    ['second', '临江区总工会', '0571-86612351', ''],
+  ] as const)('of the %s tenant by id', async (which, tenantName, servicePhone, mail) => {
+    const id = tenantHeader(which).tenantid
+    const { body } = await h.get(`/gateway/tenant-center/manage/enterprise/detail?id=${id}&_t=3`)
+    expect(body.data).toMatchObject({ id, tenantName, servicePhone, mail })
+    expect(body.data.logoUrl).toMatch(/\/files\/account\/logo-/)
+  })
+
+  it('refuses an unknown id', async () => {
+    const { body } = await h.get('/gateway/tenant-center/manage/enterprise/detail?id=42')
+    expect(body).toMatchObject({ code: 1, msg: '租户不存在' })
+  })
+})
+
+describe('the users of each tenant', () => {
+  it.each([
+    ['chenjing', 'second', 1],
+    ['zhangxm', 'second', null],
+    ['chenjing', 'default', null],
+  ] as const)('%s in the %s tenant', async (account, which, loginFlag) => {
+    const answer = await h.passwordLogin(account, h.config.demoPassword, tenantHeader(which))
+    expect(answer.data?.loginFlag ?? null).toBe(loginFlag)
+  })
+})
+
+describe('dictionaries', () => {
+  it('lists gender and education with codes and names', async () => {
+    const { body } = await h.get('/gateway/tenant-center/sys/dict/allDict')
+    const byType = Object.fromEntries(body.data.map((d: any) => [d.dictType, d.child]))
+    expect(byType.gender).toEqual([
+      { dictName: '男', dictValue: '1' },
+      { dictName: '女', dictValue: '2' },
+    ])
+    expect(byType.education).toContainEqual({ dictName: '本科', dictValue: '5' })
+  })
+
+  it('answers the regions three levels deep by type', async () => {
+    const { body } = await h.get(
+      '/gateway/tenant-center/sys/dict/getDict?dictType=organizationType',
+    )
+    expect(body.data).toHaveLength(1)
+    const zhejiang = body.data[0].child.find((p: any) => p.dictValue === '330000')
+    const hangzhou = zhejiang.child.find((c: any) => c.dictValue === '330100')
+    expect(hangzhou.child).toContainEqual({ dictName: '西湖区', dictValue: '330106' })
+  })
+
+  it.each(['', 'nothing'])('answers an empty list for the type %j', async (dictType) => {
+    const { body } = await h.get(`/gateway/tenant-center/sys/dict/getDict?dictType=${dictType}`)
+    expect(body).toMatchObject({ code: 0, data: [] })
+  })
+})
+
+describe('articles', () => {
+  it.each([
+    ['VITE_SMS_NOTICE_ARTICLE_ID', '短信验证码使用提示'],
+    ['VITE_ACCOUNT_CLOSING_ARTICLE_ID', 'App账户注销协议'],
+    ['VITE_PRIVACY_ARTICLE_ID', '隐私政策'],
+    ['VITE_ABOUT_ARTICLE_ID', '关于Velmora'],
+  ])('answers the article %s with its HTML content', async (name, title) => {
+    const id = env[name]
+    expect(id).toMatch(/^\d{19}$/)
+    const { body } = await h.get(`/gateway/cms-service/api/article/preview/${id}?_t=9`)
+    expect(body.data).toMatchObject({ id, title })
+    expect(body.data.content).toMatch(/^<(p|h[23])>/)
+  })
+
+  it('answers each tenant its own text', async () => {
+    const path = `/gateway/cms-service/api/article/preview/${env.VITE_ABOUT_ARTICLE_ID}`
+    const second = (await h.get(path, tenantHeader('second'))).body.data.content
+    expect(second).toContain('临江区总工会')
+    expect((await h.get(path)).body.data.content).not.toContain('临江区总工会')
+  })
+
+  it('refuses an unknown article', async () => {
+    const { body } = await h.get('/gateway/cms-service/api/article/preview/1234')
+    expect(body).toMatchObject({ code: 1, msg: '文章不存在' })
+  })
+})

@@ -1,0 +1,292 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SEND_CODE, SSO, startHarness, USER_INFO, type Harness } from './harness'
+
+let h: Harness
+let password = ''
+const RULE = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
+
+beforeAll(async () => {
+  h = await startHarness()
+  password = h.config.demoPassword
+})
+afterAll(() => h.close())
+beforeEach(() => h.gateway.ctx.state.reset())
+
+describe('registration', () => {
+  it('creates an account that logs in with the new password, not logged in by itself', async () => {
+    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13700000123`)).body.data).toBe(
+      true,
+    )
+    const code = await h.smsCode('13700000123', 'register')
+    const checked = await h.post(`${USER_INFO}/checkMobilePhoneAndCaptcha`, {
+      userMobile: '13700000123',
+      captcha: code,
+      messageSource: 'register',
+    })
+    expect(checked.body.data).toBe(true)
+    const sessions = h.gateway.ctx.state.sessions.size
+    const registered = await h.post(`${USER_INFO}/register`, {
+      captcha: code,
+      userMobile: '13700000123',
+      userPassword: 'Union.2026',
+    })
+    expect(registered.body).toEqual({ code: 0, msg: 'success', data: true })
+    expect(h.gateway.ctx.state.sessions.size).toBe(sessions)
+
+    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13700000123`)).body.data).toBe(
+      false,
+    )
+    const login = await h.passwordLogin('13700000123', 'Union.2026')
+    expect(login.data).toMatchObject({ loginFlag: 1, profile: { userMobile: '13700000123' } })
+    const detail = await h.get(`${USER_INFO}/detail`, { token: login.data.token })
+    expect(detail.body.data).toMatchObject({ userMobile: '13700000123', certifiedState: 0 })
+    // Only the hash is kept.
+    const stored = [...h.gateway.ctx.state.tenants.get(h.config.tenantId)!.users.values()].find(
+      (u) => u.mobile === '13700000123',
+    )!
+    expect(JSON.stringify(stored)).not.toContain('Union.2026')
+  })
+
+  it.each(['union2026', 'Union-2026', 'Union 2026!', 'Ab1.', 'A1.'.padEnd(21, 'x'), '12345678.'])(
+    'refuses the password %j with the rule text and keeps the code',
+    async (bad) => {
+      const code = await h.smsCode('13700000124', 'register')
+      const body = { captcha: code, userMobile: '13700000124', userPassword: bad }
+      expect((await h.post(`${USER_INFO}/register`, body)).body).toMatchObject({
+        code: 1,
+        msg: RULE,
+      })
+      const good = await h.post(`${USER_INFO}/register`, { ...body, userPassword: 'Union@2026' })
+      expect(good.body.code).toBe(0)
+    },
+  )
+
+  it.each([
+    ['a number that has an account', '13800000001', 'register', '手机号已注册'],
+    [
+      'a code sent for another purpose',
+      '13700000125',
+      'forgetPassword',
+      '验证码已失效，请重新获取',
+    ],
+  ])('refuses %s', async (_name, mobile, source, msg) => {
+    const code = await h.smsCode(mobile, source)
+    const answer = await h.post(`${USER_INFO}/register`, {
+      captcha: code,
+      userMobile: mobile,
+      userPassword: 'Union@2026',
+    })
+    expect(answer.body).toMatchObject({ code: 1, msg })
+  })
+})
+
+describe('password recovery', () => {
+  async function reset(extra: Record<string, string> = {}) {
+    const captcha = await h.smsCode('13800000002', 'forgetPassword')
+    return h.post(`${USER_INFO}/forget/password`, {
+      userMobile: '13800000002',
+      captcha,
+      userPassword: 'Lihua#2027',
+      userEnterPassword: 'Lihua#2027',
+      messageSource: 'forgetPassword',
+      ...extra,
+    })
+  }
+
+  it('sets the new password: the old one stops working', async () => {
+    expect((await reset()).body).toEqual({ code: 0, msg: 'success', data: true })
+    expect((await h.passwordLogin('lihua', password)).msg).toBe('账号或密码错误')
+    expect((await h.passwordLogin('lihua', 'Lihua#2027')).data.loginFlag).toBe(1)
+  })
+
+  it('lifts a lock on the account', async () => {
+    for (let i = 0; i < 5; i++) await h.passwordLogin('lihua', 'Wrong@1234')
+    expect((await reset()).body.code).toBe(0)
+    expect((await h.passwordLogin('lihua', 'Lihua#2027')).code).toBe(0)
+  })
+
+  it.each([
+    ['a repeat that differs', { userEnterPassword: 'Lihua#2028' }, '两次输入密码不一致'],
+    [
+      'a password against the rule',
+      { userPassword: 'lihua2027', userEnterPassword: 'lihua2027' },
+      RULE,
+    ],
+    ['a wrong code', { captcha: 'x' }, '验证码错误'],
+    ['a number without an account', { userMobile: '13700000999' }, '用户不存在'],
+  ])('refuses %s and keeps the old password', async (_name, extra, msg) => {
+    expect((await reset(extra)).body).toMatchObject({ code: 1, msg })
+    expect((await h.passwordLogin('lihua', password)).code).toBe(0)
+  })
+
+  it('changes the password of a person in every tenant they belong to', async () => {
+    const captcha = await h.smsCode('13800000003', 'forgetPassword')
+    await h.post(`${USER_INFO}/forget/password`, {
+      userMobile: '13800000003',
+      captcha,
+      userPassword: 'Fang.2027',
+      userEnterPassword: 'Fang.2027',
+    })
+    const second = { tenantid: h.config.secondTenantId }
+    expect((await h.passwordLogin('wangfang', 'Fang.2027', second)).data.loginFlag).toBe(0)
+    expect((await h.passwordLogin('wangfang', password, second)).code).toBe(1)
+  })
+})
+
+describe('phone number change', () => {
+  async function proveCurrent(token: string) {
+    const captcha = await h.smsCode('13800000001', 'forgetPassword', { token })
+    return h.post(
+      `${USER_INFO}/checkMobilePhoneAndCaptcha`,
+      { userMobile: '13800000001', captcha, messageSource: 'forgetPassword' },
+      { token },
+    )
+  }
+
+  /** The new number's code, sent without a captcha as the app does for a number nobody has. */
+  async function newNumberCode(token: string, mobile: string) {
+    const sent = await h.post(SEND_CODE, { mobile, messageSource: 'forgetPassword' }, { token })
+    expect(sent.body.code).toBe(0)
+    return (await h.get(`/__dev/sms?mobile=${mobile}`)).body.data.code
+  }
+
+  it('moves the account to the new number after both numbers are proven', async () => {
+    const token = await h.token('zhangxm')
+    expect((await proveCurrent(token)).body.code).toBe(0)
+    const captcha = await newNumberCode(token, '13700000321')
+    const changed = await h.post(
+      `${USER_INFO}/change/mobile`,
+      { oldUserMobile: '13800000001', captcha, currentUserMobile: '13700000321' },
+      { token },
+    )
+    expect(changed.body).toEqual({ code: 0, msg: 'success', data: true })
+    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13700000321')
+    expect((await h.passwordLogin('13700000321', password)).code).toBe(0)
+    expect((await h.passwordLogin('13800000001', password)).code).toBe(1)
+  })
+
+  it('refuses a change whose current number was not proven', async () => {
+    const token = await h.token('zhangxm')
+    const captcha = await newNumberCode(token, '13700000321')
+    const changed = await h.post(
+      `${USER_INFO}/change/mobile`,
+      { oldUserMobile: '13800000001', captcha, currentUserMobile: '13700000321' },
+      { token },
+    )
+    expect(changed.body).toMatchObject({ code: 1, msg: '请先验证当前手机号' })
+  })
+
+  it.each([
+    ['a number of another account', '13800000002', '13800000001', '该手机号已被其他账号使用'],
+    ['an old number that is not the account’s', '13700000321', '13800000009', '当前手机号不正确'],
+  ])('refuses %s', async (_name, next, old, msg) => {
+    const token = await h.token('zhangxm')
+    await proveCurrent(token)
+    const captcha = await h.smsCode(next, 'forgetPassword')
+    const changed = await h.post(
+      `${USER_INFO}/change/mobile`,
+      { oldUserMobile: old, captcha, currentUserMobile: next },
+      { token },
+    )
+    expect(changed.body).toMatchObject({ code: 1, msg })
+    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13800000001')
+  })
+})
+
+describe('account closing', () => {
+  it('removes the user and ends the session', async () => {
+    const token = await h.token('lihua')
+    expect((await h.get(`${USER_INFO}/logOff`, { token })).body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: true,
+    })
+    expect((await h.get(`${USER_INFO}/detail`, { token })).body.code).toBe(10401)
+    expect((await h.passwordLogin('lihua', password)).msg).toBe('账号或密码错误')
+    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13800000002`)).body.data).toBe(
+      true,
+    )
+  })
+
+  it('closes the account in one tenant only', async () => {
+    const { data } = await h.passwordLogin('wangfang', password)
+    const chosen = await h.post(`${SSO}/confirm`, {
+      ticket: data.ticket,
+      tenantId: h.config.tenantId,
+    })
+    await h.get(`${USER_INFO}/logOff`, { token: chosen.body.data.token })
+    const again = await h.passwordLogin('wangfang', password, { tenantid: h.config.secondTenantId })
+    expect(again.data).toMatchObject({
+      loginFlag: 1,
+      profile: { tenantId: h.config.secondTenantId },
+    })
+  })
+})
+
+describe('profile', () => {
+  const save = {
+    userId: 'u-plain',
+    userName: '李华',
+    nickName: '小华',
+    avatarUrl: 'http://localhost:8788/files/account/avatar-wangfang.svg',
+    userAge: 33,
+    emailAddress: 'lihua@velmora.example',
+    birthTime: '1992-03-15',
+    userGender: '2',
+    userInfoDetailParam: {
+      id: 'detail-u-plain',
+      education: '5',
+      personalAddress: ' ',
+      provinceName: '浙江省',
+      provinceCode: '330000',
+      cityName: '杭州市',
+      cityCode: '330100',
+      areaName: '滨江区',
+      areaCode: '330108',
+    },
+    departmentRelDTOS: [{ departmentId: 'dept-health-01', departmentName: '随便写的名字' }],
+  }
+
+  it('keeps a save: codes as sent, the blank address, the unit named by the tree', async () => {
+    const token = await h.token('lihua')
+    expect((await h.post(`${USER_INFO}/update`, save, { token })).body.code).toBe(0)
+    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    expect(data).toMatchObject({
+      userName: '李华',
+      nickName: '小华',
+      userGender: '2',
+      birthTime: '1992-03-15',
+      userMobile: '13800000002',
+      infoDetailVO: {
+        education: '5',
+        personalAddress: ' ',
+        areaCode: '330108',
+        areaName: '滨江区',
+      },
+      departmentRelVOS: [{ departmentId: 'dept-health-01', departmentName: '云川市人民医院工会' }],
+    })
+  })
+
+  it.each([
+    ['another user’s id', { userId: 'u-member' }],
+    ['an empty name', { userName: '' }],
+    ['a gender code not in the dictionary', { userGender: '9' }],
+    ['a unit not in the tree', { departmentRelDTOS: [{ departmentId: 'dept-x' }] }],
+    ['an avatar that is not a web address', { avatarUrl: 'javascript:alert(1)' }],
+  ])('refuses %s and changes nothing', async (_name, extra) => {
+    const token = await h.token('lihua')
+    const before = (await h.get(`${USER_INFO}/detail`, { token })).body.data
+    expect((await h.post(`${USER_INFO}/update`, { ...save, ...extra }, { token })).body.code).toBe(
+      1,
+    )
+    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data).toEqual(before)
+  })
+
+  it('shows the identity card number masked', async () => {
+    const token = await h.token('zhangxm')
+    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    expect(data.identityCard).toBe('3301**********1236')
+    expect(data.organizationName).toBe('云川市教育工会')
+  })
+})
