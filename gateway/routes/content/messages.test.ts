@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestGateway, type TestGateway } from './test-gateway'
+
+const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
+let gw: TestGateway
+
+beforeAll(async () => {
+  gw = await startTestGateway()
+})
+afterAll(() => gw.close())
+beforeEach(() => gw.gateway.ctx.state.reset())
+
+async function data(path: string, token: string, options = {}) {
+  const { body } = await gw.call(path, { token, ...options })
+  expect(body).toMatchObject({ code: 0 })
+  return body.data
+}
+const types = (token: string) => data(`${SITE_MESSAGE}/type-list`, token, { body: { typeFlag: 2 } })
+const list = (token: string, body: Record<string, unknown>) =>
+  data(`${SITE_MESSAGE}/v1/page`, token, { body })
+const unreadOf = (all: any[], id: string) => Number(all.find((t) => t.id === id).notReadCount)
+
+describe('site messages', () => {
+  it('answers the types with their unread counts', async () => {
+    const all = await types(gw.login('u-member'))
+    expect(all).toHaveLength(7)
+    for (const type of all) {
+      expect(type).toEqual({
+        id: expect.any(String),
+        typeName: expect.any(String),
+        iconUrl: expect.stringContaining('/files/content/'),
+        notReadCount: expect.stringMatching(/^\d+$/),
+      })
+    }
+    expect(
+      all.map((t: any) => Number(t.notReadCount)).reduce((a: number, b: number) => a + b),
+    ).toBe(8)
+  })
+
+  it('pages all messages by ten, newest first, with the total as a digit text', async () => {
+    const token = gw.login('u-member')
+    const first = await list(token, { page: 1, size: 10 })
+    const second = await list(token, { page: 2, size: 10 })
+    expect([first.total, second.total]).toEqual(['13', '13'])
+    expect([first.records.length, second.records.length]).toEqual([10, 3])
+    const times = [...first.records, ...second.records].map((m: any) => m.sendTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    for (const message of first.records) {
+      expect(Object.keys(message)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'messageTitle',
+          'sendTime',
+          'siteContent',
+          'senderUserName',
+          'wasRead',
+        ]),
+      )
+    }
+  })
+
+  it('pages the messages of one type', async () => {
+    const answer = await list(gw.login('u-member'), { page: 1, size: 10, messageTypeId: 'mt02' })
+    expect(answer.total).toBe('3')
+    expect(answer.records.every((m: any) => m.messageTypeId === 'mt02')).toBe(true)
+  })
+
+  it('marks a message read when its detail is fetched, and the type count drops', async () => {
+    const token = gw.login('u-member')
+    const { records } = await list(token, { page: 1, size: 10 })
+    const unread = records.find((m: any) => !m.wasRead)
+    const before = unreadOf(await types(token), unread.messageTypeId)
+
+    const opened = await data(`${SITE_MESSAGE}/v1/detail`, token, { query: { id: unread.id } })
+    expect(opened).toMatchObject({
+      id: unread.id,
+      messageTitle: unread.messageTitle,
+      wasRead: true,
+    })
+
+    expect(unreadOf(await types(gw.login('u-member')), unread.messageTypeId)).toBe(before - 1)
+    const again = await list(token, { page: 1, size: 10 })
+    expect(again.records.find((m: any) => m.id === unread.id).wasRead).toBe(true)
+    // Opening it again changes nothing more.
+    await data(`${SITE_MESSAGE}/v1/detail`, token, { query: { id: unread.id } })
+    expect(unreadOf(await types(token), unread.messageTypeId)).toBe(before - 1)
+  })
+
+  it('keeps read state per user for a message sent to everyone', async () => {
+    await data(`${SITE_MESSAGE}/v1/detail`, gw.login('u-member'), { query: { id: 'msg1001' } })
+    const plain = await list(gw.login('u-plain'), { page: 1, size: 10 })
+    expect(plain.records.find((m: any) => m.id === 'msg1001').wasRead).toBe(false)
+  })
+
+  it("refuses another user's message", async () => {
+    const { body } = await gw.call(`${SITE_MESSAGE}/v1/detail`, {
+      token: gw.login('u-plain'),
+      query: { id: 'msg1002' },
+    })
+    expect(body).toMatchObject({ code: 1, msg: '消息不存在', data: null })
+  })
+})

@@ -1,0 +1,112 @@
+/**
+ * The notice service: notices sent to users, each with one receipt record per user that knows
+ * whether the user has viewed the notice and whether the user has confirmed reading it.
+ */
+import type { RouteGroup } from '../../context'
+import { fail, ok, required } from '../../envelope'
+import type { TenantState } from '../../state'
+import { bodyOf, collection, flagFilter, pageOf, positiveInt, queryOf, reaches } from './shared'
+
+const RECORDS = '/gateway/notice-service/wap/user/records'
+
+interface Notice {
+  noticeId: string
+  title: string
+  reduceContent: string
+  content: string
+  notificationTime: string
+  attachmentAddress: string
+  attachmentName: string
+  thirdPartyLinks: string
+  clickReadRequired: string
+  /** "*" for every user of the tenant, or a list of user ids. */
+  recipients: '*' | string[]
+  /** Users who opened the notice. */
+  viewedBy: string[]
+  /** Users who confirmed reading it. */
+  checkedBy: string[]
+}
+
+/** The id of a user's receipt record of a notice. */
+export function recordIdOf(noticeId: string, userId: string): string {
+  return `${noticeId}-${userId}`
+}
+
+function noticesFor(tenant: TenantState, userId: string): Notice[] {
+  const { notices } = collection<{ notices: Notice[] }>(tenant, 'notices', { notices: [] })
+  return (notices ?? [])
+    .filter((n) => reaches(n.recipients, userId))
+    .sort((a, b) => b.notificationTime.localeCompare(a.notificationTime))
+}
+
+function receipt(notice: Notice, userId: string) {
+  const viewFlag = notice.viewedBy.includes(userId) ? 1 : 0
+  const checkFlag = notice.checkedBy.includes(userId) ? 1 : 0
+  return {
+    id: recordIdOf(notice.noticeId, userId),
+    noticeId: notice.noticeId,
+    title: notice.title,
+    notificationTime: notice.notificationTime,
+    reduceContent: notice.reduceContent,
+    readFlag: viewFlag || checkFlag,
+    viewFlag,
+    checkFlag,
+  }
+}
+
+function byRecord(tenant: TenantState, userId: string, recordId: string): Notice {
+  const notice = noticesFor(tenant, userId).find((n) => recordIdOf(n.noticeId, userId) === recordId)
+  if (!notice) fail(1, '通知记录不存在')
+  return notice
+}
+
+function mark(list: string[], userId: string): void {
+  if (!list.includes(userId)) list.push(userId)
+}
+
+const notices: RouteGroup = (app, ctx) => {
+  app.post(`${RECORDS}/page`, async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const body = bodyOf(req)
+    const page = positiveInt(body, 'page', 1)
+    const pageSize = positiveInt(body, 'pageSize', 10, 100)
+    const readFlag = flagFilter(body.readFlag, 'readFlag')
+    const all = noticesFor(tenant, user.id)
+      .map((n) => receipt(n, user.id))
+      .filter((r) => readFlag === undefined || r.readFlag === readFlag)
+    return ok({ records: pageOf(all, page, pageSize), total: all.length, page, pageSize })
+  })
+
+  app.get(`${RECORDS}/noticeDetail`, async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const noticeId = String(required(queryOf(req), 'noticeId'))
+    const notice = noticesFor(tenant, user.id).find((n) => n.noticeId === noticeId)
+    if (!notice) fail(1, '通知不存在')
+    return ok({
+      ...receipt(notice, user.id),
+      content: notice.content,
+      attachmentAddress: notice.attachmentAddress,
+      attachmentName: notice.attachmentName,
+      thirdPartyLinks: notice.thirdPartyLinks,
+      clickReadRequired: notice.clickReadRequired,
+    })
+  })
+
+  app.get(`${RECORDS}/view`, async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const notice = byRecord(tenant, user.id, String(required(queryOf(req), 'recordId')))
+    mark(notice.viewedBy, user.id)
+    return ok(null)
+  })
+
+  // Confirming reading also counts as viewing.
+  app.get(`${RECORDS}/check`, async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const notice = byRecord(tenant, user.id, String(required(queryOf(req), 'recordId')))
+    mark(notice.checkedBy, user.id)
+    mark(notice.viewedBy, user.id)
+    return ok(null)
+  })
+}
+
+export default notices

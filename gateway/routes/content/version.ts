@@ -1,0 +1,24 @@
+/** The app centre's published builds: the newest version per device type (0 Android, 1 iOS). */
+import type { RouteGroup } from '../../context'
+import { fail, ok, required } from '../../envelope'
+import { collection, queryOf, type Fields } from './shared'
+
+interface Build extends Fields {
+  deviceType: number
+  versionCode: number
+}
+
+const version: RouteGroup = (app, ctx) => {
+  app.get('/gateway/app-center/app/apk/version', async (req) => {
+    const deviceType = String(required(queryOf(req), 'deviceType')).trim()
+    if (!/^\d+$/.test(deviceType)) fail(400, '参数错误: deviceType')
+    const builds = collection<Build[]>(ctx.tenant(req), 'versions', [])
+    const newest = builds
+      .filter((b) => String(b.deviceType) === deviceType)
+      .sort((a, b) => b.versionCode - a.versionCode)[0]
+    // Nothing published for the device type: an answer without `app`.
+    return ok(newest ? { app: newest } : {})
+  })
+}
+
+export default version
