@@ -1,0 +1,88 @@
+/**
+ * The usage-statistics collector: the app's statistics facility delivers its events here in
+ * batches. Events are kept in memory (the newest `STORED_EVENTS_LIMIT`); in development and test
+ * mode `GET /__dev/events` lists them.
+ */
+import type { RouteGroup } from '../context'
+import type { GatewayContext } from '../context'
+import { fail, ok } from '../envelope'
+import { PARTNER_PATHS } from './env'
+
+export interface CollectedEvent {
+  name: string
+  values: Record<string, unknown>
+  /** When the app recorded it (ms since the epoch). */
+  time: number
+  receivedAt: number
+}
+
+export const BATCH_LIMIT = 100
+export const STORED_EVENTS_LIMIT = 1000
+const NAME_LIMIT = 64
+
+/** Query parameters whose values are credentials; a reported address keeps them masked. */
+const SECRET_PARAMS = /([?&#](?:token|authorizationCode|appKey|sign)=)[^&#]*/gi
+
+function events(ctx: GatewayContext): CollectedEvent[] {
+  ctx.state.shared.statisticsEvents ??= []
+  return ctx.state.shared.statisticsEvents as CollectedEvent[]
+}
+
+function masked(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value.replace(SECRET_PARAMS, '$1***') : value,
+    ]),
+  )
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A batch as sent, checked whole: one bad event refuses the batch, so nothing half-arrives. */
+function readBatch(body: unknown): Array<Omit<CollectedEvent, 'receivedAt'>> {
+  let parsed = body
+  // A beacon sends its JSON as text/plain.
+  if (typeof parsed === 'string') {
+    try {
+      parsed = JSON.parse(parsed)
+    } catch {
+      fail(400, '请求格式错误')
+    }
+  }
+  const list = isRecord(parsed) ? parsed.events : undefined
+  if (!Array.isArray(list)) fail(400, '缺少参数: events')
+  if (list.length > BATCH_LIMIT) fail(400, '事件过多')
+  return list.map((event: unknown) => {
+    if (!isRecord(event)) fail(400, '事件格式错误')
+    const { name, values = {}, time = Date.now() } = event
+    const valid =
+      typeof name === 'string' &&
+      name.length > 0 &&
+      name.length <= NAME_LIMIT &&
+      isRecord(values) &&
+      typeof time === 'number' &&
+      Number.isFinite(time)
+    if (!valid) fail(400, '事件格式错误')
+    return { name, values: masked(values), time }
+  })
+}
+
+const routes: RouteGroup = (app, ctx) => {
+  app.post(PARTNER_PATHS.statsCollect, async (req) => {
+    const batch = readBatch(req.body)
+    const store = events(ctx)
+    const receivedAt = Date.now()
+    store.push(...batch.map((event) => ({ ...event, receivedAt })))
+    if (store.length > STORED_EVENTS_LIMIT) store.splice(0, store.length - STORED_EVENTS_LIMIT)
+    return ok({ accepted: batch.length })
+  })
+
+  if (ctx.config.devTools) {
+    app.get('/__dev/events', async () => ok(events(ctx)))
+  }
+}
+
+export default routes
