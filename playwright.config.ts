@@ -44,10 +44,19 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --mode test --outDir dist-test --port ${PORT} --strictPort`,
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60000,
-  },
+  webServer: [
+    {
+      // The dev gateway in test mode, on the port the test build talks to.
+      command: 'npx tsx gateway/server.ts --mode test',
+      url: 'http://localhost:8788/healthz',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite preview --mode test --outDir dist-test --port ${PORT} --strictPort`,
+      url: `http://localhost:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+  ],
 })

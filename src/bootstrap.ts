@@ -14,6 +14,7 @@ import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
 import { CusModal, CusToast, PageLoading } from '@/extend/components/feedback'
 import { toast } from '@/extend/utils/cus-toast'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
+import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
 /** Step 1: the behaviours every page and component has. */
@@ -67,7 +68,15 @@ export function start(target: string | Element = '#app'): { app: VueApp; launche
   // Step 8: the launch event, then the first page.
   const launched = launchApp(appDefinition)
   if (import.meta.env.MODE === 'test') {
-    exposeForBrowserTests({ navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages })
+    exposeForBrowserTests({
+      navigateTo,
+      redirectTo,
+      reLaunch,
+      navigateBack,
+      getCurrentPages,
+      services,
+      store: () => ({ ...store.$state }),
+    })
   }
   launched.catch(() => undefined)
   return { app, launched }

@@ -3,7 +3,10 @@
  * keyed by a 16-character key and initialisation vector (their UTF-8 bytes), giving hexadecimal
  * text. The dev gateway reverses it with the same module.
  */
-import { sm4 } from 'sm-crypto'
+import smCrypto from 'sm-crypto'
+
+// The package is CommonJS: a default import works both in the app's bundle and on plain Node.
+const { sm4 } = smCrypto
 
 function toHex(text: string): string {
   return Array.from(new TextEncoder().encode(text), (b) => b.toString(16).padStart(2, '0')).join('')
