@@ -5,7 +5,9 @@ import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-test', 'dist-dev', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['node_modules', 'dist', 'dist-test', 'dist-dev', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
