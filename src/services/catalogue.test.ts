@@ -175,7 +175,8 @@ describe('catalogue operations', () => {
   })
 
   it('lists exactly the operations the service modules export', () => {
-    const helpers = new Set(['checkTavroUrl', 'pushTavroUrls'])
+    // Not gateway operations: the Tavro prefix helpers and the scan, which calls Tavro directly.
+    const helpers = new Set(['checkTavroUrl', 'pushTavroUrls', 'scanTavroQrCode'])
     const modules = [
       appServices,
       content,
