@@ -67,6 +67,8 @@ export const IMAGE_HOST = text('IMAGE_HOST')
 export const HOME_HEADER_BG_IMAGE = text('HOME_HEADER_BG_IMAGE')
 export const ERROR_PAGE_PICTURE = text('ERROR_PAGE_PICTURE')
 export const HOTSPOT_FEED_URL = text('HOTSPOT_FEED_URL')
+/** Where the browser delivers usage events in batches; empty keeps them in memory only. */
+export const STATS_ENDPOINT = text('STATS_ENDPOINT')
 export const LINK_CODE_ALPHABET = text('LINK_CODE_ALPHABET')
 export const SM4_KEY = text('SM4_KEY')
 export const REMEMBER_USER_PWD_KEY = text('REMEMBER_USER_PWD_KEY')

@@ -1,3 +1,4 @@
+import { STATS_ENDPOINT } from '@/config/settings'
 import type { Platform } from '../types'
 import { createWebApp } from './app'
 import { createWebFeedback } from './feedback'
@@ -31,7 +32,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     phone: createWebPhone(),
     gallery: createWebGallery(),
-    statistics: createWebStatistics(),
+    statistics: createWebStatistics({ endpoint: STATS_ENDPOINT }),
     updater: createWebUpdater(),
     app: createWebApp(),
     navigation: createWebNavigation(),
