@@ -19,3 +19,14 @@ export {
   setUrlWhiteList,
 } from './router'
 export { showError, showSuccess, showWarning, toast } from './cus-toast'
+export {
+  openLink,
+  callPhone,
+  sendMail,
+  urlNeedLogin,
+  isPortalAddress,
+  LoginRequiredError,
+  isLoginRequired,
+  openThirdLinkWithAuthCode,
+  openThirdLinkBeforeCheckAuth,
+} from './open-link'

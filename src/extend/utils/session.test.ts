@@ -192,3 +192,20 @@ describe('session initialisation', () => {
     expect(token.get()).toBe('')
   })
 })
+
+describe('login modal after another prompt', () => {
+  it("cancelling it runs nothing of an earlier prompt's handlers", async () => {
+    await openPages('/pages/index/index')
+    token.set('')
+    const earlierCancel = vi.fn()
+    stack.getCurrentPage()!.cusModal.setConfig({ content: '别的提示', eventCancel: earlierCancel })
+    await checkShowLoginModal()
+    await settle()
+    const cancel = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '取消',
+    )
+    cancel!.click()
+    await settle()
+    expect(earlierCancel).not.toHaveBeenCalled()
+  })
+})

@@ -57,6 +57,8 @@ export async function checkShowLoginModal(): Promise<boolean> {
         modal.close()
         toLogin()
       },
+      // The page's modal keeps handlers between uses: cancel must not run an earlier prompt's.
+      eventCancel: undefined,
     })
     modal.open()
   }
