@@ -13,12 +13,15 @@ import { useStore } from '@/store'
 import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
 import { CusModal, CusToast, PageLoading } from '@/extend/components/feedback'
 import { toast } from '@/extend/utils/cus-toast'
+import { openLink } from '@/extend/utils/open-link'
+import { installGlobalMixin, openH5 } from '@/extend/mixins'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
 import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
 /** Step 1: the behaviours every page and component has. */
 function installGlobalBehaviours(app: VueApp): void {
+  installGlobalMixin(app)
   app.config.globalProperties.toast = toast
 }
 
@@ -69,6 +72,8 @@ export function start(target: string | Element = '#app'): { app: VueApp; launche
   const launched = launchApp(appDefinition)
   if (import.meta.env.MODE === 'test') {
     exposeForBrowserTests({
+      openH5,
+      openLink,
       navigateTo,
       redirectTo,
       reLaunch,

@@ -173,6 +173,8 @@ export interface MiniProgramLaunch {
 
 export interface MiniProgramShare {
   title: string
+  /** The line under the title on the card. */
+  summary?: string
   /** Web page shown where the mini program is not available. */
   href: string
   /** Thumbnail address. */

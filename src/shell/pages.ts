@@ -10,6 +10,18 @@ export const NOT_FOUND_PAGE = 'pages/error/404'
 
 export const pages: PageDefinition[] = [
   {
+    path: 'pages/open-third-url/index',
+    title: '正在打开...',
+    flags: { privateQuery: true },
+    load: () => import('@/pages/open-third-url/index.vue'),
+  },
+  {
+    path: 'pages/components/webView',
+    title: '',
+    flags: { titleButton: 'close', privateQuery: true },
+    load: () => import('@/pages/components/webView.vue'),
+  },
+  {
     path: NOT_FOUND_PAGE,
     title: 'Not Found',
     load: () => import('@/pages/error/404.vue'),

@@ -1,0 +1,170 @@
+import { readFile } from 'node:fs/promises'
+import { expect, test, type Download, type Page } from '@playwright/test'
+import { loadEnv } from 'vite'
+import { encryptCredential } from '../src/common/encrypt'
+import { shell, skipConsent } from './helpers'
+
+const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
+const BASE_API = env.VITE_BASE_API
+const TENANT_ID = env.VITE_TENANT_ID
+const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
+const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
+const PARTNER_APP = 'http://127.0.0.1:8788/partners/apps/lawhelp'
+/** A one-pixel PNG. */
+const PNG_1X1 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/** A session of the demo user 张晓明 ("zhangxm"), got through the gateway's password login. */
+async function logIn(): Promise<string> {
+  const encrypt = (text: string) => encryptCredential(text, env.VITE_CRYPTO_KEY, env.VITE_CRYPTO_IV)
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${BASE_API}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', tenantid: TENANT_ID },
+      body: JSON.stringify(body),
+    })
+    const answer = (await res.json()) as { code: number; msg: string; data: any }
+    if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`)
+    return answer.data
+  }
+  const answer = await post(`${LOGIN}/account`, {
+    username: encrypt('zhangxm'),
+    password: encrypt(env.GATEWAY_DEMO_PASSWORD),
+    redirectUrl: '/pages/my/index',
+  })
+  if (answer.loginFlag === 1) return answer.token as string
+  const chosen = await post(`${LOGIN}/confirm`, { ticket: answer.ticket, tenantId: TENANT_ID })
+  return chosen.token as string
+}
+
+/** Starts the app with the session already in its storage, as after a login. */
+async function startLoggedIn(page: Page, token: string): Promise<void> {
+  await skipConsent(page)
+  await page.addInitScript(
+    ({ tenant, value }) => {
+      const entry = (v: string) => JSON.stringify({ _: v, expire: 0 })
+      localStorage.setItem(`${tenant}-tenantId`, entry(tenant))
+      localStorage.setItem(`${tenant}-token`, entry(value))
+    },
+    { tenant: TENANT_ID, value: token },
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => 'openH5' in ((window as any).__velmora ?? {}))
+}
+
+/** The page shown inside the web view on top. */
+const shownPage = (page: Page) => page.locator(WEB_VIEW).last().frameLocator('iframe')
+
+let token = ''
+test.beforeAll(async () => {
+  token = await logIn()
+})
+
+test.describe('the web view page', () => {
+  test.beforeEach(async ({ page }) => startLoggedIn(page, token))
+
+  test('shows a portal page with the tenant and the session, and closes with its button', async ({
+    page,
+  }) => {
+    await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+    const view = page.locator(WEB_VIEW)
+    await expect(view.getByTestId('nav-bar').locator('h1')).toHaveText('')
+    const shown = shownPage(page)
+    await expect(shown.locator('#tenant-id')).toHaveText(TENANT_ID)
+    await expect(shown.locator('#token-state')).toHaveText('已携带 (32位)')
+    await expect(shown.locator('#user-name')).toHaveText('张晓明')
+    // The waiting dialog has gone once the page has loaded.
+    await expect(page.getByText('加载中...')).toBeHidden()
+
+    await view.getByRole('button', { name: '关闭' }).click()
+    await expect(view).toHaveCount(0)
+    await expect(page.locator('section.page')).toHaveCount(1)
+  })
+
+  test.describe('asked by the shown page to log in', () => {
+    for (const [button, what] of [
+      ['#btn-login', 'a single message'],
+      ['#btn-two-messages', 'the last of two messages'],
+    ]) {
+      test(`ends the session and opens the login page (${what})`, async ({ page }) => {
+        const downloads: Download[] = []
+        page.on('download', (download) => downloads.push(download))
+        await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+        await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
+
+        await shownPage(page).locator(button).click()
+        // While the app has no login page, the shell shows the maintenance page in its place.
+        const back = escape(encodeURIComponent(`${BASE_API}/portal/demo`))
+        await expect(page).toHaveURL(
+          new RegExp(`#/pages/(login/index\\?tenantId=${TENANT_ID}&back_href=${back}|error/404)$`),
+        )
+        await expect(page.locator(WEB_VIEW)).toHaveCount(0)
+        const stored = await page.evaluate((key) => localStorage.getItem(key), `${TENANT_ID}-token`)
+        expect(JSON.parse(stored ?? '{}')._).toBe('')
+        expect(downloads).toHaveLength(0)
+      })
+    }
+  })
+
+  for (const [button, form] of [
+    ['#btn-save-photo', 'bare Base64 text'],
+    ['#btn-save-photo-data-url', 'a data address'],
+  ]) {
+    test(`saves a picture posted as ${form}: the browser downloads a PNG`, async ({ page }) => {
+      const downloads: Download[] = []
+      page.on('download', (download) => downloads.push(download))
+      await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+      await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
+      // The same request from the app's own window is not the shown page's: it is ignored.
+      await page.evaluate(
+        (data) => window.postMessage([{ action: 'savePhoto', base64String: data }], '*'),
+        PNG_1X1,
+      )
+
+      const saving = page.waitForEvent('download')
+      await shownPage(page).locator(button).click()
+      const download = await saving
+      expect(download.suggestedFilename()).toMatch(/\.png$/)
+      const bytes = await readFile(await download.path())
+      expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+      await expect(page.getByText('图片保存至相册成功')).toBeVisible()
+      expect(downloads).toEqual([download])
+    })
+  }
+
+  test('opens a partner address with a redeemable code for the user', async ({ page }) => {
+    const activityUrl = encodeURIComponent(`${PARTNER_APP}/?from=app`)
+    await shell(
+      page,
+      'navigateTo',
+      `/pages/open-third-url/index?appName=third&activityUrl=${activityUrl}`,
+    )
+    await expect(page).toHaveURL(/#\/pages\/components\/webView\?linkUrl=/)
+    await expect(page.locator('section.page[data-route="pages/open-third-url/index"]')).toHaveCount(
+      0,
+    )
+    await expect(shownPage(page).locator('#auth-title')).toHaveText('张晓明的页面')
+  })
+
+  test('opens the partner site with a signed link that the site accepts', async ({ page }) => {
+    await shell(page, 'navigateTo', '/pages/open-third-url/index?appName=quenby')
+    const shown = shownPage(page)
+    await expect(shown.locator('#auth-title')).toHaveText('张晓明，您好')
+    await expect(shown.locator('#user-id')).toHaveText('u-member')
+    await expect(page.locator('section.page[data-route="pages/open-third-url/index"]')).toHaveCount(
+      0,
+    )
+  })
+
+  test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
+    await shell(page, 'navigateTo', '/pages/open-third-url/index?appName=nobody')
+    const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
+    await expect(launcher.getByTestId('nav-bar').locator('h1')).toHaveText('正在打开...')
+    await expect(page.getByText('应用不存在!')).toBeVisible()
+  })
+})
+
+/** RegExp-escapes text. */
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}

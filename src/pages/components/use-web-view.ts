@@ -1,0 +1,167 @@
+/**
+ * The web view page: shows one web address in an embedded browser, covers its loading time with
+ * the waiting dialog, and answers what the shown page asks of the app ("share", "savePhoto",
+ * "login"). Whatever a shown page posts is outside input: it is read as plain data, never run
+ * and never put into HTML.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import type { MiniProgramShare } from '@/platform'
+import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
+import { toast } from '@/extend/utils/cus-toast'
+import { toLogin } from '@/extend/utils/session'
+import { navigateBack } from '@/shell/stack'
+import sharePicture from '@/static/images/default-picture.svg'
+
+export const WAITING_TEXT = '加载中...'
+/** How long the waiting dialog may stay at most, per system (ms). */
+export const WAITING_LIMIT_IOS = 2000
+export const WAITING_LIMIT_OTHER = 10000
+
+const SHARE_FALLBACK_TEXT = '分享资讯'
+const SAVE_PHOTO_OK = '图片保存至相册成功'
+const SAVE_PHOTO_FAILED = '图片保存至相册失败'
+
+/** Only http and https pages are shown in the frame: any other scheme would run in the app's own origin. */
+const WEB_ADDRESS = /^https?:\/\//i
+
+/** A mini-program card share; `summary` is the card's description line. */
+export type WebViewShare = MiniProgramShare & { summary: string }
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The address carried by the page's "linkUrl" (URL-component-encoded); kept raw if it does not decode. */
+export function decodeLinkUrl(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** The card a "share" message asks for, or null without an address to share. */
+export function shareOptions(message: Record<string, unknown>): WebViewShare | null {
+  const url = text(message.url)
+  if (!url) return null
+  const title = text(message.shareTitle)
+  return {
+    title: title || SHARE_FALLBACK_TEXT,
+    summary: text(message.shareSummary) || title || SHARE_FALLBACK_TEXT,
+    href: url,
+    imageUrl: text(message.shareImageUrl) || sharePicture,
+    miniProgram: {
+      id: SHARE_MINI_PROGRAM_ID,
+      path: `/pages/index/index?sharePath=${encodeURIComponent(url)}`,
+      type: 0,
+      webUrl: url,
+    },
+  }
+}
+
+function share(message: Record<string, unknown>): void {
+  const options = shareOptions(message)
+  if (!options) return
+  // The outcome is not shown: a phone without WeChat (or a browser) simply shares nothing.
+  try {
+    void platform()
+      .wechat.shareMiniProgram(options)
+      .catch(() => undefined)
+  } catch {
+    // A share service that fails at once is treated like one that refuses later.
+  }
+}
+
+/** Saves a picture given as bare Base64 text or as a data address, and says how it went. */
+export async function savePhoto(data: unknown): Promise<void> {
+  try {
+    if (typeof data !== 'string' || !data) throw new Error('no picture')
+    await platform().gallery.saveBase64Image(data)
+  } catch {
+    toast(SAVE_PHOTO_FAILED)
+    return
+  }
+  toast(SAVE_PHOTO_OK)
+}
+
+/**
+ * Handles what the shown page posted: a list of messages (only the last one counts) or a single
+ * message. Anything that is not a message with a known action is ignored.
+ */
+export function handleFrameMessage(data: unknown): void {
+  const message = Array.isArray(data) ? data[data.length - 1] : data
+  if (!isRecord(message)) return
+  switch (message.action) {
+    case 'share':
+      share(message)
+      break
+    case 'savePhoto':
+      void savePhoto(message.base64String)
+      break
+    case 'login':
+      toLogin(text(message.backHref))
+      break
+    default:
+      break
+  }
+}
+
+/** State and handlers of one web view page. */
+export function useWebView() {
+  const url = ref('')
+  /** What the frame shows: the address when it is an http or https one, else nothing. */
+  const frameSrc = computed(() => (WEB_ADDRESS.test(url.value) ? url.value : ''))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let waiting = false
+
+  function closeWaiting(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    if (!waiting) return
+    waiting = false
+    platform().feedback.closeWaiting()
+  }
+
+  function showWaiting(): void {
+    closeWaiting()
+    waiting = true
+    platform().feedback.showWaiting(WAITING_TEXT)
+    let ios = false
+    try {
+      ios = platform().app.getSystemInfo().osName === 'ios'
+    } catch {
+      // Unknown system: the longer limit.
+    }
+    timer = setTimeout(closeWaiting, ios ? WAITING_LIMIT_IOS : WAITING_LIMIT_OTHER)
+  }
+
+  /** The page loads with its query: show the address, with the waiting dialog over it. */
+  function open(query: Record<string, string | undefined>): void {
+    url.value = decodeLinkUrl(query.linkUrl)
+    // Nothing will load (no address, or one the frame does not show): no dialog to wait for.
+    if (frameSrc.value) showWaiting()
+  }
+
+  /** The title bar's close button. */
+  function close(): void {
+    void navigateBack().catch(() => undefined)
+  }
+
+  return {
+    url,
+    frameSrc,
+    open,
+    /** The frame reports that its page has loaded. */
+    frameLoaded: closeWaiting,
+    close,
+    handleMessage: handleFrameMessage,
+    /** The page closes. */
+    dispose: closeWaiting,
+  }
+}
