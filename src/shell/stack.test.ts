@@ -198,3 +198,27 @@ describe('page events', () => {
     ])
   })
 })
+
+describe('address bar', () => {
+  it('shows a page whose query may carry secrets without its query', async () => {
+    setPageRegistry([
+      ...fixturePages,
+      {
+        path: 'pages/components/webView',
+        title: '',
+        flags: { privateQuery: true },
+        load: fixturePages[0].load,
+      },
+    ])
+    await stack.reLaunch('/pages/index/index?x=1')
+    await stack.navigateTo(
+      '/pages/components/webView?linkUrl=https%3A%2F%2Fportal%3Ftoken%3Dsecret',
+    )
+    expect(stack.getCurrentPage()?.query.linkUrl).toContain('token')
+    expect(p.history.at(-1)).toEqual({
+      kind: 'push',
+      entry: { path: '/pages/components/webView', depth: 2 },
+    })
+    expect(JSON.stringify(p.history)).not.toContain('secret')
+  })
+})

@@ -117,7 +117,9 @@ async function createEntry(definition: PageDefinition, url: string): Promise<Sta
 
 function historyEntry(): HistoryEntry {
   const top = stack[stack.length - 1]
-  return { path: top ? top.fullPath : '/', depth: stack.length }
+  if (!top) return { path: '/', depth: stack.length }
+  const path = top.definition.flags?.privateQuery ? `/${top.route}` : top.fullPath
+  return { path, depth: stack.length }
 }
 
 function serialize<T>(run: () => Promise<T>): Promise<T> {

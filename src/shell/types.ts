@@ -8,6 +8,11 @@ export interface PageFlags {
   quitPage?: boolean
   /** One extra button of the title bar, such as "close". */
   titleButton?: 'close'
+  /**
+   * The page's query may carry secrets (a web address with the session token, a signed link):
+   * the host's history (the browser's address bar) shows the page without it.
+   */
+  privateQuery?: boolean
 }
 
 export interface PageDefinition {
