@@ -139,7 +139,8 @@ test.describe('the web view page', () => {
       'navigateTo',
       `/pages/open-third-url/index?appName=third&activityUrl=${activityUrl}`,
     )
-    await expect(page).toHaveURL(/#\/pages\/components\/webView\?linkUrl=/)
+    // The address bar shows the web view without its address, which carries the code.
+    await expect(page).toHaveURL(/#\/pages\/components\/webView$/)
     await expect(page.locator('section.page[data-route="pages/open-third-url/index"]')).toHaveCount(
       0,
     )
