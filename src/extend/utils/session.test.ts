@@ -90,16 +90,27 @@ describe('toLogin', () => {
     expect(routes()).toEqual(expected)
   })
 
-  it('opens the login page again for a call after the token was cleared', async () => {
+  it('opens the login page once for calls until it is on its way, and again after', async () => {
     await openPages('/pages/index/index')
     vi.useFakeTimers()
     toLogin()
     await vi.advanceTimersByTimeAsync(0)
     toLogin()
+    await vi.advanceTimersByTimeAsync(199)
+    toLogin()
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+    const first = stack.getCurrentPage()!.id
+    vi.useFakeTimers()
+    toLogin()
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
     await settle()
-    expect(routes().filter((r) => r === 'pages/login/index')).toHaveLength(2)
+    // A later call opens it anew (replacing the one on top).
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+    expect(stack.getCurrentPage()!.id).not.toBe(first)
   })
 })
 

@@ -10,8 +10,8 @@ import { navigationTo } from './router'
 let toLoginRunning = false
 
 /**
- * Clears the token and opens the login page, which returns to backHref afterwards. A second
- * call before the token has been cleared is ignored. isHash has no effect.
+ * Clears the token and opens the login page, which returns to backHref afterwards. Calls made
+ * while one is under way are ignored. isHash has no effect.
  */
 export function toLogin(backHref = '', _isHash = false): void {
   if (toLoginRunning) return
@@ -25,8 +25,10 @@ export function toLogin(backHref = '', _isHash = false): void {
   }
   setTimeout(() => {
     token.set('')
-    toLoginRunning = false
     setTimeout(() => {
+      // The flag holds until the login page is on its way, so answers that arrive meanwhile
+      // (several requests failing with 10401 together) do not open it a second time.
+      toLoginRunning = false
       navigationTo(
         `/pages/login/index?tenantId=${tenantId.get()}&back_href=${encoded}`,
         snapshot.length > 1,
