@@ -1,0 +1,89 @@
+/**
+ * The union's office tools: stations of the office station application, each shown only to the
+ * users its permission text names.
+ */
+import { token } from '@/common/storage'
+import { getAllSiteGroup, getSiteStation, officeManageHeaders } from '@/services/station'
+import { infoDetails } from '@/services/user'
+
+/** A station as the station service lists it. */
+export interface Station {
+  id?: string
+  stationName?: string
+  logoUrl?: string
+  mobileUrl?: string
+  platformUrl?: string
+  userPermission?: string
+  [field: string]: unknown
+}
+
+/** An office tool as the office grid shows and opens it. */
+export interface OfficeTool {
+  label: string
+  icon: string
+  urlScheme: string
+  thirdUrl: string
+  /** Mobile numbers allowed to see the tool; empty means everyone. */
+  userPermission: string[]
+  type: 'third-app'
+  [field: string]: unknown
+}
+
+/** The mobile number of a visitor: no permission list holds it. */
+export const VISITOR_MOBILE = '__'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The permission text trimmed, split at ";", empty pieces dropped. */
+export function permissionList(permission: unknown): string[] {
+  return text(permission)
+    .trim()
+    .split(';')
+    .filter((piece) => piece !== '')
+}
+
+export function toOfficeTool(station: Station): OfficeTool {
+  const address = text(station.mobileUrl)
+  return {
+    label: text(station.stationName),
+    icon: text(station.logoUrl),
+    urlScheme: address,
+    thirdUrl: address,
+    userPermission: permissionList(station.userPermission),
+    type: 'third-app',
+  }
+}
+
+/** The tools open to everyone or naming this mobile number exactly. */
+export function visibleTools(tools: OfficeTool[], mobile: string): OfficeTool[] {
+  return tools.filter(
+    (tool) => tool.userPermission.length === 0 || tool.userPermission.includes(mobile),
+  )
+}
+
+async function userMobile(): Promise<string> {
+  if (!token.get()) return VISITOR_MOBILE
+  const info: { userMobile?: unknown } | null = await infoDetails()
+  return text(info?.userMobile)
+}
+
+/**
+ * The office tools this user may see: the first station group's stations, then the user's
+ * mobile number, one request after the other. Rejects when any of them fails.
+ */
+export async function loadOfficeTools(): Promise<OfficeTool[]> {
+  const groups: unknown = await getAllSiteGroup({ enableStatus: 0 }, officeManageHeaders)
+  const group = Array.isArray(groups)
+    ? (groups[0] as { groupCode?: string } | undefined)
+    : undefined
+  if (!group) return []
+  const answer: { accessList?: unknown } | null = await getSiteStation(
+    { groupCode: group.groupCode, enableStatus: 0 },
+    officeManageHeaders,
+  )
+  const stations = Array.isArray(answer?.accessList) ? (answer.accessList as Station[]) : []
+  const mobile = await userMobile()
+  return visibleTools(stations.map(toOfficeTool), mobile)
+}
