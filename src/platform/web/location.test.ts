@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { wgs84ToGcj02 } from './gcj02'
 import { createWebLocation } from './location'
 
 function stubGeolocation(answer: { coords: object } | { code: number; message?: string }): void {
@@ -19,11 +18,22 @@ afterEach(() => {
 })
 
 describe('web location', () => {
-  it('answers in gcj02, not in the WGS-84 the browser gives', async () => {
-    stubGeolocation({ coords: { latitude: 30.2741, longitude: 120.1551, accuracy: 10 } })
+  it.each([
+    // Hangzhou: the gcj02 offset there is about +0.0047° longitude and -0.0023° latitude.
+    [
+      { latitude: 30.2741, longitude: 120.1551 },
+      { latitude: 30.27177, longitude: 120.15979 },
+    ],
+    // Outside China no offset is applied.
+    [
+      { latitude: 48.8584, longitude: 2.2945 },
+      { latitude: 48.8584, longitude: 2.2945 },
+    ],
+  ])('answers %j in gcj02 as %j', async (wgs84, gcj02) => {
+    stubGeolocation({ coords: { ...wgs84, accuracy: 10 } })
     const position = await createWebLocation().getLocation()
-    expect(position).toEqual(wgs84ToGcj02({ latitude: 30.2741, longitude: 120.1551 }))
-    expect(position.longitude).not.toBe(120.1551)
+    expect(position.latitude).toBeCloseTo(gcj02.latitude, 4)
+    expect(position.longitude).toBeCloseTo(gcj02.longitude, 4)
   })
 
   it.each([

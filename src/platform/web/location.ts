@@ -1,5 +1,5 @@
-import type { Geolocation, PlatformError } from '../types'
-import { wgs84ToGcj02 } from './gcj02'
+import gcoord from 'gcoord'
+import type { Geolocation, Location, PlatformError } from '../types'
 
 const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -17,6 +17,12 @@ function failure(error: GeolocationPositionError): PlatformError {
   return { errMsg: `getLocation:fail ${reason}` }
 }
 
+/** WGS-84 (what the browser reports) to GCJ-02. */
+export function toGcj02({ latitude, longitude }: Location): Location {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
 /** The browser's position, turned into gcj02 coordinates. */
 export function createWebLocation(): Geolocation {
   return {
@@ -29,7 +35,7 @@ export function createWebLocation(): Geolocation {
         }
         geo.getCurrentPosition(
           ({ coords }) =>
-            resolve(wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
+            resolve(toGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
           (error) => reject(failure(error)),
           POSITION_OPTIONS,
         )

@@ -1,6 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CodeDetector, DetectedCode, DetectorFactory } from './scanner'
-import { createBarcodeDetector, createWebScanner } from './scanner'
+import { createWebScanner, createZXingDetector } from './scanner'
+
+/** What the ZXing ponyfill was asked, and how it answers. */
+const zxing = vi.hoisted(() => ({
+  supported: [] as string[],
+  made: [] as string[][],
+  prepared: [] as Array<{
+    overrides: { locateFile: (path: string, prefix: string) => string }
+    fireImmediately?: boolean
+  }>,
+  failToPrepare: false,
+}))
+
+vi.mock('barcode-detector/ponyfill', () => ({
+  prepareZXingModule: async (options: (typeof zxing.prepared)[number]) => {
+    zxing.prepared.push(options)
+    if (zxing.failToPrepare) throw new Error('wasm unavailable')
+    return {}
+  },
+  BarcodeDetector: class {
+    static getSupportedFormats = async () => zxing.supported
+    constructor({ formats }: { formats: string[] }) {
+      zxing.made.push(formats)
+    }
+    detect = async () => []
+  },
+}))
 
 interface FakeCamera {
   stop: ReturnType<typeof vi.fn>
@@ -37,6 +63,7 @@ const cancelButton = () =>
 
 beforeEach(() => {
   vi.useFakeTimers()
+  Object.assign(zxing, { supported: ['qr_code'], made: [], prepared: [], failToPrepare: false })
 })
 
 afterEach(() => {
@@ -101,14 +128,10 @@ describe('web scanner', () => {
     expect(overlay()).toBeNull()
   })
 
-  it('fails without opening the camera when the browser cannot decode codes', async () => {
+  it('fails without opening the camera when there is no decoder', async () => {
     const camera = installCamera()
     await expect(createWebScanner(async () => null).scanCode()).rejects.toEqual({
-      errMsg: expect.stringMatching(/^scanCode:fail /),
-    })
-    // happy-dom has no BarcodeDetector either.
-    await expect(createWebScanner().scanCode()).rejects.toEqual({
-      errMsg: expect.stringMatching(/^scanCode:fail /),
+      errMsg: 'scanCode:fail no code decoder',
     })
     expect(camera.getUserMedia).not.toHaveBeenCalled()
   })
@@ -135,34 +158,39 @@ describe('web scanner', () => {
   })
 })
 
-describe('createBarcodeDetector', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(window, 'BarcodeDetector')
-  })
-
+describe('createZXingDetector', () => {
   it.each([
-    [['qrCode'] as const, ['qr_code', 'ean_13'], ['qr_code']],
-    [['barCode'] as const, ['qr_code', 'ean_13', 'code_128'], ['code_128', 'ean_13']],
-    [['qrCode', 'barCode'] as const, ['qr_code', 'upc_a'], ['qr_code', 'upc_a']],
-  ])('asks the browser for %j among what it supports', async (types, supported, expected) => {
-    const made: string[][] = []
-    class FakeDetector {
-      constructor({ formats }: { formats: string[] }) {
-        made.push(formats)
-      }
-      static getSupportedFormats = async () => supported
-      detect = async () => []
-    }
-    Object.defineProperty(window, 'BarcodeDetector', { value: FakeDetector, configurable: true })
-    expect(await createBarcodeDetector([...types])).not.toBeNull()
-    expect(made).toEqual([expected])
+    [['qrCode'] as const, ['qr_code']],
+    [['barCode'] as const, ['code_128', 'ean_13', 'upc_a']],
+    [['qrCode', 'barCode'] as const, ['qr_code', 'code_128', 'ean_13', 'upc_a']],
+  ])('decodes %j among what the decoder supports', async (types, expected) => {
+    zxing.supported = ['qr_code', 'code_128', 'ean_13', 'upc_a', 'maxi_code']
+    expect(await createZXingDetector([...types])).not.toBeNull()
+    expect(zxing.made).toEqual([expected])
   })
 
-  it('gives no detector when the browser supports none of the wanted kinds', async () => {
-    class FakeDetector {
-      static getSupportedFormats = async () => ['ean_13']
-    }
-    Object.defineProperty(window, 'BarcodeDetector', { value: FakeDetector, configurable: true })
-    expect(await createBarcodeDetector(['qrCode'])).toBeNull()
+  it("loads the decoder's wasm from the app's own files before the camera opens", async () => {
+    await createZXingDetector(['qrCode'])
+    expect(zxing.prepared).toHaveLength(1)
+    const { overrides, fireImmediately } = zxing.prepared[0]
+    expect(fireImmediately).toBe(true)
+    const wasm = overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/zxing/')
+    expect(wasm).toMatch(/zxing_reader\.wasm$/)
+    expect(wasm).not.toContain('cdn.example')
+    expect(overrides.locateFile('zxing_reader.js', '/assets/')).toBe('/assets/zxing_reader.js')
+  })
+
+  it('gives no detector when none of the wanted kinds is supported', async () => {
+    zxing.supported = ['ean_13']
+    expect(await createZXingDetector(['qrCode'])).toBeNull()
+  })
+
+  it('fails the scan without opening the camera when the decoder cannot start', async () => {
+    const camera = installCamera()
+    zxing.failToPrepare = true
+    await expect(createWebScanner().scanCode()).rejects.toEqual({
+      errMsg: 'scanCode:fail no code decoder',
+    })
+    expect(camera.getUserMedia).not.toHaveBeenCalled()
   })
 })

@@ -1,3 +1,5 @@
+import type { BarcodeFormat } from 'barcode-detector/ponyfill'
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { PlatformError, ScanResult, ScanType, Scanner } from '../types'
 
 /** One code found in a camera frame. */
@@ -31,23 +33,31 @@ const BAR_FORMATS = [
 ]
 const FRAME_INTERVAL_MS = 200
 
-interface BarcodeDetectorClass {
-  new (options?: { formats: string[] }): CodeDetector
-  getSupportedFormats?: () => Promise<string[]>
+/** The ZXing decoder's wasm, served with the app so that scanning works offline. */
+function locateFile(path: string, prefix: string): string {
+  return path.endsWith('.wasm') ? zxingWasmUrl : prefix + path
 }
 
-/** The browser's own BarcodeDetector, where it has one. */
-export const createBarcodeDetector: DetectorFactory = async (types) => {
-  const Detector = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
-  if (!Detector) return null
-  const wanted = [
+/** The kinds of code the decoder looks for. */
+export function formatsFor(types: ScanType[]): string[] {
+  return [
     ...(types.includes('qrCode') ? QR_FORMATS : []),
     ...(types.includes('barCode') ? BAR_FORMATS : []),
   ]
-  const supported = (await Detector.getSupportedFormats?.()) ?? wanted
-  const formats = wanted.filter((format) => supported.includes(format))
+}
+
+/**
+ * The ZXing-based detector (the barcode-detector ponyfill), loaded on the first scan; its wasm
+ * comes from the app's own files, never from another site.
+ */
+export const createZXingDetector: DetectorFactory = async (types) => {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill')
+  // Loaded now, so that a decoder that cannot start fails before the camera opens.
+  await prepareZXingModule({ overrides: { locateFile }, fireImmediately: true })
+  const supported: readonly string[] = await BarcodeDetector.getSupportedFormats()
+  const formats = formatsFor(types).filter((format) => supported.includes(format))
   if (formats.length === 0) return null
-  return new Detector({ formats })
+  return new BarcodeDetector({ formats: formats as BarcodeFormat[] })
 }
 
 function fail(reason: string): PlatformError {
@@ -118,7 +128,7 @@ async function startCamera(
 ): Promise<[CodeDetector, MediaStream]> {
   const types: ScanType[] = scanTypes?.length ? scanTypes : ['qrCode', 'barCode']
   const detector = await createDetector(types).catch(() => null)
-  if (!detector) throw fail('no code decoder in this browser')
+  if (!detector) throw fail('no code decoder')
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
   if (!media?.getUserMedia) throw fail('camera unavailable')
   try {
@@ -131,9 +141,9 @@ async function startCamera(
 
 /**
  * Camera scanning in the browser: a full-screen camera view decoded frame by frame. The decoder
- * comes from `createDetector`, so another decoder can take the browser's place.
+ * comes from `createDetector` (ZXing unless another is given).
  */
-export function createWebScanner(createDetector: DetectorFactory = createBarcodeDetector): Scanner {
+export function createWebScanner(createDetector: DetectorFactory = createZXingDetector): Scanner {
   let open = false
 
   return {
