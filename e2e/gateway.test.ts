@@ -38,6 +38,8 @@ test('a cached read reaches the gateway once per run, and again when refreshed',
   })
   await page.goto('/')
   await page.waitForFunction(() => Boolean((window as any).__velmora?.services))
+  // The home page reads the banners as it opens; later reads of the run come from the cache.
+  await expect.poll(() => calls).toBe(1)
   const read = (refresh: boolean) =>
     page.evaluate((r) => (window as any).__velmora.services.httpGetHomeBanners(r), refresh)
   const first = await read(false)
@@ -65,6 +67,10 @@ test('the running build is not offered again', async ({ page }) => {
   const served = page.waitForResponse((res) => res.url().includes('version.json'))
   await page.goto('/')
   expect((await served).status()).toBe(200)
-  await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+  await expect(
+    page
+      .locator('section.page[data-route="pages/index/index"]')
+      .getByRole('button', { name: '搜索' }),
+  ).toBeVisible()
   await expect(page.getByText('发现新版本')).toHaveCount(0)
 })

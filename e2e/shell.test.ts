@@ -1,5 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { CONSENT_KEY, shell, skipConsent } from './helpers'
+
+/** The search entry in the home page's top bar: the app opens on the home page. */
+const homeSearch = (page: Page) =>
+  page.locator('section.page[data-route="pages/index/index"]').getByRole('button', { name: '搜索' })
 
 test.describe('pages', () => {
   test.beforeEach(async ({ page }) => skipConsent(page))
@@ -16,6 +20,7 @@ test.describe('pages', () => {
   test("the browser's back button closes the page on top", async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
     await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
     await shell(page, 'navigateTo', '/pages/error/404?second=1')
     await expect(page.locator('section.page')).toHaveCount(2)
@@ -24,8 +29,9 @@ test.describe('pages', () => {
 
     await page.goBack()
     await expect(page.locator('section.page')).toHaveCount(1)
-    await expect(page.locator('section.page').first().getByText('系统维护中')).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    // The home page is shown again as it was.
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test('the navigation bar back button closes the page on top', async ({ page }) => {
@@ -35,7 +41,8 @@ test.describe('pages', () => {
     await expect(page.locator('section.page')).toHaveCount(2)
     await page.locator('section.page').last().getByRole('button', { name: '返回' }).click()
     await expect(page.locator('section.page')).toHaveCount(1)
-    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test("a page whose code cannot be fetched leads to the shell's error page", async ({ page }) => {
@@ -57,7 +64,7 @@ test.describe('pages', () => {
       localStorage.setItem('tenantInfo', '{broken')
     })
     await page.goto('/#/pages/index/index?tenantId=%E0%A4%A')
-    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(homeSearch(page)).toBeVisible()
   })
 })
 
@@ -78,11 +85,11 @@ test.describe('first-run consent on Android', () => {
     await expect(dialog.getByRole('button', { name: '退出应用' })).toBeVisible()
 
     await dialog.getByRole('button', { name: '同意并继续' }).click()
-    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(homeSearch(page)).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('1')
 
     await page.reload()
-    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(homeSearch(page)).toBeVisible()
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
   })
 
@@ -113,7 +120,7 @@ test.describe('on a desktop browser', () => {
 
   test('no consent dialog is shown', async ({ page }) => {
     await page.goto('/')
-    await expect(page.locator('section.page').last().getByText('系统维护中')).toBeVisible()
+    await expect(homeSearch(page)).toBeVisible()
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
   })
 })

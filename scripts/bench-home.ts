@@ -1,0 +1,393 @@
+/**
+ * `npm run bench:home`: how fast the home page shows its content on a throttled phone, against
+ * the network floor of the same requests. Not a test: it only measures and prints.
+ *
+ * The app is built in test mode and served (gzip) from loopback beside the dev gateway, both on
+ * free ports. Chromium (Playwright) runs with the mobile profile's throttling: CPU 4× slower
+ * (`Emulation.setCPUThrottlingRate`), 150 ms round trip, 1.6 Mbps down and 750 kbps up
+ * (`Network.emulateNetworkConditions`), in a fresh browser context per run (cold caches).
+ *
+ * Each app run measures the time from navigation to the frame in which the first banner picture
+ * has loaded and the first module is laid out. The floor run then opens an empty page that makes
+ * the requests that app run had completed by that frame (same addresses, methods, headers and
+ * bodies, so the same CORS preflights) in the app's dependency chain, each step starting when the
+ * one before has ended: the document; the scripts and styles named in index.html; the code chunks
+ * loaded later; the gateway and partner reads; the pictures. The floor is the time until the last
+ * of them has ended: the network's share with nothing to compute.
+ *
+ * Env: BENCH_RUNS (5), BENCH_SETTLE_MS (4000, how long a run keeps counting requests),
+ * BENCH_DEBUG (a screenshot bench-home-failure.png when the content never shows).
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
+import { readFile, rm, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { extname, join, normalize, resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
+import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test'
+import { build, loadEnv } from 'vite'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS || 4000)
+const TEST_GATEWAY_PORT = '8788'
+const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
+const FLOOR_PATH = '/__floor.html'
+
+const THROTTLING = {
+  cpuRate: 4,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createNetServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => done(port))
+    })
+  })
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** The test build's settings with the gateway's port replaced by this run's. */
+function pointSettingsAt(gatewayPort: number, appPort: number): void {
+  const env = loadEnv('test', ROOT, 'VITE_')
+  for (const [name, value] of Object.entries(env)) {
+    process.env[name] = value.replaceAll(`:${TEST_GATEWAY_PORT}`, `:${gatewayPort}`)
+  }
+  process.env.GATEWAY_PORT = String(gatewayPort)
+  process.env.GATEWAY_APP_PORTS = String(appPort)
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+}
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm'])
+
+/** A static server for the built app, gzip like a real front end, plus the floor page. */
+function serveApp(dir: string, floorPage: () => string) {
+  const gzipped = new Map<string, Buffer>()
+  return createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (path === FLOOR_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' })
+      res.end(floorPage())
+      return
+    }
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(dir) || !(await stat(file).catch(() => null))?.isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    const ext = extname(file)
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    }
+    let body: Buffer = await readFile(file)
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body))
+      body = gzipped.get(file)!
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers).end(body)
+  })
+}
+
+/** One request of a run, as the floor page replays it. */
+interface Recorded {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: string | null
+  kind: 'script' | 'stylesheet' | 'fetch' | 'image' | 'other'
+  /** Epoch milliseconds. */
+  startedAt: number
+  endedAt: number
+  gzipBytes: number
+}
+
+interface AppRun {
+  shownMs: number
+  /** The requests that had ended when the content showed. */
+  requests: Recorded[]
+  gatewayBeforeShown: number
+  gatewayTotal: number
+  repeated: string[]
+}
+
+function kindOf(req: Request): Recorded['kind'] {
+  const type = req.resourceType()
+  if (type === 'script' || type === 'stylesheet' || type === 'image') return type
+  if (type === 'fetch' || type === 'xhr') return 'fetch'
+  return 'other'
+}
+
+/**
+ * Marks the frame in which the banner picture and the first module are on screen. Plain text:
+ * a compiled function would carry helpers that the page does not have.
+ */
+const MARK_SHOWN = `(() => {
+  const check = () => {
+    const banner = document.querySelector('.home-banner__image')
+    const module = document.querySelector('.modular-list > *')
+    if (banner && banner.complete && banner.naturalWidth > 0 && module && module.getBoundingClientRect().height > 0) {
+      window.__homeShown = performance.now()
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latency,
+    downloadThroughput: THROTTLING.downloadThroughput,
+    uploadThroughput: THROTTLING.uploadThroughput,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate })
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  await context.addInitScript({
+    content: `window.localStorage.setItem(${JSON.stringify(CONSENT_KEY)}, '1')`,
+  })
+  const page = await context.newPage()
+  await throttle(page)
+  return { context, page }
+}
+
+/** Same method, address (without the cache-busting `_t`), body and station app header. */
+function requestKey(req: Recorded): string {
+  const url = new URL(req.url)
+  url.searchParams.delete('_t')
+  const app = req.headers.appid ? ` appId ${req.headers.appid}` : ''
+  return `${req.method} ${url.href}${req.body ? ` ${req.body}` : ''}${app}`
+}
+
+async function runApp(browser: Browser, appUrl: string, gatewayOrigins: string[]): Promise<AppRun> {
+  const { context, page } = await newPage(browser)
+  const requests: Recorded[] = []
+  const pending: Promise<void>[] = []
+  page.on('requestfinished', (req) => {
+    pending.push(
+      (async () => {
+        const kind = kindOf(req)
+        let gzipBytes = 0
+        if (kind === 'script' || kind === 'stylesheet') {
+          const body = await (await req.response())?.body().catch(() => null)
+          gzipBytes = body ? gzipSync(body).length : 0
+        }
+        requests.push({
+          url: req.url(),
+          method: req.method(),
+          headers: await req.allHeaders(),
+          body: req.postData(),
+          kind,
+          startedAt: req.timing().startTime,
+          endedAt: req.timing().startTime + req.timing().responseEnd,
+          gzipBytes,
+        })
+      })(),
+    )
+  })
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await page.addInitScript({ content: MARK_SHOWN })
+  await page.goto(appUrl)
+  await page
+    .waitForFunction(() => '__homeShown' in window, null, { timeout: 120000 })
+    .catch(async (error: unknown) => {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'bench-home-failure.png' })
+      throw new Error(`the home content never showed: ${errors.join(' | ') || error}`)
+    })
+  const { at, origin } = await page.evaluate(() => ({
+    at: (window as unknown as { __homeShown: number }).__homeShown,
+    origin: performance.timeOrigin,
+  }))
+  await page.waitForTimeout(SETTLE_MS)
+  await Promise.all(pending)
+  await context.close()
+
+  const shownAt = origin + at
+  const fromGateway = (req: Recorded) => gatewayOrigins.includes(new URL(req.url).origin)
+  const gatewayReads = (list: Recorded[]) =>
+    list.filter((req) => req.kind === 'fetch' && fromGateway(req)).length
+  const ended = requests.filter((req) => req.endedAt <= shownAt && req.url !== appUrl)
+  const counts = new Map<string, number>()
+  for (const req of requests.filter(fromGateway)) {
+    counts.set(requestKey(req), (counts.get(requestKey(req)) ?? 0) + 1)
+  }
+  return {
+    shownMs: at,
+    requests: ended,
+    gatewayBeforeShown: gatewayReads(requests.filter((req) => req.startedAt <= shownAt)),
+    gatewayTotal: gatewayReads(requests),
+    repeated: [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${n}× ${key}`),
+  }
+}
+
+/** The app run's requests in their dependency steps, for the floor page. */
+function floorPlan(run: AppRun, entryFiles: Set<string>) {
+  const steps: Recorded[][] = [[], [], [], []]
+  for (const req of run.requests) {
+    const path = new URL(req.url).pathname
+    if (req.kind === 'script' || req.kind === 'stylesheet') {
+      steps[entryFiles.has(path) ? 0 : 1].push(req)
+    } else if (req.kind === 'fetch') steps[2].push(req)
+    else if (req.kind === 'image') steps[3].push(req)
+  }
+  return {
+    steps: steps.map((list) =>
+      list.map(({ url, method, headers, body, kind }) => ({ url, method, headers, body, kind })),
+    ),
+  }
+}
+
+function floorHtml(plan: ReturnType<typeof floorPlan>): string {
+  // Headers the browser sets itself cannot be replayed; the rest (token, tenantid, …) are.
+  const script = `
+const plan = ${JSON.stringify(plan)};
+const own = new Set(['accept', 'accept-encoding', 'accept-language', 'connection', 'content-length', 'cookie', 'host', 'origin', 'referer', 'user-agent']);
+function load(req) {
+  if (req.kind === 'image') return new Promise((done) => { const img = new Image(); img.onload = img.onerror = () => done(); img.src = req.url; });
+  const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !own.has(name) && !name.startsWith('sec-') && !name.startsWith(':')));
+  return fetch(req.url, { method: req.method, headers, body: req.body ?? undefined }).then((res) => res.arrayBuffer(), () => undefined);
+}
+(async () => {
+  for (const step of plan.steps) await Promise.all(step.map(load));
+  window.__floorDone = performance.now();
+})();`
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>${script}</script></body></html>`
+}
+
+async function runFloor(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser)
+  await page.goto(url)
+  await page.waitForFunction(() => '__floorDone' in window, null, { timeout: 120000 })
+  const done = await page.evaluate(() => (window as unknown as { __floorDone: number }).__floorDone)
+  await context.close()
+  return done
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const ms = (n: number) => `${Math.round(n)} ms`
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+async function main() {
+  const gatewayPort = await freePort()
+  const appPort = await freePort()
+  pointSettingsAt(gatewayPort, appPort)
+
+  const outDir = join(tmpdir(), `velmora-bench-home-${process.pid}`)
+  await build({ root: ROOT, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const indexHtml = await readFile(join(outDir, 'index.html'), 'utf8')
+  const entryFiles = new Set(
+    [...indexHtml.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+)"/g)].map(([, path]) => path),
+  )
+
+  const { loadGatewayConfig } = await import('../gateway/config')
+  const { buildGateway } = await import('../gateway/server')
+  const config = loadGatewayConfig('test')
+  const { app: gateway } = await buildGateway(config, { log: () => {} })
+  await gateway.listen({ port: gatewayPort, host: 'localhost' })
+
+  let plan: ReturnType<typeof floorPlan> = { steps: [] }
+  const server = serveApp(outDir, () => floorHtml(plan))
+  await new Promise<void>((done) => server.listen(appPort, '127.0.0.1', done))
+  const appUrl = `http://127.0.0.1:${appPort}/`
+  const gatewayOrigins = [`http://localhost:${gatewayPort}`, `http://127.0.0.1:${gatewayPort}`]
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const apps: AppRun[] = []
+  const floors: number[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const run = await runApp(browser, appUrl, gatewayOrigins)
+      apps.push(run)
+      plan = floorPlan(run, entryFiles)
+      floors.push(await runFloor(browser, `http://127.0.0.1:${appPort}${FLOOR_PATH}`))
+      console.log(
+        `  run ${i + 1}: home content ${ms(run.shownMs)}, floor ${ms(floors[i])}, ` +
+          `${run.gatewayBeforeShown}/${run.gatewayTotal} gateway requests`,
+      )
+    }
+  } finally {
+    await browser.close()
+    server.close()
+    await gateway.close()
+    await rm(outDir, { recursive: true, force: true })
+  }
+
+  const shown = median(apps.map((run) => run.shownMs))
+  const floor = median(floors)
+  const last = apps[apps.length - 1]
+  const bytes = (kind: Recorded['kind']) =>
+    last.requests.filter((req) => req.kind === kind).reduce((sum, req) => sum + req.gzipBytes, 0)
+  const repeated = [...new Set(apps.flatMap((run) => run.repeated))]
+
+  console.log(
+    `\nHome page, built app and dev gateway on loopback, Chromium with CPU ${THROTTLING.cpuRate}× slower, ` +
+      `${THROTTLING.latency} ms round trip, 1.6 Mbps; median of ${RUNS} runs:`,
+  )
+  console.log(`  banners and first module drawn  ${ms(shown)}`)
+  console.log(`  network floor (same requests)   ${ms(floor)}`)
+  console.log(`  ratio                           ${(shown / floor).toFixed(2)}`)
+  console.log(`  JS before content (gzip)        ${kb(bytes('script'))}`)
+  console.log(`  CSS before content (gzip)       ${kb(bytes('stylesheet'))}`)
+  console.log(
+    `  gateway requests                ${median(apps.map((r) => r.gatewayBeforeShown))} before the content, ` +
+      `${median(apps.map((r) => r.gatewayTotal))} in ${SETTLE_MS / 1000} s more (median, preflights not counted)`,
+  )
+  console.log(
+    repeated.length
+      ? `  repeated within a run           ${repeated.length}:\n${repeated.map((r) => `    ${r}`).join('\n')}`
+      : '  repeated within a run           none',
+  )
+  console.log('')
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
