@@ -10,10 +10,31 @@ export const NOT_FOUND_PAGE = 'pages/error/404'
 
 export const pages: PageDefinition[] = [
   {
+    path: ENTRY_PAGE,
+    title: '首页',
+    flags: { pullDownRefresh: true, customNavigationBar: true, quitPage: true },
+    load: () => import('@/pages/index/index.vue'),
+  },
+  {
     path: 'pages/open-third-url/index',
     title: '正在打开...',
     flags: { privateQuery: true },
     load: () => import('@/pages/open-third-url/index.vue'),
+  },
+  {
+    path: 'pages/login/index',
+    title: '登录',
+    load: () => import('@/pages/login/index.vue'),
+  },
+  {
+    path: 'pages/login/components/agreement',
+    title: '用户协议',
+    load: () => import('@/pages/login/components/agreement.vue'),
+  },
+  {
+    path: 'pages/login/components/select-tenant',
+    title: '选择单位',
+    load: () => import('@/pages/login/components/select-tenant.vue'),
   },
   {
     path: 'pages/components/webView',

@@ -1,0 +1,254 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loadEnv } from 'vite'
+import { loadGatewayConfig } from '../gateway/config'
+import { CODE_LIFETIME, RESEND_INTERVAL } from '../gateway/routes/account/sms'
+import { shell, skipConsent } from './helpers'
+
+const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
+const BASE_API = env.VITE_BASE_API
+const TENANT_ID = env.VITE_TENANT_ID
+const SECOND_TENANT_ID = loadGatewayConfig('test').secondTenantId
+const PASSWORD = env.GATEWAY_DEMO_PASSWORD
+const LOGIN = 'section.page[data-route="pages/login/index"]'
+const HOME = 'section.page[data-route="pages/index/index"]'
+const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
+const SELECT_TENANT = 'section.page[data-route="pages/login/components/select-tenant"]'
+const ACCOUNT_LOGIN = '/gateway/sso-center/user/center/sso/api/user/login/account'
+const CAPTCHA_IMAGE = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
+
+/** A dev endpoint of the gateway; yields the data of its answer. */
+async function devRead(path: string): Promise<any> {
+  const answer = (await (await fetch(`${BASE_API}${path}`)).json()) as { code: number; data: any }
+  return answer.code === 0 ? answer.data : null
+}
+
+/** The stored value of one of the app's storage entries of a tenant. */
+async function stored(page: Page, key: string, tenant = TENANT_ID): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), `${tenant}-${key}`)
+  return raw === null ? null : JSON.parse(raw)._
+}
+
+/** Every text the app keeps in the browser's storage. */
+const storageText = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => localStorage.getItem(key))
+      .join('\n'),
+  )
+
+/** Types the password without letting it reach a report. */
+async function typePassword(page: Page, password: string): Promise<void> {
+  await page.locator(LOGIN).getByPlaceholder('请输入密码').fill(password)
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await page.locator(LOGIN).getByText('我已阅读并同意').click()
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipConsent(page)
+  // The once-a-day popup notice of the home page has shown today already.
+  await page.addInitScript(
+    (tenants) => {
+      const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
+      for (const tenant of tenants) localStorage.setItem(`${tenant}-card-key`, later)
+    },
+    [TENANT_ID, SECOND_TENANT_ID],
+  )
+})
+
+test('a visitor logs in with password and remember-me, and finds both filled in next time', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.locator(HOME).getByRole('button', { name: '搜索' }).click()
+  await expect(page.getByText('您尚未登录, 请前往登录!')).toBeVisible()
+  await page.getByRole('button', { name: '去登录' }).click()
+
+  const login = page.locator(LOGIN)
+  await expect(page).toHaveURL(
+    new RegExp(`#/pages/login/index\\?tenantId=${TENANT_ID}&back_href=$`),
+  )
+  await expect(login.getByTestId('nav-bar').locator('h1')).toHaveText('登录')
+  await expect(login.locator('.login__logo img')).toHaveAttribute('src', /login-logo-yunchuan/)
+  await page.screenshot({ path: test.info().outputPath('login-password.png') })
+
+  await login.getByPlaceholder('请输入账号').fill('13800000001')
+  await typePassword(page, PASSWORD)
+  await tickAgreement(page)
+  await login.getByText('记住我').click()
+  await login.getByRole('button', { name: '提交' }).click()
+
+  // No return address: the user lands on the first tab, logged in.
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect(String(await stored(page, 'token'))).toMatch(/^[0-9a-f]{32}$/)
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('tenantInfo'))) ?? '{}'),
+  ).toMatchObject({
+    loginFlag: 1,
+    profile: { tenantId: TENANT_ID },
+  })
+  const kept = await storageText(page)
+  expect(kept.includes(PASSWORD), 'the password is stored in clear').toBe(false)
+
+  // The next visit, logged out, has both fields filled in.
+  await page.evaluate((key) => localStorage.removeItem(key), `${TENANT_ID}-token`)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/login/index')
+  const next = page.locator(LOGIN)
+  await expect(next.getByPlaceholder('请输入账号')).toHaveValue('13800000001')
+  const filled = await next.getByPlaceholder('请输入密码').inputValue()
+  expect(filled === PASSWORD, 'the remembered password is filled in').toBe(true)
+  await expect(next.locator('.login__tick .van-checkbox').nth(1)).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+})
+
+test("a wrong password shows the gateway's message; the right one returns to the web page", async ({
+  page,
+}) => {
+  await page.goto('/')
+  await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+  const shown = page.locator(WEB_VIEW).last().frameLocator('iframe')
+  await shown.locator('#btn-login').click()
+
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await typePassword(page, `${PASSWORD}x`)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(login.getByRole('button', { name: '提交' })).toBeEnabled()
+  expect(await stored(page, 'token')).toBe('')
+
+  await typePassword(page, PASSWORD)
+  await login.getByRole('button', { name: '提交' }).click()
+  // Back on the portal page that asked for the login, now with the user's session.
+  await expect(
+    page.locator(WEB_VIEW).last().frameLocator('iframe').locator('#user-name'),
+  ).toHaveText('李华')
+  await expect(page.locator(LOGIN)).toHaveCount(0)
+})
+
+test('the agreement must be accepted before anything is sent, and can be read', async ({
+  page,
+}) => {
+  const logins: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes(ACCOUNT_LOGIN)) logins.push(req.method())
+  })
+  await page.goto('/#/pages/login/index')
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入账号').fill('13800000001')
+  await typePassword(page, 'whatever-1')
+  await login.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('登录前请先阅读并同意用户服务协议')).toBeVisible()
+  await expect(login.getByRole('button', { name: '提交' })).toBeEnabled()
+
+  await login.getByText('《用户服务协议》').click()
+  const agreement = page.locator('section.page[data-route="pages/login/components/agreement"]')
+  await expect(agreement.getByTestId('nav-bar').locator('h1')).toHaveText('用户协议')
+  await expect(agreement.getByRole('heading', { name: '用户协议和隐私权政策' })).toBeVisible()
+  await expect(agreement.getByText('Velmora用户服务协议及隐私政策')).toBeVisible()
+  expect(logins.filter((method) => method === 'POST')).toEqual([])
+})
+
+test('a user logs in by SMS code after answering the image captcha', async ({ page }) => {
+  const mobile = '13900000001'
+  // One code per number a minute: wait out a code sent by an earlier run.
+  const last = await devRead(`/__dev/sms?mobile=${mobile}`)
+  if (last) {
+    const wait = last.expiresAt - CODE_LIFETIME + RESEND_INTERVAL - Date.now()
+    test.setTimeout(60000 + Math.max(0, wait))
+    if (wait > 0) await page.waitForTimeout(wait + 500)
+  }
+
+  // The second tenant offers the SMS code login only.
+  await page.goto(`/?tenantId=${SECOND_TENANT_ID}#/pages/login/index`)
+  const login = page.locator(LOGIN)
+  await expect(login.getByPlaceholder('请输入验证码')).toBeVisible()
+  await expect(login.getByPlaceholder('请输入密码')).toHaveCount(0)
+  await expect(login.getByText('账号密码登录')).toHaveCount(0)
+
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const dialog = page.getByTestId('sms-verify')
+  const image = dialog.getByAltText('图片验证码')
+  await expect(image).toHaveAttribute(
+    'src',
+    new RegExp(`^${CAPTCHA_IMAGE.replace(/[.?]/g, '\\$&')}`),
+  )
+  await page.screenshot({ path: test.info().outputPath('login-captcha.png') })
+  // A tap shows another image under another key.
+  const firstKey = (await image.getAttribute('src'))!.slice(CAPTCHA_IMAGE.length)
+  await image.click()
+  await expect(image).not.toHaveAttribute('src', `${CAPTCHA_IMAGE}${firstKey}`)
+  const uuid = (await image.getAttribute('src'))!.slice(CAPTCHA_IMAGE.length)
+  // The image has loaded once its answer is known to the gateway.
+  await expect.poll(() => devRead(`/__dev/captcha?uuid=${uuid}`)).not.toBeNull()
+  const { text } = await devRead(`/__dev/captcha?uuid=${uuid}`)
+  await dialog.getByPlaceholder('请输入图片验证码').fill(text)
+  await dialog.getByRole('button', { name: '提交' }).click()
+
+  await expect(page.getByText('验证码发送成功！')).toBeVisible()
+  await expect(login.getByRole('button', { name: /^重发（\d+秒）$/ })).toBeVisible()
+  await login.getByText('我已阅读并同意').click()
+  await page.screenshot({ path: test.info().outputPath('login-sms.png') })
+  const sms = await devRead(`/__dev/sms?mobile=${mobile}`)
+  await login.getByPlaceholder('请输入验证码').fill(sms.code)
+  await login.getByRole('button', { name: '提交' }).click()
+
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator(LOGIN)).toHaveCount(0)
+  expect(String(await stored(page, 'token', SECOND_TENANT_ID))).toMatch(/^[0-9a-f]{32}$/)
+})
+
+test('a user of two tenants picks the tenant to log in to', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入账号').fill('13800000003')
+  await typePassword(page, PASSWORD)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+
+  const choice = page.locator(SELECT_TENANT)
+  await expect(choice.getByTestId('nav-bar').locator('h1')).toHaveText('选择单位')
+  await expect(choice.locator('.select-tenant__name')).toHaveText(['云川市总工会', '临江区总工会'])
+  await page.screenshot({ path: test.info().outputPath('select-tenant.png') })
+  await choice.getByRole('button', { name: /临江区总工会/ }).click()
+
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect(await stored(page, 'tenantId')).toBe(SECOND_TENANT_ID)
+  // The session is one of the chosen tenant.
+  const profile = await page.evaluate(() => (window as any).__velmora.services.infoDetails())
+  expect(profile).toMatchObject({ userName: '王芳', tenantId: SECOND_TENANT_ID })
+})
+
+test('an expired session leads to the login page once', async ({ page }) => {
+  await page.addInitScript((tenant) => {
+    const entry = (v: string) => JSON.stringify({ _: v, expire: 0 })
+    localStorage.setItem(`${tenant}-tenantId`, entry(tenant))
+    localStorage.setItem(`${tenant}-token`, entry('0123456789abcdef0123456789abcdef'))
+  }, TENANT_ID)
+  // A page that reads nothing of the session by itself.
+  await page.goto('/#/pages/login/components/agreement')
+  await page.waitForFunction(() => 'services' in ((window as any).__velmora ?? {}))
+  const profile = () => page.evaluate(() => (window as any).__velmora.services.infoDetails())
+
+  expect(await profile()).toBeNull()
+  const login = page.locator(LOGIN)
+  await expect(login).toHaveCount(1)
+  await expect(page).toHaveURL(
+    new RegExp(`#/pages/login/index\\?tenantId=${TENANT_ID}&back_href=$`),
+  )
+  expect(await stored(page, 'token')).toBe('')
+  // The login page reads the settings without a session, and a later refusal opens nothing.
+  await expect(login.getByPlaceholder('请输入密码')).toBeVisible()
+  expect(await profile()).toBeNull()
+  await page.waitForTimeout(500)
+  await expect(login).toHaveCount(1)
+  await expect(page.locator('section.page')).toHaveCount(2)
+})

@@ -1,0 +1,100 @@
+/**
+ * Completing a login: where it returns to, what the app may open, and the session stored from
+ * the answer. Shared by the login page and the tenant choice.
+ */
+import type { Ref } from 'vue'
+import { isUrl } from '@/common'
+import { jsonStringify, tenantId, token } from '@/common/storage'
+import { platform } from '@/platform'
+import { getAccountType, updateAccountLoginInfo } from '@/services/user'
+import { openH5 } from '@/extend/mixins'
+import { navigationTo } from '@/extend/utils/router'
+import { toIndex } from '@/extend/utils/session'
+
+/** The fields of a login answer this app reads. */
+export interface LoginAnswer {
+  loginFlag?: number | string
+  token?: string
+  ticket?: string
+  profile?: { tenantId?: string }
+  redirectUrl?: string
+  tenantList?: Array<Record<string, unknown>>
+  [field: string]: unknown
+}
+
+/** The two flags of a submission. */
+export interface SubmitFlags {
+  loading: Ref<boolean>
+  H5Loading: Ref<boolean>
+}
+
+/** The plain storage key of the last login answer. */
+export const TENANT_INFO_KEY = 'tenantInfo'
+export const LOGIN_PAGE_PATH = '/pages/login/index'
+
+/** Percent-decodes once; malformed text stays as it is. */
+export function decodeOnce(raw: unknown): string {
+  if (typeof raw !== 'string' || !raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/**
+ * Where a login returns to: the answer's `redirectUrl` when non-empty, else `backHref`, decoded
+ * once more; nothing when it points back at the login page.
+ */
+export function loginTarget(redirectUrl: unknown, backHref: string): string {
+  const raw = typeof redirectUrl === 'string' && redirectUrl ? redirectUrl : backHref
+  const target = decodeOnce(raw)
+  return target.includes(LOGIN_PAGE_PATH) ? '' : target
+}
+
+/**
+ * The target the app may open: a web address or a path of the app; the home page, a bare query
+ * and anything else (other schemes included) mean the first bottom tab, given as empty text.
+ */
+export function cleanTarget(target: string): string {
+  if (target.startsWith('/pages/index/index') || target.startsWith('?')) return ''
+  if (target.startsWith('/')) return target
+  return isUrl(target) ? target : ''
+}
+
+/** Keeps the whole login answer where the home page reads its tenant list. */
+export function keepLoginAnswer(answer: unknown): void {
+  platform().storage.setItem(TENANT_INFO_KEY, jsonStringify(answer ?? {}))
+}
+
+export interface CompleteOptions {
+  /** Runs just before the target opens (the tenant choice steps back to the login page). */
+  beforeOpen?: () => Promise<void> | void
+}
+
+/**
+ * Completes a login that answered with flag 1: stores the session, tells the gateway, and opens
+ * the cleaned target in place of the page (the first bottom tab when there is none). A failed
+ * call leaves `H5Loading` set: the user is logged in and may leave with the back control.
+ */
+export async function completeLogin(
+  answer: LoginAnswer,
+  backHref: string,
+  flags: SubmitFlags,
+  options: CompleteOptions = {},
+): Promise<void> {
+  let target = loginTarget(answer.redirectUrl, backHref)
+  token.set(typeof answer.token === 'string' ? answer.token : '')
+  // An answer without its tenant leaves the stored one: requests keep naming a tenant.
+  const profileTenant = answer.profile?.tenantId
+  if (typeof profileTenant === 'string' && profileTenant) tenantId.set(profileTenant)
+  flags.loading.value = false
+  await getAccountType()
+  target = cleanTarget(target)
+  await updateAccountLoginInfo()
+  flags.H5Loading.value = false
+  await options.beforeOpen?.()
+  if (!target) await toIndex()
+  else if (isUrl(target)) openH5(target, true)
+  else navigationTo(target, true)
+}

@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+// (jsdom: the captcha notice goes through DOMPurify, which needs a faithful DOM.)
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import { BASE_API } from '@/config/settings'
+import * as stack from '@/shell/stack'
+import { LOGIN_INFO, SEND_CODE, SSO, settle, setUpLogin, type LoginFixture } from './login-fixture'
+
+enableAutoUnmount(afterEach)
+
+const LOGIN = 'pages/login/index'
+const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
+
+let f: LoginFixture
+let wrapper: VueWrapper
+
+async function openLogin(loginType?: string, tenantNoLogin = '1') {
+  if (loginType !== undefined) f.answers[LOGIN_INFO] = () => ({ loginType, tenantNoLogin })
+  wrapper = mount(App, { attachTo: document.body })
+  await stack.reLaunch('/pages/my/index')
+  await stack.navigateTo(`/${LOGIN}?tenantId=7001&back_href=%2Fpages%2Fnotice%2Flist`)
+  await settle()
+}
+
+const page = () => wrapper.find(`[data-route="${LOGIN}"]`)
+const placeholders = () =>
+  page()
+    .findAll('input')
+    .map((input) => input.attributes('placeholder'))
+const button = (text: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text() === text)
+const entries = () =>
+  page()
+    .findAll('.login__entry')
+    .map((entry) => entry.text())
+
+beforeEach(() => {
+  f = setUpLogin()
+})
+
+afterEach(() => {
+  stack.resetStack()
+})
+
+describe('the login page', () => {
+  it.each([
+    ['1', ['请输入账号', '请输入密码'], ['忘记密码']],
+    ['2', ['请输入账号', '请输入验证码'], ['忘记密码']],
+    ['12', ['请输入账号', '请输入密码'], ['手机验证码登录', '忘记密码']],
+    ['123', ['请输入账号', '请输入密码'], ['手机验证码登录', '快捷登录', '忘记密码']],
+  ])('with loginType "%s" shows %j and the entries %j', async (loginType, fields, footer) => {
+    await openLogin(loginType)
+    expect(placeholders()).toEqual(fields)
+    expect(entries()).toEqual(footer)
+    expect(page().text().includes('记住我')).toBe(fields.includes('请输入密码'))
+    expect(page().text().replace(/\s/g, '')).toContain('我已阅读并同意《用户服务协议》')
+  })
+
+  it('without a stored tenant shows the bare password form', async () => {
+    f = setUpLogin(false)
+    await openLogin()
+    expect(placeholders()).toEqual(['请输入账号', '请输入密码'])
+    expect(entries()).toEqual(['忘记密码'])
+    expect(page().text()).not.toContain('注册账号')
+    expect(page().find('.login__logo img').exists()).toBe(false)
+  })
+
+  it('switches forms from the footer', async () => {
+    await openLogin('12')
+    await page().find('.login__entry').trigger('click')
+    expect(placeholders()).toEqual(['请输入账号', '请输入验证码'])
+    expect(entries()).toEqual(['账号密码登录', '忘记密码'])
+    expect(button('获取验证码')).toBeDefined()
+  })
+
+  it('shows "注册账号" only for tenantNoLogin "1", and opens registration in its place', async () => {
+    await openLogin('1', '0')
+    expect(page().text()).not.toContain('注册账号')
+    wrapper.unmount()
+    stack.resetStack()
+    await openLogin('1', '1')
+    await page().find('.login__register span').trigger('click')
+    await settle()
+    expect(f.routes()).toEqual(['pages/my/index', 'pages/login/register'])
+    expect(stack.getCurrentPage()!.fullPath).toBe(
+      '/pages/login/register?x=x&back_href=/pages/notice/list?x=x',
+    )
+  })
+
+  it('pushes password recovery and the agreement over itself', async () => {
+    await openLogin('1')
+    await page().findAll('.login__entry').at(-1)!.trigger('click')
+    await settle()
+    expect(stack.getCurrentPage()!.fullPath).toBe(
+      '/pages/login/forget?for=forget&back_href=/pages/notice/list?for=forget',
+    )
+    await stack.navigateBack()
+    await page().find('.login__link').trigger('click')
+    await settle()
+    expect(f.routes()).toEqual(['pages/my/index', LOGIN, 'pages/login/components/agreement'])
+  })
+
+  it('sends the code with the key of the captcha image shown', async () => {
+    f.answers[SEND_CODE] = () => true
+    await openLogin('2')
+    await page().find('input').setValue('13800000001')
+    await button('获取验证码')!.trigger('click')
+    await settle()
+    const image = wrapper.find('.sms-verify img')
+    const uuid = image.attributes('src')!.slice(CAPTCHA.length)
+    await wrapper.find('.sms-verify input').setValue('k7Pq')
+    await wrapper.find('.sms-verify__submit').trigger('click')
+    await settle()
+    expect(f.calls(SEND_CODE).map((req) => req.data)).toEqual([
+      { mobile: '13800000001', captcha: 'k7Pq', uuid },
+    ])
+    expect(button('重发（60秒）')).toBeDefined()
+  })
+
+  it('shows "登录中..." on a disabled button while the login runs', async () => {
+    f.answers[`${SSO}/account`] = () => new Promise(() => {})
+    await openLogin('1')
+    const [account, password] = page().findAll('input')
+    await account.setValue('13800000001')
+    await password.setValue('Velmora@1')
+    await page().find('.login__tick .van-checkbox').trigger('click')
+    await page().find('form').trigger('submit')
+    await settle()
+    const submit = page().find('.login__submit')
+    expect(submit.text()).toBe('登录中...')
+    expect(submit.attributes('disabled')).toBeDefined()
+    expect(f.calls(`${SSO}/account`)).toHaveLength(1)
+  })
+
+  it('shows the rule messages under the fields', async () => {
+    await openLogin('1')
+    await page().find('input').setValue('zhangxm')
+    await page().find('form').trigger('submit')
+    await settle()
+    const messages = page()
+      .findAll('.van-field__error-message')
+      .map((m) => m.text())
+    expect(messages).toEqual(['请输入正确的手机号码', '请输入密码'])
+  })
+})

@@ -1,0 +1,276 @@
+/**
+ * The login page's state and work: the tenant's login settings and the choice of form, the
+ * remembered credentials, the SMS code with its captcha and countdown, and the submission.
+ */
+import { computed, onScopeDispose, reactive, ref } from 'vue'
+import { isPhone } from '@/common'
+import { platform } from '@/platform'
+import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
+import { getAccountType, sendCode } from '@/services/user'
+import { tenantId } from '@/common/storage'
+import { navigationTo } from '@/extend/utils/router'
+import {
+  completeLogin,
+  decodeOnce,
+  keepLoginAnswer,
+  type LoginAnswer,
+  type SubmitFlags,
+} from './complete-login'
+import { Encrypt } from './encrypt'
+import {
+  chooseForm,
+  codeButtonText,
+  hasLoginMethod,
+  validateLoginForm,
+  type LoginFormErrors,
+  type LoginFormFields,
+  type LoginFormKind,
+} from './login-form'
+import { readRememberedCredentials, saveRememberedCredentials } from './remember-me'
+
+export const AGREEMENT_PAGE = '/pages/login/components/agreement'
+export const SELECT_TENANT_PAGE = '/pages/login/components/select-tenant'
+export const AGREEMENT_REQUIRED = '登录前请先阅读并同意用户服务协议'
+const COUNTDOWN_SECONDS = 60
+const TOAST_MS = 2000
+
+/** The platform's plain text toast. */
+export function plainToast(title: string, duration = TOAST_MS): void {
+  platform().feedback.showToast({ title, icon: 'none', duration })
+}
+
+export interface UseLoginOptions {
+  /** Opens the captcha dialog. */
+  openCaptcha?: () => void
+}
+
+/** The login page's state and handlers. */
+export function useLogin(options: UseLoginOptions = {}) {
+  const isShow = ref<LoginFormKind>('code')
+  const form = reactive<LoginFormFields>({ name: '', password: '', captcha: '' })
+  const errors = reactive<LoginFormErrors>({ name: '', password: '', captcha: '' })
+  const checkValue = ref<string[]>([])
+  const remermberMeStatus = ref<string[]>([])
+  const seconds = ref(0)
+  const isLoading = ref(false)
+  const loading = ref(false)
+  const H5Loading = ref(false)
+  const backHref = ref('')
+  const loginType = ref('')
+  const needLogin = ref(false)
+  const logoUrl = ref('')
+  const wechatAppKey = ref('')
+  /** A tenant choice was opened; coming back from it makes the form usable again. */
+  let choosingTenant = false
+  let countdown: ReturnType<typeof setInterval> | undefined
+
+  const showSwitch = computed(
+    () => hasLoginMethod(loginType.value, '1') && hasLoginMethod(loginType.value, '2'),
+  )
+  const showQuickLogin = computed(() => hasLoginMethod(loginType.value, '3'))
+  const codeText = computed(() => codeButtonText(isLoading.value, seconds.value))
+
+  /** Fetches the tenant's login settings (only with a stored tenant) and picks the form. */
+  async function loadSettings(): Promise<void> {
+    if (!tenantId.get()) return
+    const settings: Record<string, unknown> | null | undefined = await getAccountType()
+    const record = settings && typeof settings === 'object' ? settings : {}
+    needLogin.value = record.tenantNoLogin === '1'
+    logoUrl.value = typeof record.loginLogoUrl === 'string' ? record.loginLogoUrl : ''
+    loginType.value =
+      typeof record.loginType === 'string' || typeof record.loginType === 'number'
+        ? String(record.loginType)
+        : ''
+    wechatAppKey.value = typeof record.wechatAppKey === 'string' ? record.wechatAppKey : ''
+    isShow.value = chooseForm(loginType.value)
+  }
+
+  /** Fills in the remembered account and password, if any could be read. */
+  function restoreRemembered(): void {
+    if (isShow.value !== 'code') return
+    const remembered = readRememberedCredentials()
+    if (!remembered) return
+    form.name = remembered.account
+    form.password = remembered.password
+    remermberMeStatus.value = ['remember']
+  }
+
+  /** Creation: the settings are fetched, and meanwhile the remembered credentials restored. */
+  function start(): Promise<void> {
+    const settings = loadSettings().catch(() => undefined)
+    restoreRemembered()
+    return settings
+  }
+
+  function onLoad(query: Record<string, string | undefined>): void {
+    backHref.value = decodeOnce(query.back_href)
+  }
+
+  /** The page shows again: back from the tenant choice, the form may be submitted anew. */
+  function onShow(): void {
+    if (!choosingTenant) return
+    choosingTenant = false
+    loading.value = false
+    H5Loading.value = false
+  }
+
+  function validate(): boolean {
+    Object.assign(errors, validateLoginForm(form, isShow.value))
+    return !errors.name && !errors.password && !errors.captcha
+  }
+
+  function toggleForm(): void {
+    isShow.value = isShow.value === 'code' ? 'password' : 'code'
+    Object.assign(errors, { name: '', password: '', captcha: '' })
+  }
+
+  function stopCountdown(): void {
+    if (countdown !== undefined) clearInterval(countdown)
+    countdown = undefined
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    seconds.value = COUNTDOWN_SECONDS
+    countdown = setInterval(() => {
+      if (seconds.value === 0) stopCountdown()
+      else seconds.value -= 1
+    }, 1000)
+  }
+
+  /** The code button: the captcha comes first. */
+  function requestCode(): void {
+    if (seconds.value > 0) return
+    if (!form.name) {
+      plainToast('请输入手机号！')
+      return
+    }
+    options.openCaptcha?.()
+  }
+
+  /** The captcha was answered: send the code. */
+  async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
+    if (!form.name) {
+      plainToast('请输入手机号！')
+      return
+    }
+    if (seconds.value > 0 || isLoading.value) return
+    if (!isPhone(form.name)) {
+      plainToast('请输入正确的手机号码！')
+      return
+    }
+    isLoading.value = true
+    try {
+      await sendCode({ mobile: form.name, captcha: answer.captcha, uuid: answer.uuid })
+      isLoading.value = false
+      plainToast('验证码发送成功！')
+      startCountdown()
+    } catch {
+      // The request client has shown the refusal; the button is ready again.
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  const flags: SubmitFlags = { loading, H5Loading }
+
+  async function handleAnswer(answer: LoginAnswer): Promise<void> {
+    keepLoginAnswer(answer)
+    const flag = String(answer?.loginFlag ?? '')
+    if (flag === '0') {
+      choosingTenant = true
+      navigationTo(`${SELECT_TENANT_PAGE}?back_href=${encodeURIComponent(backHref.value)}`)
+      loading.value = false
+    } else if (flag === '1') {
+      await completeLogin(answer, backHref.value, flags).catch(() => undefined)
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (loading.value || H5Loading.value) return
+    if (!validate()) return
+    loading.value = true
+    H5Loading.value = true
+    if (checkValue.value.length === 0) {
+      loading.value = false
+      H5Loading.value = false
+      plainToast(AGREEMENT_REQUIRED)
+      return
+    }
+    let answer: LoginAnswer
+    try {
+      if (isShow.value === 'password') {
+        answer = await httpAccountCodeToLogin({
+          mobile: form.name,
+          smsCode: form.captcha,
+          redirectUrl: backHref.value,
+        })
+      } else {
+        const account = form.name
+        const password = form.password
+        answer = await httpAccountLogin({
+          username: Encrypt(account),
+          password: Encrypt(password),
+          redirectUrl: backHref.value,
+        })
+        if (isShow.value === 'code') {
+          saveRememberedCredentials(remermberMeStatus.value.length > 0, account, password)
+        }
+      }
+    } catch {
+      loading.value = false
+      H5Loading.value = false
+      return
+    }
+    await handleAnswer(answer ?? {})
+  }
+
+  /** "注册账号" replaces this page; "忘记密码" is pushed over it. */
+  function goLink(page: 'register' | 'forget'): void {
+    const suffix = page === 'forget' ? '?for=forget' : '?x=x'
+    const address = `/pages/login/${page}${suffix}&back_href=${backHref.value}${suffix}`
+    navigationTo(address, page === 'register')
+  }
+
+  function openAgreement(): void {
+    navigationTo(AGREEMENT_PAGE)
+  }
+
+  /** Quick login only checks the agreement. */
+  function quickLogin(): void {
+    if (checkValue.value.length === 0) plainToast(AGREEMENT_REQUIRED)
+  }
+
+  onScopeDispose(stopCountdown)
+
+  return {
+    isShow,
+    form,
+    errors,
+    checkValue,
+    remermberMeStatus,
+    seconds,
+    isLoading,
+    loading,
+    H5Loading,
+    backHref,
+    loginType,
+    needLogin,
+    logoUrl,
+    wechatAppKey,
+    showSwitch,
+    showQuickLogin,
+    codeText,
+    start,
+    onLoad,
+    onShow,
+    validate,
+    toggleForm,
+    requestCode,
+    onCaptchaSubmit,
+    submit,
+    goLink,
+    openAgreement,
+    quickLogin,
+  }
+}
