@@ -3,28 +3,13 @@
  * mapping of the configured partner and portal addresses onto that port.
  */
 import { loadGatewayConfig, type GatewayConfig } from '../config'
-import { buildGateway, type Gateway } from '../server'
+import { listenForTests } from '../listen-for-tests'
+import type { Gateway } from '../server'
 import type { User } from '../state'
 import { partnerAddresses } from './env'
 
 export const config = loadGatewayConfig('test')
 export const addresses = partnerAddresses(config)
-
-// The users fixture belongs to the account routes; these are the demo users it is agreed to
-// hold, added here only when it does not (yet) hold them.
-type DemoUser = Pick<User, 'id' | 'name' | 'mobile' | 'account'>
-
-const DEMO_USERS: Record<'default' | 'second', DemoUser[]> = {
-  default: [
-    { id: 'u-member', name: '张晓明', mobile: '13800000001', account: 'zhangxm' },
-    { id: 'u-plain', name: '李华', mobile: '13800000002', account: 'lihua' },
-    { id: 'u-multi', name: '王芳', mobile: '13800000003', account: 'wangfang' },
-  ],
-  second: [
-    { id: 'u2-user', name: '陈静', mobile: '13900000001', account: 'chenjing' },
-    { id: 'u-multi', name: '王芳', mobile: '13800000003', account: 'wangfang' },
-  ],
-}
 
 export interface TestGateway {
   gateway: Gateway
@@ -39,16 +24,8 @@ export interface TestGateway {
 export async function startTestGateway(
   overrides: Partial<GatewayConfig> = {},
 ): Promise<TestGateway> {
-  const gateway = await buildGateway({ ...config, ...overrides }, { log: () => {} })
-  for (const [key, users] of Object.entries(DEMO_USERS)) {
-    const tenant = [...gateway.ctx.state.tenants.values()].find((t) => t.key === key)!
-    for (const user of users) {
-      if (!tenant.users.has(user.id)) tenant.users.set(user.id, { ...user, passwordHash: '' })
-    }
-  }
-  await gateway.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = gateway.app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const gateway = await listenForTests({ ...config, ...overrides })
+  const { base } = gateway
   return {
     gateway,
     base,
@@ -58,7 +35,7 @@ export async function startTestGateway(
     },
     user: (tenantId, userId) => gateway.ctx.state.tenants.get(tenantId)!.users.get(userId)!,
     login: (tenantId, userId) => gateway.ctx.issueSession(tenantId, userId),
-    close: () => gateway.app.close(),
+    close: gateway.close,
   }
 }
 

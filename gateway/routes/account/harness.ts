@@ -4,7 +4,8 @@
  */
 import { loadGatewayConfig, type GatewayConfig } from '../../config'
 import { encryptCredential } from '../../../src/common/encrypt'
-import { buildGateway, type Gateway } from '../../server'
+import { listenForTests } from '../../listen-for-tests'
+import type { Gateway } from '../../server'
 
 export interface Answer {
   status: number
@@ -43,10 +44,8 @@ export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/c
 export async function startHarness(overrides: Partial<GatewayConfig> = {}): Promise<Harness> {
   const config = { ...loadGatewayConfig('test'), ...overrides }
   const logs: string[] = []
-  const gateway = await buildGateway(config, { log: (line) => logs.push(line) })
-  await gateway.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = gateway.app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const gateway = await listenForTests(config, (line) => logs.push(line))
+  const { base } = gateway
 
   const h: Harness = {
     gateway,

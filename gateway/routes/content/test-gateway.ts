@@ -1,6 +1,7 @@
 /** A dev gateway on a free local port for the content routes' contract tests. */
 import { loadGatewayConfig, type GatewayConfig } from '../../config'
-import { buildGateway, type Gateway } from '../../server'
+import { listenForTests } from '../../listen-for-tests'
+import type { Gateway } from '../../server'
 
 export interface CallOptions {
   method?: 'GET' | 'POST'
@@ -22,31 +23,20 @@ export interface TestGateway {
   close(): Promise<void>
 }
 
-const DEMO_USERS: Record<string, { account: string; mobile: string; name: string }> = {
-  'u-member': { account: 'zhangxm', mobile: '13800000001', name: '张晓明' },
-  'u-plain': { account: 'lihua', mobile: '13800000002', name: '李华' },
-  'u-multi': { account: 'wangfang', mobile: '13800000003', name: '王芳' },
-  'u2-user': { account: 'chenjing', mobile: '13900000001', name: '陈静' },
-}
-
 export async function startTestGateway(
   overrides: Partial<GatewayConfig> = {},
 ): Promise<TestGateway> {
   const config = { ...loadGatewayConfig('test'), ...overrides }
-  const gateway = await buildGateway(config, { log: () => {} })
-  await gateway.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = gateway.app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const gateway = await listenForTests(config)
+  const { base } = gateway
 
   return {
     config,
     gateway,
     base,
     login(userId, tenantId = config.tenantId) {
-      const tenant = gateway.ctx.state.tenants.get(tenantId)!
-      // The demo users belong to the account fixtures; these tests only need them to exist.
-      if (!tenant.users.has(userId)) {
-        tenant.users.set(userId, { id: userId, passwordHash: '', ...DEMO_USERS[userId] })
+      if (!gateway.ctx.state.tenants.get(tenantId)?.users.has(userId)) {
+        throw new Error(`no demo user ${userId} in tenant ${tenantId}`)
       }
       return gateway.ctx.issueSession(tenantId, userId)
     },
@@ -68,6 +58,6 @@ export async function startTestGateway(
       const res = await fetch(url, { method, headers, body })
       return { status: res.status, body: await res.json().catch(() => null) }
     },
-    close: () => gateway.app.close(),
+    close: gateway.close,
   }
 }
