@@ -1,4 +1,7 @@
+/* eslint-disable vue/one-component-per-file -- small fixture pages for tests */
 import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { settled } from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
 import { onHide, onLoad, onShow, onUnload } from '@/shell/lifecycle'
 
@@ -32,3 +35,19 @@ export const fixturePages: PageDefinition[] = [
   page('pages/notice/list'),
   page('pages/error/404', 'Not Found'),
 ]
+
+/** A page that only shows its path, for tests that care where navigation leads. */
+export function blankPage(path: string): PageDefinition {
+  return {
+    path,
+    title: '',
+    load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
+  }
+}
+
+/** Waits until pending promises and navigations are done. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await settled()
+  await flushPromises()
+}

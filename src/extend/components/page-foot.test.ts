@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { setPlatform } from '@/platform'
@@ -15,6 +15,7 @@ import { BASE_API, TAVRO_APP_ADDRESS } from '@/config/settings'
 import { useStore } from '@/store'
 import bottom from '../../../gateway/fixtures/default/bottom.json'
 import PageFoot from './page-foot.vue'
+import { settle } from '../../../tests/fixture-pages'
 
 enableAutoUnmount(afterEach)
 
@@ -55,12 +56,6 @@ const blank = (path: string) => ({
   title: path,
   load: async () => ({ default: () => h('p', path) }),
 })
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 let app: VueWrapper<any>
 

@@ -10,7 +10,7 @@ import { setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API } from '@/config/settings'
 import videoPlaceholder from '@/static/images/video-placeholder.svg'
 import defaultPicture from '@/static/images/default-picture.svg'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { fixturePages, settle } from '../../../tests/fixture-pages'
 import {
   defaultDomainAppendTokenList,
   formatImg,
@@ -40,12 +40,6 @@ function shownAddress(): string | undefined {
   const top = stack.getCurrentPage()
   if (top?.route !== 'pages/components/webView') return undefined
   return decodeURIComponent(top.query.linkUrl ?? '')
-}
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
 }
 
 async function openPages(...urls: string[]) {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import type { HttpRequest, MiniProgramLaunch } from '@/platform'
@@ -13,7 +12,7 @@ import type { StackEntry } from '@/shell/stack'
 import { CusModal, CusToast } from '@/extend/components/feedback'
 import { setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API, TAVRO_SERVER } from '@/config/settings'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { blankPage, fixturePages, settle } from '../../../tests/fixture-pages'
 import { _checkBefore, useOpenApp, type ServiceOpenItem } from './open-app'
 
 enableAutoUnmount(afterEach)
@@ -28,14 +27,6 @@ const LOGIN_PROMPT = '您尚未登录, 请前往登录!'
 const SESSION = 'tok-3f9a'
 const TENANT = '1234567'
 const CODE = 'C0DE1'
-
-function blankPage(path: string) {
-  return {
-    path,
-    title: '',
-    load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-  }
-}
 
 /** How the gateway answers this test. */
 interface Answers {
@@ -74,12 +65,6 @@ function gateway(req: HttpRequest) {
   if (path === IS_MEMBER) return envelope(answers.member ?? true)
   if (path.startsWith(INSPECT)) return envelope(answers.moduleOpen ?? true)
   return undefined
-}
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
 }
 
 /** What the user got: pages opened over the home page (web views by their address), and the rest. */

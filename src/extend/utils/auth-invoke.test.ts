@@ -8,7 +8,7 @@ import { registerPageFeedback } from '@/shell/app'
 import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
 import { CusModal, CusToast } from '@/extend/components/feedback'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { fixturePages, settle } from '../../../tests/fixture-pages'
 import {
   CAMERA_ANSWER_KEY,
   askOnce,
@@ -27,12 +27,6 @@ const KEY = 'scan-permission'
 const PROMPT = '扫码需要使用相机，是否允许？'
 
 let p: TestingPlatform
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 /** The page's modal while it is shown: its title, text and buttons. */
 function shownModal() {

@@ -11,7 +11,7 @@ import * as stack from '@/shell/stack'
 import { CusModal, CusToast } from '@/extend/components/feedback'
 import { setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API, SECOND_PORTAL_ADDRESS, WECHAT_ARTICLE_ADDRESS } from '@/config/settings'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { fixturePages, settle } from '../../../tests/fixture-pages'
 import {
   LoginRequiredError,
   callPhone,
@@ -33,12 +33,6 @@ const webViewPage = {
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
 const modalText = () => document.body.textContent ?? ''
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 async function openPages(...urls: string[]) {
   await stack.reLaunch(urls[0])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
@@ -11,19 +11,13 @@ import { CusModal, CusToast } from '@/extend/components/feedback'
 import { setKeyPrefix, token, tenantId } from '@/common/storage'
 import { useStore } from '@/store'
 import initSession from '@/common/auth/init'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { fixturePages, settle } from '../../../tests/fixture-pages'
 import { authorizeTourist, checkShowLoginModal, toIndex, toLogin } from './session'
 
 enableAutoUnmount(afterEach)
 
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 beforeEach(() => {
   p = createTestingPlatform()

@@ -10,7 +10,7 @@ import { pages, setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
 import { toLogin } from '@/extend/utils/session'
 import defaultPicture from '@/static/images/default-picture.svg'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { fixturePages, settle } from '../../../tests/fixture-pages'
 import { handleFrameMessage } from './use-web-view'
 
 vi.mock('@/extend/utils/session', async (importOriginal) => ({
@@ -29,12 +29,6 @@ const login = { action: 'login', backHref: 'https://portal.test/page?a=1#top' }
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
 const titles = () => p.toasts.map((t) => t.title)
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 /** The app with a home page and the web view page pushed on it. */
 async function openWebView(linkUrl: string) {

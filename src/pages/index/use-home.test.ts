@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform'
@@ -15,7 +15,7 @@ import { CusModal, CusToast } from '@/extend/components/feedback'
 import { sessionStore, setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API, LINK_CODE_ALPHABET, TAVRO_SCAN_API, TAVRO_SERVER } from '@/config/settings'
 import { useStore } from '@/store'
-import { fixturePages } from '../../../tests/fixture-pages'
+import { blankPage, fixturePages, settle } from '../../../tests/fixture-pages'
 import {
   INVALID_CODE,
   MODULAR_LOAD_DATA_LIST,
@@ -103,20 +103,6 @@ function defaultAnswers(): Record<string, unknown> {
     },
     [PATHS.checkApp]: envelope(true),
   }
-}
-
-function blankPage(path: string) {
-  return {
-    path,
-    title: '',
-    load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-  }
-}
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
 }
 
 /** Pages opened over the home page: web views by their address, others by their path. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform, type HttpRequest } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
@@ -11,7 +10,7 @@ import * as stack from '@/shell/stack'
 import { CusModal, CusToast } from '@/extend/components/feedback'
 import { setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API } from '@/config/settings'
-import { fixturePages } from '../../../../tests/fixture-pages'
+import { blankPage, fixturePages, settle } from '../../../../tests/fixture-pages'
 import ModularList from './ModularList.vue'
 import Style1 from './components/style1.vue'
 import Style2 from './components/style2.vue'
@@ -53,20 +52,6 @@ function gateway(req: HttpRequest) {
     return envelope(`${address}${address.includes('?') ? '&' : '?'}authorizationCode=${CODE}`)
   }
   return undefined
-}
-
-function blankPage(path: string) {
-  return {
-    path,
-    title: '',
-    load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-  }
-}
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
 }
 
 /** What the user got: the pages opened over the home page, web views by their address. */

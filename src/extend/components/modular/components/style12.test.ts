@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
@@ -11,7 +10,7 @@ import * as stack from '@/shell/stack'
 import { CusModal, CusToast } from '@/extend/components/feedback'
 import { setKeyPrefix, tenantId, token } from '@/common/storage'
 import { BASE_API, TENANT_ID } from '@/config/settings'
-import { fixturePages } from '../../../../../tests/fixture-pages'
+import { blankPage, fixturePages, settle } from '../../../../../tests/fixture-pages'
 import type { ModularRecord } from '../types'
 import {
   fakeModulesGateway,
@@ -57,14 +56,6 @@ function fixture(): ModulesFixture {
   }
 }
 
-function blankPage(path: string) {
-  return {
-    path,
-    title: '',
-    load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-  }
-}
-
 beforeEach(async () => {
   p = createTestingPlatform()
   setPlatform(p)
@@ -79,12 +70,6 @@ beforeEach(async () => {
   await stack.reLaunch('/pages/index/index')
   await settle()
 })
-
-async function settle() {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
-}
 
 async function mountStyle12(item: ModularRecord = MODULE) {
   const wrapper = mount(Style12, { props: { item }, attachTo: document.body })
