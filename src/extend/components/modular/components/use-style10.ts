@@ -3,10 +3,11 @@
  * dealing the records out to two columns, balancing the columns) and `useStyle10`, the state and
  * operations of one waterfall.
  */
-import { nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { getModularDataList, getModularTypeList } from '@/services'
+import { nextTick, onBeforeUnmount, shallowRef } from 'vue'
+import { getModularDataList } from '@/services'
 import { $off, $on } from '@/shell/events'
 import type { ModularDataItem, ModularRecord } from '../types'
+import { useChipPages } from './use-chip-pages'
 
 /**
  * Where a list stands: a page request is in flight (`loading`), more pages may come (`more`), or
@@ -130,15 +131,8 @@ let latestWaterfall = 0
  * on the next tick, and lets it go again when the component is unmounted.
  */
 export function useStyle10(modular: () => ModularRecord, measure: () => ColumnHeights) {
-  const itemIndex = ref(0)
-  const scrollLeft = ref(0)
-  const pageParams = ref<PageParams>({ page: 1, pageSize: PAGE_SIZE })
-  const loadingStatus = ref<LoadingStatus>('more')
   const leftRenderItem = shallowRef<ModularDataItem[]>([])
   const rightRenderItem = shallowRef<ModularDataItem[]>([])
-  const currentModularId = ref('')
-  const modularTypeList = shallowRef<SubModular[]>([])
-  let active = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function balance(): void {
@@ -151,91 +145,49 @@ export function useStyle10(modular: () => ModularRecord, measure: () => ColumnHe
   function startBalancing(): void {
     const timer = setTimeout(() => {
       timers.delete(timer)
-      if (active) balance()
+      if (chips.isActive()) balance()
     }, BALANCE_DELAY)
     timers.add(timer)
   }
 
-  /** Loads the next page of the chosen sub-module, unless one is in flight or none is left. */
-  async function getModularDataListPage(): Promise<void> {
-    // Without a chosen sub-module (none yet, or none at all) there is nothing to ask for.
-    if (loadingStatus.value !== 'more' || !currentModularId.value) return
-    loadingStatus.value = 'loading'
-    const params = { ...pageParams.value }
-    let answer: unknown
-    try {
-      answer = await getModularDataList(currentModularId.value, params)
-    } catch {
-      // The request client has shown the failure; the next bottom event tries again.
-      loadingStatus.value = 'more'
-      return
-    }
-    if (!active) return
-    const reading = readPage(answer, params)
-    loadingStatus.value = reading.status
-    if (!reading.records || reading.records.length === 0) return
-    pageParams.value = { ...params, page: reading.page }
-    const dealt = dealRecords(reading.records)
-    leftRenderItem.value = [...leftRenderItem.value, ...dealt.left]
-    rightRenderItem.value = [...rightRenderItem.value, ...dealt.right]
-    startBalancing()
-  }
+  const chips = useChipPages({
+    modular,
+    chipStep: STYLE10_CHIP_STEP,
+    fetchPage: (sub, params) => getModularDataList(String(sub.id ?? ''), params),
+    clear: () => {
+      leftRenderItem.value = []
+      rightRenderItem.value = []
+    },
+    append: (records) => {
+      const dealt = dealRecords(records)
+      leftRenderItem.value = [...leftRenderItem.value, ...dealt.left]
+      rightRenderItem.value = [...rightRenderItem.value, ...dealt.right]
+      startBalancing()
+    },
+  })
 
-  function choose(sub: SubModular, index: number, offset: number): void {
-    itemIndex.value = index
-    scrollLeft.value = offset
-    pageParams.value = { ...pageParams.value, page: 1 }
-    currentModularId.value = String(sub.id ?? '')
-    leftRenderItem.value = []
-    rightRenderItem.value = []
-    loadingStatus.value = 'more'
-    void getModularDataListPage()
-  }
-
-  /** A chip tap; ignored on the chosen chip and while a page request is in flight. */
-  function onModularTypeClick(sub: SubModular, index: number): void {
-    if (String(sub.id ?? '') === currentModularId.value) return
-    if (loadingStatus.value === 'loading') return
-    choose(sub, index, chipOffset(itemIndex.value, index, STYLE10_CHIP_STEP))
-  }
-
-  async function init(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getModularTypeList(String(modular().id ?? ''))
-    } catch {
-      return
-    }
-    if (!active) return
-    modularTypeList.value = subModularsOf(answer)
-    const first = modularTypeList.value[0]
-    if (first) choose(first, 0, 0)
-  }
-
-  const onBottom = () => void getModularDataListPage()
+  const onBottom = () => void chips.loadNextPage()
   const mine = ++latestWaterfall
   $off(MODULAR_LOAD_DATA_LIST)
   void nextTick(() => {
-    if (active && mine === latestWaterfall) $on(MODULAR_LOAD_DATA_LIST, onBottom)
+    if (chips.isActive() && mine === latestWaterfall) $on(MODULAR_LOAD_DATA_LIST, onBottom)
   })
   onBeforeUnmount(() => {
-    active = false
     $off(MODULAR_LOAD_DATA_LIST, onBottom)
     timers.forEach((timer) => clearTimeout(timer))
     timers.clear()
   })
-  void init()
 
   return {
-    itemIndex,
-    scrollLeft,
-    pageParams,
-    loadingStatus,
+    itemIndex: chips.itemIndex,
+    scrollLeft: chips.scrollLeft,
+    pageParams: chips.pageParams,
+    loadingStatus: chips.loadingStatus,
     leftRenderItem,
     rightRenderItem,
-    currentModularId,
-    modularTypeList,
-    onModularTypeClick,
-    getModularDataList: getModularDataListPage,
+    currentModularId: chips.currentModularId,
+    modularTypeList: chips.modularTypeList,
+    onModularTypeClick: chips.onModularTypeClick,
+    getModularDataList: chips.loadNextPage,
   }
 }

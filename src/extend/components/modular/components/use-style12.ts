@@ -2,21 +2,14 @@
  * The chip list of self-loading modules: the news-detail link for records of another data
  * source, and `useStyle12`, the state and operations of one chip list.
  */
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { BASE_API, TENANT_ID } from '@/config/settings'
-import { getModularDataList, getModularTypeList, httpGetCommon } from '@/services'
+import { getModularDataList, httpGetCommon } from '@/services'
 import { authorizeTourist, parseUrlParams, toast } from '@/extend/utils'
 import { useOpenApp } from '@/extend/mixins/open-app'
 import type { ModularDataItem, ModularRecord } from '../types'
-import {
-  chipOffset,
-  PAGE_SIZE,
-  readPage,
-  subModularsOf,
-  type LoadingStatus,
-  type PageParams,
-  type SubModular,
-} from './use-style10'
+import { useChipPages } from './use-chip-pages'
+import type { PageParams, SubModular } from './use-style10'
 
 /** Chip strip step per index, pixels. */
 export const STYLE12_CHIP_STEP = 40
@@ -49,21 +42,11 @@ function textOf(value: unknown): string {
  */
 export function useStyle12(modular: () => ModularRecord) {
   const { openAppOrThirdUrl } = useOpenApp()
-  const itemIndex = ref(0)
-  const scrollLeft = ref(0)
-  const pageParams = ref<PageParams>({ page: 1, pageSize: PAGE_SIZE })
-  const loadingStatus = ref<LoadingStatus>('more')
   const renderItem = shallowRef<ModularDataItem[]>([])
-  const currentModularId = ref('')
-  const modularTypeList = shallowRef<SubModular[]>([])
-  let active = true
-  onBeforeUnmount(() => {
-    active = false
-  })
 
   async function fetchPage(sub: SubModular, params: PageParams): Promise<unknown> {
     const showUrl = textOf(sub.showUrl)
-    if (!showUrl) return getModularDataList(currentModularId.value, params)
+    if (!showUrl) return getModularDataList(String(sub.id ?? ''), params)
     // Another data source: read as it stands, without paging fields.
     const answer: unknown = await httpGetCommon(showUrl)
     const records = (answer as { records?: unknown } | null)?.records
@@ -71,48 +54,21 @@ export function useStyle12(modular: () => ModularRecord) {
     return { ...(answer as object), records: withNewsLinks(records, appkeyOf(showUrl)) }
   }
 
-  /** Loads a page of the chosen chip, unless one is in flight or none is left. */
-  async function getModularDataListPage(): Promise<void> {
-    if (!active || loadingStatus.value !== 'more') return
-    const sub = modularTypeList.value.find((entry) => String(entry.id) === currentModularId.value)
-    if (!sub) return
-    loadingStatus.value = 'loading'
-    const params = { ...pageParams.value }
-    let answer: unknown
-    try {
-      answer = await fetchPage(sub, params)
-    } catch {
-      loadingStatus.value = 'more'
-      return
-    }
-    if (!active) return
-    const reading = readPage(answer, params)
-    loadingStatus.value = reading.status
-    if (!reading.records || reading.records.length === 0) return
-    pageParams.value = { ...params, page: reading.page }
-    renderItem.value = [...renderItem.value, ...reading.records]
-  }
-
-  function choose(sub: SubModular, index: number, offset: number): void {
-    itemIndex.value = index
-    scrollLeft.value = offset
-    pageParams.value = { ...pageParams.value, page: 1 }
-    currentModularId.value = String(sub.id ?? '')
-    renderItem.value = []
-    loadingStatus.value = 'more'
-    void getModularDataListPage()
-  }
-
-  /** A chip tap; ignored on the chosen chip and while a page request is in flight. */
-  function onModularTypeClick(sub: SubModular, index: number): void {
-    if (String(sub.id ?? '') === currentModularId.value) return
-    if (loadingStatus.value === 'loading') return
-    choose(sub, index, chipOffset(itemIndex.value, index, STYLE12_CHIP_STEP))
-  }
+  const chips = useChipPages({
+    modular,
+    chipStep: STYLE12_CHIP_STEP,
+    fetchPage,
+    clear: () => {
+      renderItem.value = []
+    },
+    append: (records) => {
+      renderItem.value = [...renderItem.value, ...records]
+    },
+  })
 
   /** Opens the chosen chip's `redirectUrl`, or says that there is none. */
   function openMore(): void {
-    const address = textOf(modularTypeList.value[itemIndex.value]?.redirectUrl)
+    const address = textOf(chips.modularTypeList.value[chips.itemIndex.value]?.redirectUrl)
     if (!address) {
       toast('链接不存在!')
       return
@@ -120,30 +76,16 @@ export function useStyle12(modular: () => ModularRecord) {
     void openAppOrThirdUrl({ thirdUrl: address })
   }
 
-  async function init(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getModularTypeList(String(modular().id ?? ''))
-    } catch {
-      return
-    }
-    if (!active) return
-    modularTypeList.value = subModularsOf(answer)
-    const first = modularTypeList.value[0]
-    if (first) choose(first, 0, 0)
-  }
-  void init()
-
   return {
-    itemIndex,
-    scrollLeft,
-    pageParams,
-    loadingStatus,
+    itemIndex: chips.itemIndex,
+    scrollLeft: chips.scrollLeft,
+    pageParams: chips.pageParams,
+    loadingStatus: chips.loadingStatus,
     renderItem,
-    currentModularId,
-    modularTypeList,
-    onModularTypeClick,
-    getModularDataList: getModularDataListPage,
+    currentModularId: chips.currentModularId,
+    modularTypeList: chips.modularTypeList,
+    onModularTypeClick: chips.onModularTypeClick,
+    getModularDataList: chips.loadNextPage,
     ...authorizeTourist({ openMore }, ['openMore']),
   }
 }
