@@ -5,7 +5,7 @@
 import { bench, describe } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform } from '@/platform/testing'
-import { cacheGet } from '@/common/request'
+import { cacheGet } from '@/network/request'
 
 const p = createTestingPlatform()
 p.httpHandler = () => ({

@@ -8,13 +8,15 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import App from './App.vue'
 import { appDefinition } from './app-definition'
-import initSession from '@/common/auth/init'
+import initSession from '@/storage/session'
 import { useStore } from '@/store'
 import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
-import { CusModal, CusToast, PageLoading } from '@/extend/components/feedback'
-import { toast } from '@/extend/utils/cus-toast'
-import { openLink } from '@/extend/utils/open-link'
-import { installGlobalMixin, openH5 } from '@/extend/mixins'
+import { setPageRegistry } from '@/shell/pages'
+import { pages } from '@/pages/registry'
+import { CusModal, CusToast, PageLoading } from '@/components/feedback'
+import { toast } from '@/shell/feedback'
+import { openLink } from '@/composables/open-link'
+import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
 import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
@@ -60,6 +62,7 @@ function createAppObject() {
 
 /** Runs the start-up sequence and mounts the app into target. */
 export function start(target: string | Element = '#app'): { app: VueApp; launched: Promise<void> } {
+  setPageRegistry(pages)
   const app = createApp(App)
   installGlobalBehaviours(app)
   registerGlobalComponents(app)

@@ -7,7 +7,7 @@ import { TENANT_ID } from '@/config/settings'
 import { start } from '@/bootstrap'
 import { getCurrentPages, resetStack } from '@/shell/stack'
 import { getApp } from '@/shell/app'
-import { token } from '@/common/storage'
+import { token } from '@/storage'
 
 const keys = [
   'token',

@@ -1,6 +1,6 @@
 /** Service operations: authorisation codes, app permissions, module checks and the service list. */
-import { get, post } from '@/common/request'
-import { parseUrlParams } from '@/common/auth/parse'
+import { get, post } from '@/network/request'
+import { parseUrlParams } from '@/shell/query'
 import { checkTavroUrl } from './tavro'
 
 // Tavro pages are hash-routed, so the gateway places the code in the fragment's query, while

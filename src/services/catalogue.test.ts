@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setKeyPrefix, tenantId, token } from '@/common/storage'
+import { setKeyPrefix, tenantId, token } from '@/storage'
 import {
   ACCOUNT_CLOSING_ARTICLE_ID,
   BASE_API,
@@ -37,7 +37,7 @@ const client = vi.hoisted(() => {
   }
   return ops
 })
-vi.mock('@/common/request', () => ({ ...client, default: client }))
+vi.mock('@/network/request', () => ({ ...client, default: client }))
 
 type ClientOp = 'get' | 'post' | 'cacheGet' | 'upload'
 const DATA = 'gateway-data'

@@ -1,5 +1,5 @@
 /** Activities, clubs, content articles, file upload and plain gateway reads. */
-import { get, upload } from '@/common/request'
+import { get, upload } from '@/network/request'
 import { ACCOUNT_CLOSING_ARTICLE_ID, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
 
 type BodyHook = (body: any) => any

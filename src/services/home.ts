@@ -1,5 +1,5 @@
 /** Home page configuration and content (mobile-center, home part). */
-import { cacheGet, get, post } from '@/common/request'
+import { cacheGet, get, post } from '@/network/request'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 

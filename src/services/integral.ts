@@ -1,5 +1,5 @@
 /** The points account: balance, daily sign-in, tasks and history. */
-import { get } from '@/common/request'
+import { get } from '@/network/request'
 
 /** The points balance as `{ integralSum }`, 0 when the gateway gives none. */
 export async function httpGetIntegral(): Promise<{ integralSum: any }> {

@@ -1,6 +1,6 @@
 /** Union membership and organisation (user-center). */
-import { get, post } from '@/common/request'
-import { token } from '@/common/storage'
+import { get, post } from '@/network/request'
+import { token } from '@/storage'
 
 /** Whether the user is a certified union member. */
 export function isAuthentication(body?: Record<string, any>): Promise<any> {

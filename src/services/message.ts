@@ -1,5 +1,5 @@
 /** Site messages (mobile-center, message part). */
-import { get, post } from '@/common/request'
+import { get, post } from '@/network/request'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
 

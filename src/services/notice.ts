@@ -1,5 +1,5 @@
 /** Notices addressed to the user, with read receipts (notice-service). */
-import { get, post } from '@/common/request'
+import { get, post } from '@/network/request'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
 

@@ -1,5 +1,5 @@
 /** Login, tenant choice and log-out (sso-center). */
-import { get, post } from '@/common/request'
+import { get, post } from '@/network/request'
 import { BASE_API } from '@/config/settings'
 
 /** Logs in with account and password; yields the login answer. */

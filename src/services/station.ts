@@ -1,6 +1,6 @@
 /** Service stations and their groups (org-station). */
-import { get } from '@/common/request'
-import type { RequestOptions } from '@/common/request'
+import { get } from '@/network/request'
+import type { RequestOptions } from '@/network/request'
 import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
 
 /** Options of the office tools' station calls (header `appId`). */

@@ -6,7 +6,7 @@ import {
   type FakeHttpAnswer,
   type TestingPlatform,
 } from '@/platform/testing'
-import { setKeyPrefix, tenantId, token } from '@/common/storage'
+import { setKeyPrefix, tenantId, token } from '@/storage'
 import { BASE_API, TAVRO_SCAN_API } from '@/config/settings'
 import { scanTavroQrCode } from './tavro'
 

@@ -1,6 +1,6 @@
 /** Tenant configuration (tenant-center). */
-import { cacheGet, get } from '@/common/request'
-import { tenantId } from '@/common/storage'
+import { cacheGet, get } from '@/network/request'
+import { tenantId } from '@/storage'
 
 /** Every dictionary of the tenant, read once per run. */
 export function getAllDict(): Promise<any> {

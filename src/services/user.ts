@@ -1,5 +1,5 @@
 /** The user's own information and account (mobile-center, user part). */
-import { get, post } from '@/common/request'
+import { get, post } from '@/network/request'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info'
 

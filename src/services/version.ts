@@ -1,5 +1,5 @@
 /** The published app version. */
-import { get } from '@/common/request'
+import { get } from '@/network/request'
 
 /** The latest published build for this app and system. */
 export function httpGetAppVersion(params?: Record<string, any>): Promise<any> {

@@ -1,57 +1,16 @@
 /**
- * The page registry: every page of the app in registry order, with its navigation-bar title,
- * its flags and a lazy import of its component. Paths have no leading "/". A path that is not
- * registered leads to the not-found page.
+ * The shell's side of the page registry: it looks pages up by path in the list the app hands it
+ * at start-up (`pages/registry.ts` is the one module that knows every page). Paths have no
+ * leading "/". A path that is not registered leads to the not-found page.
  */
 import type { PageDefinition } from './types'
 
 export const ENTRY_PAGE = 'pages/index/index'
 export const NOT_FOUND_PAGE = 'pages/error/404'
 
-export const pages: PageDefinition[] = [
-  {
-    path: ENTRY_PAGE,
-    title: '首页',
-    flags: { pullDownRefresh: true, customNavigationBar: true, quitPage: true },
-    load: () => import('@/pages/index/index.vue'),
-  },
-  {
-    path: 'pages/open-third-url/index',
-    title: '正在打开...',
-    flags: { privateQuery: true },
-    load: () => import('@/pages/open-third-url/index.vue'),
-  },
-  {
-    path: 'pages/login/index',
-    title: '登录',
-    load: () => import('@/pages/login/index.vue'),
-  },
-  {
-    path: 'pages/login/components/agreement',
-    title: '用户协议',
-    load: () => import('@/pages/login/components/agreement.vue'),
-  },
-  {
-    path: 'pages/login/components/select-tenant',
-    title: '选择单位',
-    load: () => import('@/pages/login/components/select-tenant.vue'),
-  },
-  {
-    path: 'pages/components/webView',
-    title: '',
-    flags: { titleButton: 'close', privateQuery: true },
-    load: () => import('@/pages/components/webView.vue'),
-  },
-  {
-    path: NOT_FOUND_PAGE,
-    title: 'Not Found',
-    load: () => import('@/pages/error/404.vue'),
-  },
-]
+let byPath = new Map<string, PageDefinition>()
 
-let byPath = new Map(pages.map((page) => [page.path, page]))
-
-/** Swaps the registry (tests register their own small set of pages). */
+/** Installs the registry: the app's pages at start-up, or a test's own small set. */
 export function setPageRegistry(list: PageDefinition[]): void {
   byPath = new Map(list.map((page) => [page.path, page]))
 }

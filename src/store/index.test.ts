@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setKeyPrefix } from '@/common/storage'
+import { setKeyPrefix } from '@/storage'
 import { DEFAULT_CITY } from '@/config/settings'
 import { platform } from '@/platform'
 import { defaultCity, useStore } from './index'

@@ -4,8 +4,8 @@
  */
 import { defineStore } from 'pinia'
 import { DEFAULT_CITY, type CityRecord } from '@/config/settings'
-import { currentCity as currentCityEntry, getCurrentCity, jsonStringify } from '@/common/storage'
-import { get } from '@/common/request'
+import { currentCity as currentCityEntry, getCurrentCity, jsonStringify } from '@/storage'
+import { get } from '@/network/request'
 import { platform } from '@/platform'
 
 export interface BottomTabBarEntry {

@@ -6,15 +6,16 @@ import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import App from '@/App.vue'
-import { pages, setPageRegistry } from '@/shell/pages'
+import { setPageRegistry } from '@/shell/pages'
+import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
-import { toLogin } from '@/extend/utils/session'
+import { toLogin } from '@/composables/session'
 import defaultPicture from '@/static/images/default-picture.svg'
 import { fixturePages, settle } from '../../../tests/fixture-pages'
 import { handleFrameMessage } from './use-web-view'
 
-vi.mock('@/extend/utils/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/extend/utils/session')>()),
+vi.mock('@/composables/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/composables/session')>()),
   toLogin: vi.fn(),
 }))
 

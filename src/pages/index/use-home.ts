@@ -7,7 +7,7 @@ import { computed, nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { IMAGE_HOST, TAVRO_SERVER } from '@/config/settings'
 import { decode, isObject, isUrl, throttle } from '@/common'
-import { jsonParse, tenantId, token } from '@/common/storage'
+import { jsonParse, tenantId, token } from '@/storage'
 import {
   getAccountType,
   getLoginInfo,
@@ -23,11 +23,13 @@ import { useStore } from '@/store'
 import { $emit } from '@/shell/events'
 import { stopPullDownRefresh } from '@/shell/lifecycle'
 import { reLaunch } from '@/shell/stack'
-import { authorizeTourist, navigationTo, toast } from '@/extend/utils'
-import { checkCameraPermission } from '@/extend/utils/auth-invoke'
-import { acquisition } from '@/extend/utils/umeng'
-import { linkToBefore } from '@/extend/mixins'
-import { useOpenApp } from '@/extend/mixins/open-app'
+import { toast } from '@/shell/feedback'
+import { authorizeTourist } from '@/composables/session'
+import { navigationTo } from '@/composables/router'
+import { checkCameraPermission } from '@/composables/permission-prompts'
+import { acquisition } from '@/services/umeng'
+import { linkToBefore } from '@/composables/page-mixin'
+import { useOpenApp } from '@/composables/open-app'
 
 /** The app-wide event of the home page reaching its bottom (the waterfall style pages on it). */
 export const MODULAR_LOAD_DATA_LIST = 'MODULAR_LOAD_DATA_LIST'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { tenantId, token } from '@/common/storage'
+import { tenantId, token } from '@/storage'
 import * as stack from '@/shell/stack'
 import { completeLogin, type LoginAnswer } from './complete-login'
-import { LOGIN_INFO, UPDATE_LOGIN, settle, setUpLogin, type LoginFixture } from './login-fixture'
+import { LOGIN_INFO, UPDATE_LOGIN, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
 
 let f: LoginFixture
 

@@ -4,12 +4,12 @@
  */
 import type { Ref } from 'vue'
 import { isUrl } from '@/common'
-import { jsonStringify, tenantId, token } from '@/common/storage'
+import { jsonStringify, tenantId, token } from '@/storage'
 import { platform } from '@/platform'
 import { getAccountType, updateAccountLoginInfo } from '@/services/user'
-import { openH5 } from '@/extend/mixins'
-import { navigationTo } from '@/extend/utils/router'
-import { toIndex } from '@/extend/utils/session'
+import { openH5 } from '@/composables/page-mixin'
+import { navigationTo } from '@/composables/router'
+import { toIndex } from '@/composables/session'
 
 /** The fields of a login answer this app reads. */
 export interface LoginAnswer {

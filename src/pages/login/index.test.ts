@@ -5,7 +5,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { BASE_API } from '@/config/settings'
 import * as stack from '@/shell/stack'
-import { LOGIN_INFO, SEND_CODE, SSO, settle, setUpLogin, type LoginFixture } from './login-fixture'
+import { LOGIN_INFO, SEND_CODE, SSO, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
 
 enableAutoUnmount(afterEach)
 

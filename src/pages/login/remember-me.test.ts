@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { localRememberUserAndPwd, localRememberUserAndPwdIv, sm4Encode } from '@/common/storage'
+import { localRememberUserAndPwd, localRememberUserAndPwdIv, sm4Encode } from '@/storage'
 import { REMEMBER_USER_PWD_KEY } from '@/config/settings'
 import * as stack from '@/shell/stack'
-import { LOGIN_INFO, SSO, settle, setUpLogin, type LoginFixture } from './login-fixture'
+import { LOGIN_INFO, SSO, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
 import {
   readRememberedCredentials,
   rememberSeparator,

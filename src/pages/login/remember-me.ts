@@ -9,7 +9,7 @@ import {
   localRememberUserAndPwdIv,
   sm4Decode,
   sm4Encode,
-} from '@/common/storage'
+} from '@/storage'
 
 export interface RememberedCredentials {
   account: string

@@ -1,6 +1,6 @@
 /** Server HTML made safe to show: no script, no handlers, images fitted to the screen. */
 import DOMPurify from 'dompurify'
-import { formatImg } from '@/extend/mixins'
+import { formatImg } from '@/composables/page-mixin'
 
 /** Sanitised HTML of `html`; anything that is not text gives empty text. */
 export function safeHtml(html: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { decryptCredential } from '@/common/encrypt'
-import { token } from '@/common/storage'
+import { token } from '@/storage'
 import { CRYPTO_IV, CRYPTO_KEY } from '@/config/settings'
 import * as stack from '@/shell/stack'
 import type { LoginAnswer } from './complete-login'
@@ -13,7 +13,7 @@ import {
   settle,
   setUpLogin,
   type LoginFixture,
-} from './login-fixture'
+} from '../../../tests/support/login-fixture'
 import { useLogin } from './use-login'
 
 let f: LoginFixture

@@ -7,8 +7,8 @@ import { isPhone } from '@/common'
 import { platform } from '@/platform'
 import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
 import { getAccountType, sendCode } from '@/services/user'
-import { tenantId } from '@/common/storage'
-import { navigationTo } from '@/extend/utils/router'
+import { tenantId } from '@/storage'
+import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
   decodeOnce,

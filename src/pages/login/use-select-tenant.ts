@@ -3,11 +3,11 @@
  * answer, and the confirmation of one of them, which completes the login.
  */
 import { ref } from 'vue'
-import { jsonParse } from '@/common/storage'
+import { jsonParse } from '@/storage'
 import { platform } from '@/platform'
 import { httpSelectTenantConfirm } from '@/services/sso'
 import { getCurrentPages, navigateBack } from '@/shell/stack'
-import { navigationTo } from '@/extend/utils/router'
+import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
   decodeOnce,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { HOTSPOT_FEED_URL } from '@/config/settings'
 import news from '../../../../gateway/fixtures/default/news.json'
-import LearningHotspot from './learning-hotspot.vue'
+import LearningHotspot from './LearningHotspot.vue'
 import { collapsedCount, readFeed, shownArticles, type HotspotArticle } from './hotspot'
-import { loginPromptShown, startHarness, type Harness } from './widget-harness'
+import { loginPromptShown, startHarness, type Harness } from '../../../../tests/support/widget-harness'
 
 enableAutoUnmount(afterEach)
 

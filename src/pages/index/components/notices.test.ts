@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import fixture from '../../../../gateway/fixtures/default/notices.json'
-import NoticeModule from './notice-module.vue'
-import NoticeSwiper from './notice-swiper.vue'
+import NoticeModule from './NoticeModule.vue'
+import NoticeSwiper from './NoticeSwiper.vue'
 import { plainText } from './notice-text'
-import { startHarness, type Harness } from './widget-harness'
+import { startHarness, type Harness } from '../../../../tests/support/widget-harness'
 
 enableAutoUnmount(afterEach)
 

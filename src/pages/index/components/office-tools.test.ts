@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { BASE_API, OFFICE_MANAGE_APP_ID } from '@/config/settings'
 import fixture from '../../../../gateway/fixtures/default/stations.json'
-import MyOffice from './my-office.vue'
+import MyOffice from './MyOffice.vue'
 import {
   permissionList,
   toOfficeTool,
@@ -10,7 +10,7 @@ import {
   VISITOR_MOBILE,
   type Station,
 } from './office-tools'
-import { loginPromptShown, SESSION, startHarness, TENANT, type Harness } from './widget-harness'
+import { loginPromptShown, SESSION, startHarness, TENANT, type Harness } from '../../../../tests/support/widget-harness'
 
 enableAutoUnmount(afterEach)
 

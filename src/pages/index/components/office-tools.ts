@@ -2,7 +2,7 @@
  * The union's office tools: stations of the office station application, each shown only to the
  * users its permission text names.
  */
-import { token } from '@/common/storage'
+import { token } from '@/storage'
 import { getAllSiteGroup, getSiteStation, officeManageHeaders } from '@/services/station'
 import { infoDetails } from '@/services/user'
 

@@ -2,7 +2,7 @@
  * The pushed notices and cards of the home popup, fetched at most once every 24 hours. The
  * earliest time of the next fetch is kept per tenant on the persistent store ("card-key").
  */
-import { cardKey } from '@/common/storage'
+import { cardKey } from '@/storage'
 import { getNoticeList } from '@/services/home'
 
 /** A pushed entry: a notice (`type` "1") or a card (`type` "3"). */

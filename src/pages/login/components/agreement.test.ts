@@ -2,7 +2,7 @@
 // (jsdom: the agreement goes through DOMPurify, which needs a faithful DOM.)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { LOGIN_INFO, setUpLogin, type LoginFixture } from '../login-fixture'
+import { LOGIN_INFO, setUpLogin, type LoginFixture } from '../../../../tests/support/login-fixture'
 import Agreement from './agreement.vue'
 
 enableAutoUnmount(afterEach)

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { tenantId, token } from '@/common/storage'
+import { tenantId, token } from '@/storage'
 import * as stack from '@/shell/stack'
-import { SSO, refused, settle, setUpLogin, type LoginFixture } from '../login-fixture'
+import { SSO, refused, settle, setUpLogin, type LoginFixture } from '../../../../tests/support/login-fixture'
 
 enableAutoUnmount(afterEach)
 

@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import App from '@/App.vue'
+import { registerPageFeedback } from '@/shell/app'
+import { setPageRegistry } from '@/shell/pages'
+import * as stack from '@/shell/stack'
+import { CusModal, CusToast } from '@/components/feedback'
+import { setKeyPrefix, tenantId, token } from '@/storage'
+import { BASE_API, SECOND_PORTAL_ADDRESS, WECHAT_ARTICLE_ADDRESS } from '@/config/settings'
+import { fixturePages, settle } from '../../tests/fixture-pages'
+import {
+  LoginRequiredError,
+  callPhone,
+  isLoginRequired,
+  isPortalAddress,
+  openLink,
+  sendMail,
+  urlNeedLogin,
+} from './open-link'
+
+enableAutoUnmount(afterEach)
+
+const webViewPage = {
+  path: 'pages/components/webView',
+  title: '',
+  load: async () => ({ default: defineComponent({ render: () => h('div', 'web view') }) }),
+}
+
+let p: TestingPlatform
+const routes = () => stack.getCurrentPages().map((page) => page.route)
+const modalText = () => document.body.textContent ?? ''
+
+async function openPages(...urls: string[]) {
+  await stack.reLaunch(urls[0])
+  for (const url of urls.slice(1)) await stack.navigateTo(url)
+  await settle()
+}
+
+beforeEach(() => {
+  p = createTestingPlatform()
+  setPlatform(p)
+  setActivePinia(createPinia())
+  setPageRegistry([...fixturePages, webViewPage])
+  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  stack.resetStack()
+  setKeyPrefix('1234567')
+  tenantId.set('1234567')
+  mount(App, { attachTo: document.body })
+})
+
+const WEB_ADDRESS = 'https://news.velmora.example/a/b?x=1&y=two#/detail?id=5'
+
+describe('openLink', () => {
+  it.each([
+    {
+      name: 'dials a tel:// link and opens no page',
+      opened: ['/pages/index/index'],
+      target: 'tel://10086',
+      redirect: false,
+      routes: ['pages/index/index'],
+      dialled: ['10086'],
+    },
+    {
+      name: 'pushes the web view page for a web address',
+      opened: ['/pages/index/index'],
+      target: WEB_ADDRESS,
+      redirect: false,
+      routes: ['pages/index/index', 'pages/components/webView'],
+      dialled: [],
+    },
+    {
+      name: 'replaces the current page with redirect',
+      opened: ['/pages/index/index', '/pages/my/index'],
+      target: WEB_ADDRESS,
+      redirect: true,
+      routes: ['pages/index/index', 'pages/components/webView'],
+      dialled: [],
+    },
+    {
+      name: 'does nothing for an empty target',
+      opened: ['/pages/index/index'],
+      target: '',
+      redirect: false,
+      routes: ['pages/index/index'],
+      dialled: [],
+    },
+  ])('$name', async ({ opened, target, redirect, routes: expected, dialled }) => {
+    await openPages(...opened)
+    openLink(target, redirect)
+    await settle()
+    expect(routes()).toEqual(expected)
+    expect(p.dialled).toEqual(dialled)
+  })
+
+  it('hands the whole address to the web view with its reserved characters escaped', async () => {
+    await openPages('/pages/index/index')
+    openLink(WEB_ADDRESS)
+    await settle()
+    const linkUrl = stack.getCurrentPage()?.query.linkUrl ?? ''
+    for (const reserved of ['/', '?', '#', '&', '=']) expect(linkUrl).not.toContain(reserved)
+    expect(decodeURIComponent(linkUrl)).toBe(WEB_ADDRESS)
+  })
+})
+
+describe('callPhone', () => {
+  it.each([
+    ['tel://10086', true, ['10086']],
+    ['tel:10086', true, ['tel:10086']],
+    ['TEL://10086', true, ['TEL://10086']],
+    ['https://news.velmora.example/tel://1', false, []],
+    ['10086', false, []],
+  ])('%s → %s, dialling %j', (target, expected, dialled) => {
+    expect(callPhone(target)).toBe(expected)
+    expect(p.dialled).toEqual(dialled)
+  })
+
+  it('still counts as dialled when the dialler fails', async () => {
+    p.phone.makePhoneCall = () => Promise.reject({ errMsg: 'makePhoneCall:fail' })
+    expect(callPhone('tel://10086')).toBe(true)
+    await flushPromises()
+  })
+})
+
+describe('sendMail', () => {
+  it.each([
+    ['a@b', ['错误的邮箱']],
+    ['', ['错误的邮箱']],
+    ['li.ming+work@mail.velmora-union.cn', []],
+  ])('%j shows %j', (address, toasts) => {
+    sendMail(address)
+    expect(p.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('urlNeedLogin', () => {
+  it.each([
+    ['a logged-in user, any address', 'abc', 'https://news.velmora.example/a'],
+    ['the portal CMS in capitals', '', `${BASE_API}/CMS/Index.html`],
+    ['the second portal CMS', '', `${SECOND_PORTAL_ADDRESS}/cms/a`],
+    ['the portal ydd/lxy pages', '', `${BASE_API}/ydd/lxy/list`],
+    ['the second portal ydd/lxy pages', '', `${SECOND_PORTAL_ADDRESS}/YDD/LXY/list`],
+    ['WeChat articles', '', `${WECHAT_ARTICLE_ADDRESS}/s/abc`],
+    ['a non-web target', '', 'tel://10086'],
+    ['an app page', '', '/pages/my/index'],
+  ])('gives false for %s', async (_name, session, address) => {
+    await openPages('/pages/index/index')
+    token.set(session)
+    expect(urlNeedLogin(address)).toBe(false)
+    await settle()
+    expect(modalText()).not.toContain('您尚未登录')
+  })
+
+  it.each([
+    ['another site', 'https://news.velmora.example/a'],
+    ['a portal page outside the public prefixes', `${BASE_API}/portal/x`],
+  ])('prompts for login and throws for %s while logged out', async (_name, address) => {
+    await openPages('/pages/index/index')
+    token.set('')
+    let caught: unknown
+    try {
+      urlNeedLogin(address)
+    } catch (err) {
+      caught = err
+    }
+    expect(caught).toBeInstanceOf(LoginRequiredError)
+    expect(isLoginRequired(caught)).toBe(true)
+    await settle()
+    expect(modalText()).toContain('您尚未登录, 请前往登录!')
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('stops a caller that does not check', async () => {
+    await openPages('/pages/index/index')
+    token.set('')
+    const open = (address: string) => {
+      urlNeedLogin(address)
+      openLink(address)
+    }
+    expect(() => open('https://news.velmora.example/a')).toThrow(LoginRequiredError)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('tells other failures apart from the abandonment', () => {
+    expect(isLoginRequired(new Error('boom'))).toBe(false)
+    expect(isLoginRequired({ code: 500 })).toBe(false)
+  })
+})
+
+describe('urlNeedLogin with unset settings', () => {
+  afterEach(() => {
+    vi.doUnmock('@/config/settings')
+    vi.resetModules()
+  })
+
+  it('does not take every address for public when an address setting is empty', async () => {
+    vi.resetModules()
+    vi.doMock('@/config/settings', async (original) => ({
+      ...(await original<typeof import('@/config/settings')>()),
+      SECOND_PORTAL_ADDRESS: '',
+      WECHAT_ARTICLE_ADDRESS: '',
+    }))
+    const freshPlatform = await import('@/platform')
+    freshPlatform.setPlatform(createTestingPlatform())
+    const fresh = await import('./open-link')
+    expect(() => fresh.urlNeedLogin('https://news.velmora.example/a')).toThrow(
+      fresh.LoginRequiredError,
+    )
+    expect(fresh.urlNeedLogin(`${BASE_API}/cms/a`)).toBe(false)
+  })
+})
+
+describe('isPortalAddress', () => {
+  const portal = new URL(BASE_API)
+  const port = portal.port ? `:${portal.port}` : ''
+  const otherScheme = portal.protocol === 'https:' ? 'http:' : 'https:'
+
+  it.each([
+    ['the portal itself', BASE_API, true],
+    ['the portal with a path, query and fragment', `${BASE_API}/h5/a?x=1#/p?q=2`, true],
+    ['the portal with only a query', `${BASE_API}?x=1`, true],
+    ['the portal with only a fragment', `${BASE_API}#/p`, true],
+    ['scheme and host in capitals', `${BASE_API.toUpperCase()}/a`, true],
+    ['a host that extends the portal address', `${BASE_API}.evil.test/`, false],
+    [
+      'a host that begins like the portal host',
+      `${portal.protocol}//${portal.hostname}.evil.test${port}/`,
+      false,
+    ],
+    ['another port', `${portal.protocol}//${portal.hostname}:9999/`, false],
+    ['a longer port or host', `${BASE_API}0/`, false],
+    ['user-info in front of another host', `${BASE_API}@evil.test/`, false],
+    ['another scheme', `${otherScheme}//${portal.host}/`, false],
+    ['another site', 'https://news.velmora.example/', false],
+    ['an empty text', '', false],
+  ])('%s → %s', (_name, address, expected) => {
+    expect(isPortalAddress(address)).toBe(expected)
+  })
+})

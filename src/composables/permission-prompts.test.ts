@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createTestingPlatform, defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
+import App from '@/App.vue'
+import { registerPageFeedback } from '@/shell/app'
+import { setPageRegistry } from '@/shell/pages'
+import * as stack from '@/shell/stack'
+import { CusModal, CusToast } from '@/components/feedback'
+import { fixturePages, settle } from '../../tests/fixture-pages'
+import {
+  CAMERA_ANSWER_KEY,
+  askOnce,
+  camera,
+  checkCameraPermission,
+  checkPermissionWithPrompt,
+  isCameraPermissionAuth,
+  location,
+  photoLibrary,
+  requestSystemPermission,
+} from './permission-prompts'
+
+enableAutoUnmount(afterEach)
+
+const KEY = 'scan-permission'
+const PROMPT = '扫码需要使用相机，是否允许？'
+
+let p: TestingPlatform
+
+/** The page's modal while it is shown: its title, text and buttons. */
+function shownModal() {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.cus-modal')].find(
+    (el) => el.style.display !== 'none',
+  )
+  if (!dialog) return undefined
+  return {
+    title: dialog.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+    content: dialog.querySelector('.cus-modal__content')?.textContent?.trim() ?? '',
+    buttons: [...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? ''),
+  }
+}
+
+async function tap(label: string) {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.cus-modal')].find(
+    (el) => el.style.display !== 'none',
+  )
+  const button = [...(dialog?.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent?.trim() === label,
+  )
+  expect(button, `button "${label}" on the shown modal`).toBeDefined()
+  button!.click()
+  await settle()
+}
+
+/** A scan-like check: prompt text and labels of its own, settings offered as asked. */
+function check(onGranted: () => void, onRefuse: () => void, offerSettings = false) {
+  checkPermissionWithPrompt(camera, KEY, PROMPT, '同意', '拒绝', onGranted, onRefuse, offerSettings)
+}
+
+beforeEach(async () => {
+  p = createTestingPlatform()
+  setPlatform(p)
+  setActivePinia(createPinia())
+  setPageRegistry(fixturePages)
+  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  stack.resetStack()
+  mount(App, { attachTo: document.body })
+  await stack.reLaunch('/pages/index/index')
+  await settle()
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('permission check on iOS', () => {
+  it('runs the action at once, without a prompt or a system request', async () => {
+    p.system = defaultSystemInfo('iOS')
+    const onGranted = vi.fn()
+    check(onGranted, vi.fn(), true)
+    checkCameraPermission(onGranted)
+    await settle()
+    expect(onGranted).toHaveBeenCalledTimes(2)
+    expect(shownModal()).toBeUndefined()
+    expect(p.flagData.size).toBe(0)
+    expect(p.permissionState).toEqual({})
+  })
+})
+
+describe('permission check on Android', () => {
+  it('first agreement asks the system but runs nothing; the next check runs at once', async () => {
+    p.permissionAnswers.camera = 'granted'
+    const onGranted = vi.fn()
+    const onRefuse = vi.fn()
+    check(onGranted, onRefuse)
+    await settle()
+    expect(shownModal()).toEqual({ title: '提示', content: PROMPT, buttons: ['拒绝', '同意'] })
+
+    await tap('同意')
+    expect(p.flagData.get(KEY)).toBe('1')
+    expect(p.permissionState.camera).toBe('granted')
+    expect(shownModal()).toBeUndefined()
+    expect(onGranted).not.toHaveBeenCalled()
+
+    check(onGranted, onRefuse)
+    await settle()
+    expect(shownModal()).toBeUndefined()
+    expect(onGranted).toHaveBeenCalledTimes(1)
+    expect(onRefuse).not.toHaveBeenCalled()
+  })
+
+  it('remembers a refusal; without the settings offer every later check does nothing', async () => {
+    p.permissionAnswers.camera = 'granted'
+    const onGranted = vi.fn()
+    const onRefuse = vi.fn()
+    check(onGranted, onRefuse)
+    await settle()
+    await tap('拒绝')
+    expect(p.flagData.get(KEY)).toBe('-1')
+    expect(onRefuse).toHaveBeenCalledTimes(1)
+    expect(shownModal()).toBeUndefined()
+
+    check(onGranted, onRefuse)
+    check(onGranted, onRefuse)
+    await settle()
+    expect(shownModal()).toBeUndefined()
+    expect(onGranted).not.toHaveBeenCalled()
+    expect(onRefuse).toHaveBeenCalledTimes(1)
+    expect(p.permissionState).toEqual({})
+  })
+
+  it('with the settings offer, asks again after a refusal and runs the action once agreed', async () => {
+    p.flagData.set(KEY, '-1')
+    p.permissionAnswers.camera = 'granted'
+    const onGranted = vi.fn()
+    check(onGranted, vi.fn(), true)
+    await settle()
+    expect(shownModal()?.content).toBe(PROMPT)
+    await tap('同意')
+    // The earlier answer was not empty, so the action follows the agreement.
+    expect(onGranted).toHaveBeenCalledTimes(1)
+    expect(p.flagData.get(KEY)).toBe('1')
+  })
+
+  it('offers the settings page when the system refuses; "去设置" opens it', async () => {
+    p.permissionAnswers.camera = 'denied'
+    const onGranted = vi.fn()
+    const onRefuse = vi.fn()
+    check(onGranted, onRefuse, true)
+    await settle()
+    await tap('同意')
+    expect(shownModal()).toEqual({
+      title: '开启相机相册权限',
+      content: '您还没有开启相机或者相册权限，开启之后可拍照或录像',
+      buttons: ['取消', '去设置'],
+    })
+    await tap('去设置')
+    expect(p.launched).toEqual(['app-settings'])
+    expect(shownModal()).toBeUndefined()
+    expect(onGranted).not.toHaveBeenCalled()
+  })
+
+  it('cancelling the settings offer closes it and leaves the agreement as it was', async () => {
+    p.flagData.set(KEY, '1')
+    p.permissionAnswers.camera = 'denied'
+    const onRefuse = vi.fn()
+    // An earlier prompt on the same modal left its handlers behind.
+    askOnce('other-key', '别的提示', '好', '不要', vi.fn(), vi.fn())
+    await settle()
+    await tap('好')
+
+    check(vi.fn(), onRefuse, true)
+    await settle()
+    expect(shownModal()?.title).toBe('开启相机相册权限')
+    await tap('取消')
+    expect(shownModal()).toBeUndefined()
+    expect(p.flagData.get(KEY)).toBe('1')
+    expect(p.flagData.get('other-key')).toBe('1')
+    expect(onRefuse).not.toHaveBeenCalled()
+    expect(p.launched).toEqual([])
+  })
+
+  it('stays silent when the system refuses and no settings offer was asked for', async () => {
+    p.flagData.set(KEY, '1')
+    p.permissionAnswers.camera = 'denied'
+    const onGranted = vi.fn()
+    check(onGranted, vi.fn())
+    await settle()
+    expect(p.permissionState.camera).toBe('denied')
+    expect(shownModal()).toBeUndefined()
+    expect(onGranted).not.toHaveBeenCalled()
+  })
+
+  it('decides by the last of several permissions', async () => {
+    p.flagData.set(KEY, '1')
+    const onGranted = vi.fn()
+    p.permissionAnswers = { photos: 'denied', camera: 'granted' }
+    checkPermissionWithPrompt([photoLibrary, camera], KEY, PROMPT, '同意', '拒绝', onGranted)
+    await settle()
+    expect(p.permissionState).toEqual({ photos: 'denied', camera: 'granted' })
+    expect(onGranted).toHaveBeenCalledTimes(1)
+
+    checkPermissionWithPrompt([camera, photoLibrary], KEY, PROMPT, '同意', '拒绝', onGranted)
+    await settle()
+    expect(onGranted).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('askOnce', () => {
+  it.each([
+    ['runs the agreement when asked to', true, 1],
+    ['only remembers the agreement otherwise', false, 0],
+  ])('%s', async (_name, runOnAgree, runs) => {
+    const onAgree = vi.fn()
+    askOnce('k', '内容', '好', '不要', onAgree, vi.fn(), false, runOnAgree)
+    await settle()
+    await tap('好')
+    expect(p.flagData.get('k')).toBe('1')
+    expect(onAgree).toHaveBeenCalledTimes(runs)
+    // Once agreed, later calls run it without asking, whatever runOnAgree says.
+    askOnce('k', '内容', '好', '不要', onAgree, vi.fn(), false, runOnAgree)
+    expect(onAgree).toHaveBeenCalledTimes(runs + 1)
+    expect(shownModal()).toBeUndefined()
+  })
+
+  it('closes the modal even when the agreed action throws', async () => {
+    askOnce('k', '内容', '好', '不要', () => {
+      throw new Error('broken action')
+    })
+    await settle()
+    await tap('好')
+    expect(shownModal()).toBeUndefined()
+    expect(p.flagData.get('k')).toBe('1')
+  })
+})
+
+describe('requestSystemPermission', () => {
+  it.each([
+    ['android', camera, { answers: { camera: 'granted' } }, true],
+    ['android', camera, { answers: { camera: 'denied' } }, false],
+    ['android', location, { answers: { location: 'granted' } }, true],
+    ['Android', photoLibrary, { answers: { camera: 'granted' } }, false],
+    // iOS reads the status; it never asks.
+    ['ios', camera, { state: { camera: 'granted' }, answers: { camera: 'denied' } }, true],
+    ['iOS', camera, { answers: { camera: 'granted' } }, false],
+  ] as const)('on %s, %o with %o is %s', async (os, descriptor, setup, expected) => {
+    p.system = defaultSystemInfo(os)
+    p.permissionAnswers = { ...setup.answers }
+    p.permissionState = { ...('state' in setup ? setup.state : {}) }
+    expect(await requestSystemPermission(descriptor)).toBe(expected)
+    expect(p.toasts).toEqual([])
+  })
+
+  it('refuses on a system it does not know, with a toast', async () => {
+    p.system = defaultSystemInfo('windows')
+    p.permissionAnswers.camera = 'granted'
+    expect(await requestSystemPermission(camera)).toBe(false)
+    expect(p.toasts.map((t) => t.title)).toEqual(['不支持的系统!'])
+    expect(p.permissionState).toEqual({})
+  })
+
+  it('counts a failing system request as refused', async () => {
+    p.permissions.request = () => Promise.reject({ errMsg: 'requestPermission:fail' })
+    expect(await requestSystemPermission(camera)).toBe(false)
+  })
+})
+
+describe('camera entry points', () => {
+  it('checkCameraPermission prompts once, then scans whenever the camera is granted', async () => {
+    p.permissionAnswers.camera = 'granted'
+    const scan = vi.fn()
+    checkCameraPermission(scan)
+    await settle()
+    const prompt = shownModal()
+    expect(prompt?.title).toBe('提示')
+    await tap(prompt!.buttons[1])
+    expect(p.flagData.get(CAMERA_ANSWER_KEY)).toBe('1')
+    expect(isCameraPermissionAuth()).toBe(true)
+    checkCameraPermission(scan)
+    await settle()
+    expect(scan).toHaveBeenCalledTimes(1)
+  })
+
+  it('checkCameraPermission asks again after a refusal and offers the settings page', async () => {
+    p.permissionAnswers.camera = 'denied'
+    const onRefused = vi.fn()
+    checkCameraPermission(vi.fn(), onRefused)
+    await settle()
+    await tap(shownModal()!.buttons[0])
+    expect(onRefused).toHaveBeenCalledTimes(1)
+    expect(p.flagData.get(CAMERA_ANSWER_KEY)).toBe('-1')
+    checkCameraPermission()
+    await settle()
+    await tap(shownModal()!.buttons[1])
+    expect(shownModal()?.buttons).toEqual(['取消', '去设置'])
+    expect(isCameraPermissionAuth()).toBe(false)
+  })
+
+  it.each([
+    ['iOS, always', 'ios', '', undefined, true],
+    ['Android, not asked yet', 'android', '', 'granted', false],
+    ['Android, prompt refused', 'android', '-1', 'granted', false],
+    ['Android, agreed but the system has not answered', 'android', '1', undefined, false],
+    ['a system without permissions it knows', 'windows', '1', 'granted', false],
+  ] as const)('isCameraPermissionAuth on %s', async (_name, os, answer, systemState, expected) => {
+    p.system = defaultSystemInfo(os)
+    if (answer) p.flagData.set(CAMERA_ANSWER_KEY, answer)
+    if (systemState) p.permissionState.camera = systemState
+    expect(isCameraPermissionAuth()).toBe(expected)
+  })
+
+  it('isCameraPermissionAuth follows what the system says, learnt in the background', async () => {
+    p.flagData.set(CAMERA_ANSWER_KEY, '1')
+    p.permissionState.camera = 'granted'
+    expect(isCameraPermissionAuth()).toBe(false)
+    await flushPromises()
+    expect(isCameraPermissionAuth()).toBe(true)
+    // Taken away in the system settings meanwhile.
+    p.permissionState.camera = 'denied'
+    isCameraPermissionAuth()
+    await flushPromises()
+    expect(isCameraPermissionAuth()).toBe(false)
+  })
+})

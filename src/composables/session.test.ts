@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import App from '@/App.vue'
+import { registerPageFeedback } from '@/shell/app'
+import { setPageRegistry } from '@/shell/pages'
+import * as stack from '@/shell/stack'
+import { CusModal, CusToast } from '@/components/feedback'
+import { setKeyPrefix, token, tenantId } from '@/storage'
+import { useStore } from '@/store'
+import initSession from '@/storage/session'
+import { fixturePages, settle } from '../../tests/fixture-pages'
+import { authorizeTourist, checkShowLoginModal, toIndex, toLogin } from './session'
+
+enableAutoUnmount(afterEach)
+
+let p: TestingPlatform
+const routes = () => stack.getCurrentPages().map((page) => page.route)
+
+beforeEach(() => {
+  p = createTestingPlatform()
+  setPlatform(p)
+  setActivePinia(createPinia())
+  setPageRegistry(fixturePages)
+  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  stack.resetStack()
+  setKeyPrefix('1234567')
+  tenantId.set('1234567')
+  mount(App, { attachTo: document.body })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function openPages(...urls: string[]) {
+  await stack.reLaunch(urls[0])
+  for (const url of urls.slice(1)) await stack.navigateTo(url)
+  await settle()
+}
+
+describe('toLogin', () => {
+  it('clears the token on the next turn and opens the login page 200 ms later, once for two calls', async () => {
+    await openPages('/pages/index/index')
+    vi.useFakeTimers()
+    token.set('abc')
+    toLogin('/pages/my/index?x=1')
+    toLogin()
+    expect(token.get()).toBe('abc')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(token.get()).toBe('')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+    expect(stack.getCurrentPage()?.query).toEqual({
+      tenantId: '1234567',
+      back_href: encodeURIComponent('/pages/my/index?x=1'),
+    })
+  })
+
+  it.each([
+    [
+      'pushes the login page over the only page',
+      ['/pages/index/index'],
+      ['pages/index/index', 'pages/login/index'],
+    ],
+    [
+      'replaces a deeper page',
+      ['/pages/index/index', '/pages/my/index'],
+      ['pages/index/index', 'pages/login/index'],
+    ],
+  ])('%s', async (_name, opened, expected) => {
+    await openPages(...opened)
+    vi.useFakeTimers()
+    toLogin()
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(expected)
+  })
+
+  it('opens the login page once for calls until it is on its way, and again after', async () => {
+    await openPages('/pages/index/index')
+    vi.useFakeTimers()
+    toLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    toLogin()
+    await vi.advanceTimersByTimeAsync(199)
+    toLogin()
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+    const first = stack.getCurrentPage()!.id
+    vi.useFakeTimers()
+    toLogin()
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    // A later call opens it anew (replacing the one on top).
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+    expect(stack.getCurrentPage()!.id).not.toBe(first)
+  })
+})
+
+describe('toIndex', () => {
+  it.each([
+    ['the home page when the bottom bar is empty', [], 'pages/index/index'],
+    [
+      'the first entry of the bottom bar',
+      [{ linkUrl: '/pages/my/index' }, { linkUrl: '/pages/notice/list' }],
+      'pages/my/index',
+    ],
+  ])('relaunches at %s', async (_name, tabBar, expected) => {
+    await openPages('/pages/index/index', '/pages/notice/list', '/pages/login/index')
+    useStore().setTabBar(tabBar)
+    await toIndex()
+    await settle()
+    expect(routes()).toEqual([expected])
+  })
+})
+
+describe('login modal and visitor guard', () => {
+  const modalText = () => document.body.textContent ?? ''
+
+  it('shows nothing and yields false while logged in', async () => {
+    await openPages('/pages/index/index')
+    token.set('abc')
+    expect(await checkShowLoginModal()).toBe(false)
+    await settle()
+    expect(modalText()).not.toContain('您尚未登录')
+  })
+
+  it('shows the login modal for a visitor; "去登录" leads to the login page', async () => {
+    await openPages('/pages/index/index')
+    token.set('')
+    expect(await checkShowLoginModal()).toBe(true)
+    await settle()
+    expect(modalText()).toContain('您尚未登录, 请前往登录!')
+    expect(modalText()).toContain('取消')
+    const confirm = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('去登录'),
+    )
+    vi.useFakeTimers()
+    confirm!.click()
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+  })
+
+  it('runs a guarded operation only for a logged-in user, with its arguments', async () => {
+    await openPages('/pages/index/index')
+    const scan = vi.fn((..._args: unknown[]) => 'scanned')
+    const other = vi.fn()
+    const guarded = authorizeTourist({ scanF: scan, other }, ['scanF'])
+    token.set('')
+    expect(guarded.scanF('a')).toBeUndefined()
+    guarded.other()
+    expect(scan).not.toHaveBeenCalled()
+    expect(other).toHaveBeenCalled()
+    await settle()
+    expect(modalText()).toContain('您尚未登录, 请前往登录!')
+    token.set('abc')
+    expect(guarded.scanF('a', 2)).toBe('scanned')
+    expect(scan).toHaveBeenCalledWith('a', 2)
+  })
+})
+
+describe('session initialisation', () => {
+  it('starts a new tenant logged out and keeps each tenant namespace apart', () => {
+    const launch = (id: string) => {
+      p.launchOptions = { path: '', query: { tenantId: id } }
+      initSession()
+    }
+    launch('1111111')
+    token.set('first-tenant-session')
+    launch('2222222')
+    expect(token.get()).toBe('')
+    expect(tenantId.get()).toBe('2222222')
+    launch('1111111')
+    expect(token.get()).toBe('first-tenant-session')
+    expect(p.storageData.has('2222222-token')).toBe(true)
+  })
+
+  it('logs out at the next start when login stored another tenant than the launch one', () => {
+    p.launchOptions = { path: '', query: { tenantId: '1111111' } }
+    initSession()
+    token.set('session')
+    tenantId.set('9999999')
+    initSession()
+    expect(token.get()).toBe('')
+  })
+})
+
+describe('login modal after another prompt', () => {
+  it("cancelling it runs nothing of an earlier prompt's handlers", async () => {
+    await openPages('/pages/index/index')
+    token.set('')
+    const earlierCancel = vi.fn()
+    stack.getCurrentPage()!.cusModal.setConfig({ content: '别的提示', eventCancel: earlierCancel })
+    await checkShowLoginModal()
+    await settle()
+    const cancel = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '取消',
+    )
+    cancel!.click()
+    await settle()
+    expect(earlierCancel).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+// (jsdom: the notice goes through DOMPurify, which needs a faithful DOM.)
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { BASE_API, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
+import { captchaRefreshRunning } from '../captcha'
+import { setUpLogin, type LoginFixture } from '../../../../tests/support/login-fixture'
+import SmsVerify from './SmsVerify.vue'
+
+enableAutoUnmount(afterEach)
+
+const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
+const NOTICE = `/gateway/cms-service/api/article/preview/${SMS_NOTICE_ARTICLE_ID}`
+
+let f: LoginFixture
+
+async function openDialog(props: Record<string, unknown> = {}) {
+  const wrapper = mount(SmsVerify, { props, attachTo: document.body })
+  await (wrapper.vm as unknown as { open(): Promise<void> }).open()
+  await flushPromises()
+  const image = () => wrapper.find<HTMLImageElement>('img')
+  const key = () => image().attributes('src')?.slice(CAPTCHA.length) ?? ''
+  return { wrapper, image, key }
+}
+
+beforeEach(() => {
+  f = setUpLogin()
+  f.answers[NOTICE] = () => ({
+    content: '<p>验证码5分钟内有效<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
+  })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the captcha dialog', () => {
+  it('shows the captcha image of a fresh key, and the sanitised notice', async () => {
+    const { wrapper, key } = await openDialog()
+    expect(key()).toMatch(/^[0-9a-f-]{36}$/)
+    expect(wrapper.text()).toContain('(点击图片刷新验证码)')
+    expect(wrapper.find('input').attributes('placeholder')).toBe('请输入图片验证码')
+    const notice = wrapper.find('.sms-verify__notice')
+    expect(notice.text()).toBe('验证码5分钟内有效')
+    expect(notice.html()).not.toMatch(/onerror|script/)
+  })
+
+  it('shows a given notice without fetching one', async () => {
+    const { wrapper } = await openDialog({ customMessage: '<b>请注意查收</b>' })
+    expect(wrapper.find('.sms-verify__notice').html()).toContain('<b>请注意查收</b>')
+    expect(f.calls(NOTICE)).toHaveLength(0)
+  })
+
+  it('shows a new image every 30 s and on every tap, and stops when closed', async () => {
+    const { wrapper, image, key } = await openDialog()
+    const first = key()
+    vi.advanceTimersByTime(29000)
+    expect(key()).toBe(first)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    const second = key()
+    expect(second).not.toBe(first)
+
+    // A tap restarts the count.
+    vi.advanceTimersByTime(20000)
+    await image().trigger('click')
+    const tapped = key()
+    expect(tapped).not.toBe(second)
+    vi.advanceTimersByTime(29000)
+    await flushPromises()
+    expect(key()).toBe(tapped)
+
+    ;(wrapper.vm as unknown as { close(): void }).close()
+    await flushPromises()
+    expect(captchaRefreshRunning()).toBe(false)
+  })
+
+  it('keeps one refresh timer for all dialogs: the one opened last counts', async () => {
+    const a = await openDialog()
+    const b = await openDialog()
+    const [keyA, keyB] = [a.key(), b.key()]
+    vi.advanceTimersByTime(30000)
+    await flushPromises()
+    expect(a.key()).toBe(keyA)
+    expect(b.key()).not.toBe(keyB)
+  })
+
+  it('asks for an answer before it submits', async () => {
+    const { wrapper } = await openDialog()
+    await wrapper.find('button.sms-verify__submit').trigger('click')
+    expect(f.titles()).toContain('请输入验证码！')
+    expect(f.p.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(wrapper.emitted('on-submit')).toBeUndefined()
+  })
+
+  it('hands the key of the image shown and the answer on, and closes', async () => {
+    const { wrapper, key } = await openDialog({ maxlength: 4 })
+    // Typed beyond the limit, the answer keeps its first four characters.
+    await wrapper.find('input').setValue('k7Pq9')
+    await wrapper.find('button.sms-verify__submit').trigger('click')
+    expect(wrapper.emitted('on-submit')).toEqual([[{ uuid: key(), captcha: 'k7Pq' }]])
+    await flushPromises()
+    expect(captchaRefreshRunning()).toBe(false)
+
+    // Opened again, the answer is empty and the image new.
+    const before = key()
+    await (wrapper.vm as unknown as { open(): Promise<void> }).open()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
+    expect(key()).not.toBe(before)
+  })
+})
