@@ -3,6 +3,7 @@
  * app and the gateway agree on the tenant ids, addresses and keys without a second copy.
  */
 import { loadEnv } from 'vite'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export type GatewayMode = 'development' | 'test' | 'production'
@@ -35,7 +36,8 @@ export interface GatewayConfig {
   bodyLimit: number
 }
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+// A path, not `new URL`: under a browser-like test environment URL is the DOM's, not Node's.
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 export function loadGatewayConfig(mode: GatewayMode = 'development'): GatewayConfig {
   const env = { ...loadEnv(mode, ROOT, ['VITE_', 'GATEWAY_']), ...pick(process.env) }
