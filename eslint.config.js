@@ -32,5 +32,26 @@ export default tseslint.config(
     files: ['scripts/**', 'gateway/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Only the platform layer touches the browser; everything else reaches it through `platform()`.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'localStorage',
+          'sessionStorage',
+          'navigator',
+          'location',
+          'history',
+          'fetch',
+          'XMLHttpRequest',
+        ].map((name) => ({ name, message: `${name} is reached only through src/platform` })),
+      ],
+    },
+  },
   prettier,
 )
