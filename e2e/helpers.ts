@@ -20,3 +20,12 @@ export async function shell(page: Page, op: string, ...args: unknown[]): Promise
     [op, args] as const,
   )
 }
+
+/** The axe rules' findings of impact serious or critical on the page as it is now. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const result = await new AxeBuilder({ page }).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
