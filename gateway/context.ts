@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayConfig } from './config'
 import { fail, SESSION_INVALID } from './envelope'
-import type { GatewayState, Session, TenantState, User } from './state'
+import type { User } from './model/account'
+import { headerOf, optional, queryOf } from './read'
+import type { GatewayState, Session, TenantState } from './state'
 
 export interface GatewayContext {
   config: GatewayConfig
@@ -24,11 +26,6 @@ export interface GatewayContext {
 
 export type RouteGroup = (app: FastifyInstance, ctx: GatewayContext) => void
 
-function header(req: FastifyRequest, name: string): string {
-  const value = req.headers[name]
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
-}
-
 export function createContext(
   config: GatewayConfig,
   state: GatewayState,
@@ -39,14 +36,13 @@ export function createContext(
     state,
     log,
     tenant(req) {
-      const query = (req.query ?? {}) as Record<string, unknown>
-      const id = header(req, 'tenantid') || String(query.tenantId ?? '') || config.tenantId
+      const id = headerOf(req, 'tenantid') || optional(queryOf(req), 'tenantId') || config.tenantId
       const tenant = state.tenants.get(id)
       if (!tenant) fail(1, '租户不存在')
       return tenant
     },
     session(req) {
-      const token = header(req, 'token')
+      const token = headerOf(req, 'token')
       if (!token) return undefined
       const session = state.sessions.get(token)
       if (!session) return undefined

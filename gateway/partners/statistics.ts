@@ -3,18 +3,10 @@
  * batches. Events are kept in memory (the newest `STORED_EVENTS_LIMIT`); in development and test
  * mode `GET /__dev/events` lists them.
  */
-import type { RouteGroup } from '../context'
-import type { GatewayContext } from '../context'
+import type { GatewayContext, RouteGroup } from '../context'
 import { fail, ok } from '../envelope'
+import type { CollectedEvent } from '../model/shared'
 import { PARTNER_PATHS } from './env'
-
-export interface CollectedEvent {
-  name: string
-  values: Record<string, unknown>
-  /** When the app recorded it (ms since the epoch). */
-  time: number
-  receivedAt: number
-}
 
 export const BATCH_LIMIT = 100
 export const STORED_EVENTS_LIMIT = 1000
@@ -24,8 +16,7 @@ const NAME_LIMIT = 64
 const SECRET_PARAMS = /([?&#](?:token|authorizationCode|appKey|sign)=)[^&#]*/gi
 
 function events(ctx: GatewayContext): CollectedEvent[] {
-  ctx.state.shared.statisticsEvents ??= []
-  return ctx.state.shared.statisticsEvents as CollectedEvent[]
+  return ctx.state.shared.statisticsEvents
 }
 
 function masked(values: Record<string, unknown>): Record<string, unknown> {

@@ -8,17 +8,10 @@ import type { GatewayContext, RouteGroup } from '../../context'
 import { decryptCredential } from '../../../src/common/encrypt'
 import { fail, ok } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../passwords'
-import type { TenantState, User } from '../../state'
-import {
-  bodyOf,
-  findByLogin,
-  findByMobile,
-  REFUSED,
-  requiredText,
-  requireMobile,
-  tenantsOfUser,
-  text,
-} from './common'
+import type { User } from '../../model/account'
+import type { TenantState } from '../../state'
+import { bodyOf, headerOf, requiredText, text } from '../../read'
+import { findByLogin, findByMobile, REFUSED, requireMobile, tenantsOfUser } from './common'
 import { loginProfile, tenantEntry } from './profile'
 import { checkSmsCode } from './sms'
 import { accountStore } from './store'
@@ -153,9 +146,8 @@ const sso: RouteGroup = (app, ctx) => {
   })
 
   app.get(`${SSO}/logout`, async (req) => {
-    const token = req.headers.token
-    const value = Array.isArray(token) ? token[0] : token
-    if (value) ctx.revokeSession(value)
+    const token = headerOf(req, 'token')
+    if (token) ctx.revokeSession(token)
     return ok(true)
   })
 }
