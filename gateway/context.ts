@@ -14,6 +14,8 @@ export interface GatewayContext {
   tenant(req: FastifyRequest): TenantState
   /** The session of the request's `token` header, when it is valid. */
   session(req: FastifyRequest): Session | undefined
+  /** The session of a token, when it is valid (an expired one is dropped). */
+  sessionOf(token: string): Session | undefined
   /** The logged-in user, or a 10401 envelope. */
   requireUser(req: FastifyRequest): { user: User; tenant: TenantState; session: Session }
   /** The logged-in user when there is one. */
@@ -42,7 +44,9 @@ export function createContext(
       return tenant
     },
     session(req) {
-      const token = headerOf(req, 'token')
+      return ctx.sessionOf(headerOf(req, 'token'))
+    },
+    sessionOf(token) {
       if (!token) return undefined
       const session = state.sessions.get(token)
       if (!session) return undefined

@@ -9,10 +9,29 @@ import { fail } from './envelope'
 /** The fields of a body or a query. */
 export type Fields = Record<string, unknown>
 
+/** Whether a value is a record (not a list, not null). */
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** The JSON body of a request as a record (anything else reads as an empty record). */
 export function bodyOf(req: FastifyRequest): Fields {
-  const body = req.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
+  return isRecord(req.body) ? req.body : {}
+}
+
+/**
+ * The body as a record, also when its JSON came as text (a beacon sends it as text/plain);
+ * malformed JSON text is a 400 envelope.
+ */
+export function jsonBodyOf(req: FastifyRequest): Fields {
+  if (typeof req.body !== 'string') return bodyOf(req)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(req.body)
+  } catch {
+    fail(400, '请求格式错误')
+  }
+  return isRecord(parsed) ? parsed : {}
 }
 
 /** The query of a request (the app's `_t` cache-buster is simply never read). */
@@ -44,6 +63,18 @@ export function requiredValue(record: Fields, field: string): unknown {
   const value = record[field]
   if (isAbsent(value)) missing(field)
   return value
+}
+
+/** A field that is a record itself (a nested form); undefined when it is anything else. */
+export function nested(record: Fields, field: string): Fields | undefined {
+  const value = record[field]
+  return isRecord(value) ? value : undefined
+}
+
+/** A field that is a list; undefined when it is anything else. */
+export function list(record: Fields, field: string): unknown[] | undefined {
+  const value = record[field]
+  return Array.isArray(value) ? value : undefined
 }
 
 /** A field as text as it came (not trimmed), or a 400 envelope when it is absent or empty. */

@@ -15,20 +15,18 @@ import type {
   MemberRecord,
   TenantRecord,
 } from './model/account'
+import type { ActivityData, MessageData, NoticeData, PointsData } from './model/content'
 import type {
-  ActivityData,
   AppBuild,
   BottomTab,
   HomeData,
-  MessageData,
   ModuleData,
-  NoticeData,
-  PointsData,
   ServiceCategory,
   StationData,
-} from './model/content'
+} from './model/home'
 import type { NewsChannel, PartnerData } from './model/partners'
 import { partnerAddresses } from './partners/env'
+import { isRecord } from './read'
 
 export const FIXTURES = join(ROOT, 'gateway', 'fixtures')
 
@@ -114,10 +112,6 @@ function placeholders(config: GatewayConfig, tenantId: string): Record<string, s
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** One fixture file read as the kind of value `empty` is. */
 function readCollection<T>(file: string, values: Record<string, string>, empty: T): T {
   if (!existsSync(file)) return empty
@@ -138,13 +132,11 @@ export function readFixtures(
 ): { users: FixtureUser[]; data: TenantData } {
   const folder = join(FIXTURES, key)
   const values = placeholders(config, tenantId)
-  const empty = emptyData(tenantId)
-  const data = Object.fromEntries(
-    Object.entries(empty).map(([name, value]) => [
-      name,
-      readCollection(join(folder, `${name}.json`), values, value),
-    ]),
-  ) as unknown as TenantData
+  const data = emptyData(tenantId)
+  const fill = <K extends keyof TenantData>(name: K) => {
+    data[name] = readCollection(join(folder, `${name}.json`), values, data[name])
+  }
+  for (const name of Object.keys(data) as (keyof TenantData)[]) fill(name)
   if (!data.integral.cycle?.length) data.integral.cycle = [...DEFAULT_POINTS_CYCLE]
   const users = readCollection<FixtureUser[]>(join(folder, 'users.json'), values, [])
   return { users, data }

@@ -55,9 +55,8 @@ const routes: RouteGroup = (app, ctx) => {
   const opened = (req: FastifyRequest, buttons: DemoButton[]): PortalView => {
     const query = queryOf(req)
     const token = queryText(query, 'token')
-    const session = token ? ctx.state.sessions.get(token) : undefined
-    const valid = session && session.expiresAt > Date.now() ? session : undefined
-    const user = valid && ctx.state.tenants.get(valid.tenantId)?.users.get(valid.userId)
+    const session = ctx.sessionOf(token)
+    const user = session && ctx.state.tenants.get(session.tenantId)?.users.get(session.userId)
     return {
       tenantId: queryText(query, 'tenantId'),
       tokenLength: token.length,

@@ -5,9 +5,9 @@
 import svgCaptcha from 'svg-captcha'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import type { AccountStore } from '../../model/shared'
 import { queryOf, text } from '../../read'
 import { REFUSED } from './common'
-import type { AccountStore } from '../../model/shared'
 import { accountStore, keepCaptcha } from './store'
 
 export const CAPTCHA_PATH = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'

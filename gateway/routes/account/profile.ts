@@ -44,7 +44,7 @@ function certifiedState(user: User): 0 | 1 {
 }
 
 /** The record `info/detail` answers. */
-export function profileOf(user: User, tenant: TenantState): Record<string, unknown> {
+export function profileOf(user: User, tenant: TenantState) {
   const detail = user.infoDetailVO ?? {}
   return {
     ...identity(user),
@@ -71,7 +71,7 @@ export function profileOf(user: User, tenant: TenantState): Record<string, unkno
 }
 
 /** A tenant as the tenant chooser shows it. */
-export function tenantEntry(tenant: TenantState): Record<string, string> {
+export function tenantEntry(tenant: TenantState) {
   const record = tenant.data.tenant
   return {
     tenantId: tenant.id,
@@ -82,7 +82,7 @@ export function tenantEntry(tenant: TenantState): Record<string, string> {
 }
 
 /** The `profile` of a login answer. */
-export function loginProfile(user: User, tenant: TenantState | undefined): Record<string, unknown> {
+export function loginProfile(user: User, tenant: TenantState | undefined) {
   return {
     ...identity(user),
     certifiedState: certifiedState(user),

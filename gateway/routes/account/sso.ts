@@ -34,13 +34,23 @@ function spendPasswordCheck(password: string): void {
   verifyPassword(password, dummyHash)
 }
 
-/** The answer of a login: logged in (flag 1), or a tenant choice (flag 0) for several tenants. */
+/** The answer of a login: logged in (flag 1), or a tenant choice (flag 0) with a ticket. */
+interface LoginAnswer {
+  loginFlag: 0 | 1
+  token: string
+  ticket?: string
+  profile: ReturnType<typeof loginProfile>
+  redirectUrl: string
+  tenantList: ReturnType<typeof tenantEntry>[]
+}
+
+/** Logs a person in, or, when they belong to several tenants, asks which tenant first. */
 function loginAnswer(
   ctx: GatewayContext,
   tenant: TenantState,
   user: User,
   redirectUrl: string,
-): Record<string, unknown> {
+): LoginAnswer {
   const tenants = tenantsOfUser(ctx, user.id)
   if (tenants.length < 2) return sessionAnswer(ctx, tenant, user, redirectUrl)
   const ticket = randomUUID().replace(/-/g, '')
@@ -65,7 +75,7 @@ function sessionAnswer(
   tenant: TenantState,
   user: User,
   redirectUrl: string,
-): Record<string, unknown> {
+): LoginAnswer {
   return {
     loginFlag: 1,
     token: ctx.issueSession(tenant.id, user.id),

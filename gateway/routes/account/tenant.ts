@@ -27,9 +27,9 @@ export function isDictValue(tenant: TenantState, dictType: string, value: string
 }
 
 /** The login settings of a tenant (the answer of `info/login-info`). */
-export function loginSettings(tenant: TenantState): Record<string, unknown> {
+export function loginSettings(tenant: TenantState): Record<string, string> {
   const record = tenant.data.tenant
-  const settings: Record<string, unknown> = { tenantId: tenant.id }
+  const settings: Record<string, string> = { tenantId: tenant.id }
   for (const field of LOGIN_SETTING_FIELDS) settings[field] = record[field] ?? ''
   return settings
 }

@@ -7,7 +7,7 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import type { User } from '../../model/account'
 import { hashPassword } from '../../passwords'
-import { bodyOf, queryOf, rawText, requiredText, text, type Fields } from '../../read'
+import { bodyOf, list, nested, queryOf, rawText, requiredText, text, type Fields } from '../../read'
 import type { TenantState } from '../../state'
 import {
   findByMobile,
@@ -77,9 +77,8 @@ function applyProfile(tenant: TenantState, user: User, body: Fields): void {
     if (gender && !isDictValue(tenant, 'gender', gender)) fail(REFUSED, '性别选项无效')
     changes.userGender = gender
   }
-  const param = body.userInfoDetailParam
-  if (param && typeof param === 'object' && !Array.isArray(param)) {
-    const detail = param as Fields
+  const detail = nested(body, 'userInfoDetailParam')
+  if (detail) {
     const next = { ...user.infoDetailVO }
     if ('education' in detail) {
       const education = text(detail, 'education')
@@ -92,8 +91,8 @@ function applyProfile(tenant: TenantState, user: User, body: Fields): void {
     }
     changes.infoDetailVO = next
   }
-  const relations = body.departmentRelDTOS
-  if (Array.isArray(relations)) {
+  const relations = list(body, 'departmentRelDTOS')
+  if (relations) {
     changes.departmentRelVOS = relations
       .map((rel) => text((rel ?? {}) as Fields, 'departmentId'))
       .filter(Boolean)

@@ -8,7 +8,7 @@ import { loadEnv } from 'vite'
 import { ROOT, type GatewayConfig } from '../../config'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
-import type { StationApp, StationAppData } from '../../model/content'
+import type { StationApp, StationAppData } from '../../model/home'
 import { flagFilter, headerOf, queryOf, required } from '../../read'
 
 /**
