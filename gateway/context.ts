@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayConfig } from './config'
 import { fail, SESSION_INVALID } from './envelope'
-import type { GatewayState, Session, TenantState, User } from './state'
+import type { User } from './model/account'
+import { headerOf, optional, queryOf } from './read'
+import type { GatewayState, Session, TenantState } from './state'
 
 export interface GatewayContext {
   config: GatewayConfig
@@ -12,6 +14,8 @@ export interface GatewayContext {
   tenant(req: FastifyRequest): TenantState
   /** The session of the request's `token` header, when it is valid. */
   session(req: FastifyRequest): Session | undefined
+  /** The session of a token, when it is valid (an expired one is dropped). */
+  sessionOf(token: string): Session | undefined
   /** The logged-in user, or a 10401 envelope. */
   requireUser(req: FastifyRequest): { user: User; tenant: TenantState; session: Session }
   /** The logged-in user when there is one. */
@@ -24,11 +28,6 @@ export interface GatewayContext {
 
 export type RouteGroup = (app: FastifyInstance, ctx: GatewayContext) => void
 
-function header(req: FastifyRequest, name: string): string {
-  const value = req.headers[name]
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
-}
-
 export function createContext(
   config: GatewayConfig,
   state: GatewayState,
@@ -39,14 +38,15 @@ export function createContext(
     state,
     log,
     tenant(req) {
-      const query = (req.query ?? {}) as Record<string, unknown>
-      const id = header(req, 'tenantid') || String(query.tenantId ?? '') || config.tenantId
+      const id = headerOf(req, 'tenantid') || optional(queryOf(req), 'tenantId') || config.tenantId
       const tenant = state.tenants.get(id)
       if (!tenant) fail(1, '租户不存在')
       return tenant
     },
     session(req) {
-      const token = header(req, 'token')
+      return ctx.sessionOf(headerOf(req, 'token'))
+    },
+    sessionOf(token) {
       if (!token) return undefined
       const session = state.sessions.get(token)
       if (!session) return undefined

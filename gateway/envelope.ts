@@ -26,10 +26,3 @@ export function ok<T>(data: T, msg = 'success'): Envelope<T> {
 export function fail(code: number, msg: string): never {
   throw new GatewayError(code, msg)
 }
-
-/** A required field of a request, or a 400 envelope naming it. */
-export function required<T = string>(record: unknown, field: string): T {
-  const value = (record as Record<string, unknown> | null | undefined)?.[field]
-  if (value === undefined || value === null || value === '') fail(400, `缺少参数: ${field}`)
-  return value as T
-}

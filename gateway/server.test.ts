@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadGatewayConfig } from './config'
 import { ok } from './envelope'
 import { buildGateway, type Gateway } from './server'
+import { listenOnFreePort } from './testing'
 
 const config = loadGatewayConfig('test')
 let gateway: Gateway
@@ -15,9 +16,7 @@ beforeAll(async () => {
   gateway.app.get('/probe/crash', async () => {
     throw new Error('boom')
   })
-  await gateway.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = gateway.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  base = await listenOnFreePort(gateway)
 })
 
 afterAll(() => gateway.app.close())

@@ -1,29 +1,24 @@
 /**
- * The gateway's state: per tenant, everything seeded from gateway/fixtures/<tenant>/*.json (each
- * file becomes one named collection), the tenant's users with hashed passwords, and the sessions.
- * Route groups keep what they change in their tenant's collections; `reset` seeds again.
+ * The gateway's state: per tenant, its users with hashed passwords and its collections seeded
+ * from gateway/fixtures/<tenant>/ (see seed.ts); the sessions; and the scratch state that is not
+ * per tenant (codes, tickets, events). Route groups keep what they change in it; `reset` seeds again.
  */
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { ROOT, type GatewayConfig } from './config'
+import type { GatewayConfig } from './config'
+import type { User } from './model/account'
+import { emptySharedState, type SharedState } from './model/shared'
 import { hashPassword } from './passwords'
+import { readFixtures, type TenantData } from './seed'
 
-export interface User {
-  id: string
-  account: string
-  mobile: string
-  name: string
-  passwordHash: string
-  [field: string]: unknown
-}
+export type { User } from './model/account'
 
 export interface TenantState {
   id: string
   /** The fixture folder this tenant was seeded from ("default", "second"). */
   key: string
+  /** The tenant's users by user id. */
   users: Map<string, User>
-  /** Named collections: one per fixture file (tenant, home, notices, …). */
-  data: Record<string, any>
+  /** The tenant's collections: one per fixture file (tenant, home, notices, …). */
+  data: TenantData
 }
 
 export interface Session {
@@ -35,25 +30,11 @@ export interface Session {
 
 export interface GatewayState {
   tenants: Map<string, TenantState>
+  /** Sessions by token. */
   sessions: Map<string, Session>
-  /** Scratch space of the route groups that is not per tenant (captchas, SMS codes, …). */
-  shared: Record<string, any>
+  /** Scratch state of the route groups that is not per tenant (captchas, SMS codes, …). */
+  shared: SharedState
   reset(): void
-}
-
-export const FIXTURES = join(ROOT, 'gateway', 'fixtures')
-
-/** Replaces "$TENANT_ID"-style placeholders in fixture text with the configured values. */
-function substitute(text: string, config: GatewayConfig, tenantId: string): string {
-  const values: Record<string, string> = {
-    TENANT_ID: tenantId,
-    DEFAULT_TENANT_ID: config.tenantId,
-    SECOND_TENANT_ID: config.secondTenantId,
-    BASE_API: config.baseApi,
-    TAVRO_APP_ADDRESS: config.tavroAppAddress,
-    QUENBY_SITE_ADDRESS: config.quenbySiteAddress,
-  }
-  return text.replace(/\$([A-Z_]+)\b/g, (match: string, name: string) => values[name] ?? match)
 }
 
 function loadTenant(
@@ -62,20 +43,13 @@ function loadTenant(
   config: GatewayConfig,
   passwordHash: string,
 ): TenantState {
-  const folder = join(FIXTURES, key)
-  const data: Record<string, any> = {}
-  for (const file of readdirSync(folder)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    const text = substitute(readFileSync(join(folder, file), 'utf8'), config, id)
-    data[file.replace(/\.json$/, '')] = JSON.parse(text)
+  const { users, data } = readFixtures(key, id, config)
+  return {
+    id,
+    key,
+    users: new Map(users.map((user) => [user.id, { ...user, passwordHash }])),
+    data,
   }
-  const users = new Map<string, User>()
-  for (const user of (data.users ?? []) as User[]) {
-    users.set(user.id, { ...user, passwordHash } as User)
-  }
-  delete data.users
-  return { id, key, users, data }
 }
 
 export function createState(config: GatewayConfig): GatewayState {
@@ -84,11 +58,11 @@ export function createState(config: GatewayConfig): GatewayState {
   const state: GatewayState = {
     tenants: new Map(),
     sessions: new Map(),
-    shared: {},
+    shared: emptySharedState(),
     reset() {
       state.tenants.clear()
       state.sessions.clear()
-      for (const key of Object.keys(state.shared)) delete state.shared[key]
+      Object.assign(state.shared, emptySharedState())
       state.tenants.set(
         config.tenantId,
         loadTenant('default', config.tenantId, config, passwordHash),

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { config, startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { config, partnerGateway } from './test-gateway'
 
-let t: TestGateway
-beforeAll(async () => {
-  t = await startTestGateway()
-})
-afterAll(() => t.close())
+const t = partnerGateway()
 
 const checkAppAuth = async (token: string | undefined, query: string) =>
   (

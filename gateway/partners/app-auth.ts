@@ -3,23 +3,24 @@
  * know is open to nobody.
  */
 import type { RouteGroup } from '../context'
-import { ok, required } from '../envelope'
-import { audienceIncludes, partnerData } from './registry'
+import { ok } from '../envelope'
+import { reaches } from '../model/audience'
+import { queryOf, required } from '../read'
 
 const routes: RouteGroup = (app, ctx) => {
   app.get('/gateway/app-center/tenant/app/checkAppAuth', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const appId = String(required(req.query, 'appId'))
-    const entry = partnerData(ctx, tenant).apps.find((item) => item.appId === appId)
-    return ok(audienceIncludes(entry?.users, user.id))
+    const appId = required(queryOf(req), 'appId')
+    const entry = tenant.data.partners.apps.find((item) => item.appId === appId)
+    return ok(reaches(entry?.users, user.id))
   })
 
   app.post<{ Params: { tag: string } }>(
     '/gateway/tenant-center/tenant/module/inspectTag/:tag',
     async (req) => {
       const { user, tenant } = ctx.requireUser(req)
-      const entry = partnerData(ctx, tenant).moduleTags.find((item) => item.tag === req.params.tag)
-      return ok(audienceIncludes(entry?.users, user.id))
+      const entry = tenant.data.partners.moduleTags.find((item) => item.tag === req.params.tag)
+      return ok(reaches(entry?.users, user.id))
     },
   )
 }

@@ -5,19 +5,11 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { GatewayContext } from '../context'
-import type { User } from '../state'
+import type { User } from '../model/account'
+import type { AuthorizationCode } from '../model/shared'
 import type { AuthView } from './pages/auth'
 
 export const CODE_LIFETIME = 5 * 60 * 1000
-
-interface CodeRecord {
-  code: string
-  tenantId: string
-  userId: string
-  partnerId: string
-  expiresAt: number
-  used: boolean
-}
 
 export type RedeemRefusal = 'unknown' | 'used' | 'expired'
 
@@ -31,13 +23,12 @@ export const REFUSAL_TEXT: Record<RedeemRefusal, string> = {
   expired: '授权码已过期',
 }
 
-function store(ctx: GatewayContext): Map<string, CodeRecord> {
+function store(ctx: GatewayContext): Map<string, AuthorizationCode> {
   // Lives in the shared scratch space, so a reset of the gateway forgets every code.
-  ctx.state.shared.authorizationCodes ??= new Map<string, CodeRecord>()
-  return ctx.state.shared.authorizationCodes as Map<string, CodeRecord>
+  return ctx.state.shared.authorizationCodes
 }
 
-function prune(codes: Map<string, CodeRecord>, now: number): void {
+function prune(codes: Map<string, AuthorizationCode>, now: number): void {
   // Expired codes stay a while so that a late visit still hears "expired", then go.
   for (const [code, record] of codes) {
     if (now >= record.expiresAt + CODE_LIFETIME) codes.delete(code)

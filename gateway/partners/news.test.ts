@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addresses, config, startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { addresses, config, partnerGateway } from './test-gateway'
 
-let t: TestGateway
-beforeAll(async () => {
-  t = await startTestGateway()
-})
-afterAll(() => t.close())
+const t = partnerGateway()
 
 const feed = async (address: string) => {
   const res = await fetch(t.local(address), { headers: { origin: 'http://localhost:4173' } })

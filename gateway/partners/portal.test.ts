@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { config, startTestGateway, textOf, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { config, partnerGateway, textOf } from './test-gateway'
 
-let t: TestGateway
-beforeAll(async () => {
-  t = await startTestGateway()
-})
-afterAll(() => t.close())
+const t = partnerGateway()
 
 async function demo(query: string, path = '/portal/demo') {
   const res = await fetch(`${t.base}${path}${query}`)

@@ -4,6 +4,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteGroup } from '../context'
+import { queryOf, queryText } from '../read'
 import { PARTNER_PATHS } from './env'
 import { DEMO_PNG_BASE64, demoPng } from './pages/png'
 import { sendPage } from './pages/html'
@@ -13,7 +14,6 @@ import {
   type DemoButton,
   type PortalView,
 } from './pages/portal-page'
-import { queryText } from './registry'
 
 const routes: RouteGroup = (app, ctx) => {
   const base = ctx.config.baseApi + PARTNER_PATHS.portalDemo
@@ -53,12 +53,12 @@ const routes: RouteGroup = (app, ctx) => {
 
   /** What a demo page shows of the query it was opened with. */
   const opened = (req: FastifyRequest, buttons: DemoButton[]): PortalView => {
-    const token = queryText(req.query, 'token')
-    const session = token ? ctx.state.sessions.get(token) : undefined
-    const valid = session && session.expiresAt > Date.now() ? session : undefined
-    const user = valid && ctx.state.tenants.get(valid.tenantId)?.users.get(valid.userId)
+    const query = queryOf(req)
+    const token = queryText(query, 'token')
+    const session = ctx.sessionOf(token)
+    const user = session && ctx.state.tenants.get(session.tenantId)?.users.get(session.userId)
     return {
-      tenantId: queryText(req.query, 'tenantId'),
+      tenantId: queryText(query, 'tenantId'),
       tokenLength: token.length,
       userName: user ? user.name : '',
       buttons,

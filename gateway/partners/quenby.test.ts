@@ -1,13 +1,9 @@
 // @vitest-environment node
 import { md5 } from 'js-md5'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addresses, config, startTestGateway, textOf, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { addresses, config, partnerGateway, textOf } from './test-gateway'
 
-let t: TestGateway
-beforeAll(async () => {
-  t = await startTestGateway()
-})
-afterAll(() => t.close())
+const t = partnerGateway()
 
 const MEMBER = { id: 'u-member', mobile: '13800000001' }
 

@@ -46,13 +46,24 @@ function safeDecode(value: string): string {
   }
 }
 
+/** The signed part of a link to the site for a user at a time (unix seconds), and its sign. */
+export function signQuenbyQuery(
+  config: GatewayConfig,
+  userName: string,
+  userId: string,
+  time: string,
+): { query: string; sign: string } {
+  const query =
+    `appID=${config.quenbyAppId}&appKey=${config.quenbyAppKey}` +
+    `&userName=${userName}&userId=${userId}&time=${time}`
+  return { query, sign: md5(query) }
+}
+
 /** Whether the link's id and key are the site's own and the sign is theirs over these values. */
 function signMatches(config: GatewayConfig, values: string[], sign: string): boolean {
   const [appId, appKey, userName, userId, time] = values as [string, string, string, string, string]
   // The expected sign is computed with the site's own id and key, never with the link's.
-  const expected = md5(
-    `appID=${config.quenbyAppId}&appKey=${config.quenbyAppKey}&userName=${userName}&userId=${userId}&time=${time}`,
-  )
+  const expected = signQuenbyQuery(config, userName, userId, time).sign
   return (
     sameText(appId, config.quenbyAppId) &&
     sameText(appKey, config.quenbyAppKey) &&

@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import {
-  addresses,
-  codeIn,
-  config,
-  formatAddress,
-  startTestGateway,
-  type TestGateway,
-} from './test-gateway'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { addresses, codeIn, config, formatAddress, partnerGateway } from './test-gateway'
 
-let t: TestGateway
+const t = partnerGateway()
 let member = ''
 let plain = ''
 
-beforeAll(async () => {
-  t = await startTestGateway()
+beforeAll(() => {
   member = t.login(config.tenantId, 'u-member')
   plain = t.login(config.tenantId, 'u-plain')
-})
-afterAll(() => t.close())
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const lawhelp = `${addresses.partnerOrigin}/partners/apps/lawhelp`

@@ -2,12 +2,13 @@
  * The redirect formatter: a partner address goes back with a one-time authorisation code for
  * the logged-in user; every other address goes back as it came.
  */
-import type { RouteGroup } from '../context'
-import { fail, ok, required } from '../envelope'
-import type { TenantState, User } from '../state'
-import type { GatewayContext } from '../context'
+import type { GatewayContext, RouteGroup } from '../context'
+import { fail, ok } from '../envelope'
+import type { User } from '../model/account'
+import type { CodePlacement, PartnerSystem } from '../model/partners'
+import { bodyOf, requiredValue } from '../read'
+import type { TenantState } from '../state'
 import { issueAuthorizationCode } from './codes'
-import { partnerData, type CodePlacement, type PartnerSystem } from './registry'
 
 const CODE_PARAM = 'authorizationCode'
 
@@ -59,7 +60,7 @@ export function formatRedirectUrl(
   user: User,
   address: string,
 ): string {
-  const partner = partnerFor(partnerData(ctx, tenant).partners, address)
+  const partner = partnerFor(tenant.data.partners.partners, address)
   if (!partner) return address
   const code = issueAuthorizationCode(ctx, tenant.id, user.id, partner.id)
   return placeCode(address, code, partner.codePlacement)
@@ -68,7 +69,7 @@ export function formatRedirectUrl(
 const routes: RouteGroup = (app, ctx) => {
   app.post('/gateway/app-center/manage/tenant-app/redirect_url/format', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const redirectUrl = required<unknown>(req.body, 'redirectUrl')
+    const redirectUrl = requiredValue(bodyOf(req), 'redirectUrl')
     if (typeof redirectUrl !== 'string') fail(400, '链接格式错误')
     return ok(formatRedirectUrl(ctx, tenant, user, redirectUrl))
   })

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { partnerGateway, startTestGateway, type TestGateway } from './test-gateway'
 
-let t: TestGateway
-beforeAll(async () => {
-  t = await startTestGateway()
-})
-afterAll(() => t.close())
+const t = partnerGateway()
 
 const collect = async (gateway: TestGateway, body: string, type = 'application/json') =>
   (

@@ -3,18 +3,11 @@
  * batches. Events are kept in memory (the newest `STORED_EVENTS_LIMIT`); in development and test
  * mode `GET /__dev/events` lists them.
  */
-import type { RouteGroup } from '../context'
-import type { GatewayContext } from '../context'
+import type { GatewayContext, RouteGroup } from '../context'
 import { fail, ok } from '../envelope'
+import type { CollectedEvent } from '../model/shared'
+import { isRecord, jsonBodyOf, list, type Fields } from '../read'
 import { PARTNER_PATHS } from './env'
-
-export interface CollectedEvent {
-  name: string
-  values: Record<string, unknown>
-  /** When the app recorded it (ms since the epoch). */
-  time: number
-  receivedAt: number
-}
 
 export const BATCH_LIMIT = 100
 export const STORED_EVENTS_LIMIT = 1000
@@ -24,11 +17,10 @@ const NAME_LIMIT = 64
 const SECRET_PARAMS = /([?&#](?:token|authorizationCode|appKey|sign)=)[^&#]*/gi
 
 function events(ctx: GatewayContext): CollectedEvent[] {
-  ctx.state.shared.statisticsEvents ??= []
-  return ctx.state.shared.statisticsEvents as CollectedEvent[]
+  return ctx.state.shared.statisticsEvents
 }
 
-function masked(values: Record<string, unknown>): Record<string, unknown> {
+function masked(values: Fields): Fields {
   return Object.fromEntries(
     Object.entries(values).map(([key, value]) => [
       key,
@@ -37,25 +29,12 @@ function masked(values: Record<string, unknown>): Record<string, unknown> {
   )
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A batch as sent, checked whole: one bad event refuses the batch, so nothing half-arrives. */
-function readBatch(body: unknown): Array<Omit<CollectedEvent, 'receivedAt'>> {
-  let parsed = body
-  // A beacon sends its JSON as text/plain.
-  if (typeof parsed === 'string') {
-    try {
-      parsed = JSON.parse(parsed)
-    } catch {
-      fail(400, '请求格式错误')
-    }
-  }
-  const list = isRecord(parsed) ? parsed.events : undefined
-  if (!Array.isArray(list)) fail(400, '缺少参数: events')
-  if (list.length > BATCH_LIMIT) fail(400, '事件过多')
-  return list.map((event: unknown) => {
+function readBatch(body: Fields): Array<Omit<CollectedEvent, 'receivedAt'>> {
+  const events = list(body, 'events')
+  if (!events) fail(400, '缺少参数: events')
+  if (events.length > BATCH_LIMIT) fail(400, '事件过多')
+  return events.map((event) => {
     if (!isRecord(event)) fail(400, '事件格式错误')
     const { name, values = {}, time = Date.now() } = event
     const valid =
@@ -72,7 +51,7 @@ function readBatch(body: unknown): Array<Omit<CollectedEvent, 'receivedAt'>> {
 
 const routes: RouteGroup = (app, ctx) => {
   app.post(PARTNER_PATHS.statsCollect, async (req) => {
-    const batch = readBatch(req.body)
+    const batch = readBatch(jsonBodyOf(req))
     const store = events(ctx)
     const receivedAt = Date.now()
     store.push(...batch.map((event) => ({ ...event, receivedAt })))

@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  addresses,
-  codeIn,
-  config,
-  formatAddress,
-  startTestGateway,
-  type TestGateway,
-} from './test-gateway'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { addresses, codeIn, config, formatAddress, partnerGateway } from './test-gateway'
 
-let t: TestGateway
+const t = partnerGateway()
 let token = ''
 
-beforeAll(async () => {
-  t = await startTestGateway()
+beforeAll(() => {
   token = t.login(config.tenantId, 'u-member')
 })
-afterAll(() => t.close())
 
 /** Runs the page's inline script against a minimal DOM, the way a browser opened at `address` would. */
 async function runPageScript(page: string, address: string) {

@@ -4,11 +4,11 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteGroup } from '../context'
+import { queryOf, queryText } from '../read'
 import { pageAuth, redeemAuthorizationCode, REFUSAL_TEXT, type RedeemRefusal } from './codes'
 import { PARTNER_PATHS } from './env'
 import { sendPage } from './pages/html'
 import { tavroPage } from './pages/tavro-page'
-import { partnerData, queryText } from './registry'
 
 export const TAVRO_PARTNER_ID = 'tavro'
 
@@ -29,34 +29,36 @@ function noStore<T>(reply: { header(name: string, value: string): unknown }, bod
   return body
 }
 
+/** Tavro's answer to a code it cannot redeem. */
+function refusal(reason: RedeemRefusal) {
+  return { errcode: REFUSAL_ERRCODE[reason], errmsg: REFUSAL_TEXT[reason] }
+}
+
 const routes: RouteGroup = (app, ctx) => {
-  const webApp = (site: string) => async (req: FastifyRequest, reply: FastifyReply) =>
-    sendPage(
+  const webApp = (site: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const query = queryOf(req)
+    return sendPage(
       reply,
       tavroPage({
         site,
-        pageName: queryText(req.query, 'pageName'),
-        data: queryText(req.query, 'data'),
+        pageName: queryText(query, 'pageName'),
+        data: queryText(query, 'data'),
         // A code in the query is redeemed here; one in the hash route by the page itself.
-        auth: pageAuth(ctx, queryText(req.query, 'authorizationCode'), TAVRO_PARTNER_ID, {
+        auth: pageAuth(ctx, queryText(query, 'authorizationCode'), TAVRO_PARTNER_ID, {
           state: 'pending',
         }),
         redeemPath: PARTNER_PATHS.tavroRedeem,
       }),
     )
+  }
 
   const appPage = webApp('Tavro 职工服务')
   for (const path of ['', '/', '/index.html']) app.get(PARTNER_PATHS.tavroApp + path, appPage)
   app.get(`${PARTNER_PATHS.tavroCdn}/*`, webApp('Tavro 活动专题'))
 
   app.get(PARTNER_PATHS.tavroRedeem, async (req, reply) => {
-    const result = redeemAuthorizationCode(ctx, queryText(req.query, 'code'), TAVRO_PARTNER_ID)
-    if (!result.ok) {
-      return noStore(reply, {
-        errcode: REFUSAL_ERRCODE[result.reason],
-        errmsg: REFUSAL_TEXT[result.reason],
-      })
-    }
+    const result = redeemAuthorizationCode(ctx, queryText(queryOf(req), 'code'), TAVRO_PARTNER_ID)
+    if (!result.ok) return noStore(reply, refusal(result.reason))
     return noStore(reply, {
       errcode: 0,
       errmsg: 'ok',
@@ -67,23 +69,17 @@ const routes: RouteGroup = (app, ctx) => {
   // The app sends every field of the scanned code as a query parameter, and the code it got
   // from the redirect formatter for this address.
   app.get(PARTNER_PATHS.tavroScan, async (req, reply) => {
+    const query = queryOf(req)
     const auth = redeemAuthorizationCode(
       ctx,
-      queryText(req.query, 'authorizationCode'),
+      queryText(query, 'authorizationCode'),
       TAVRO_PARTNER_ID,
     )
-    if (!auth.ok) {
-      return noStore(reply, {
-        errcode: REFUSAL_ERRCODE[auth.reason],
-        errmsg: REFUSAL_TEXT[auth.reason],
-      })
-    }
-    const serviceId = queryText(req.query, 'service_id')
+    if (!auth.ok) return noStore(reply, refusal(auth.reason))
+    const serviceId = queryText(query, 'service_id')
     if (!serviceId) return noStore(reply, { ...SCAN_ERRORS.missing })
     const tenant = ctx.state.tenants.get(auth.tenantId)
-    const service = tenant
-      ? partnerData(ctx, tenant).tavroServices.find((item) => item.serviceId === serviceId)
-      : undefined
+    const service = tenant?.data.partners.tavroServices.find((item) => item.serviceId === serviceId)
     if (!service) return noStore(reply, { ...SCAN_ERRORS.unknown })
     if (service.status !== 'valid') return noStore(reply, { ...SCAN_ERRORS.expired })
     return noStore(reply, {

@@ -3,9 +3,9 @@
  * mapping of the configured partner and portal addresses onto that port.
  */
 import { loadGatewayConfig, type GatewayConfig } from '../config'
-import { listenForTests } from '../listen-for-tests'
+import type { User } from '../model/account'
 import type { Gateway } from '../server'
-import type { User } from '../state'
+import { gatewayPerFile, send, sessionOf, startTestServer } from '../testing'
 import { partnerAddresses } from './env'
 
 export const config = loadGatewayConfig('test')
@@ -24,7 +24,7 @@ export interface TestGateway {
 export async function startTestGateway(
   overrides: Partial<GatewayConfig> = {},
 ): Promise<TestGateway> {
-  const gateway = await listenForTests({ ...config, ...overrides })
+  const gateway = await startTestServer({ ...config, ...overrides })
   const { base } = gateway
   return {
     gateway,
@@ -34,9 +34,14 @@ export async function startTestGateway(
       return base + target.slice(url.origin.length)
     },
     user: (tenantId, userId) => gateway.ctx.state.tenants.get(tenantId)!.users.get(userId)!,
-    login: (tenantId, userId) => gateway.ctx.issueSession(tenantId, userId),
+    login: (tenantId, userId) => sessionOf(gateway, tenantId, userId),
     close: gateway.close,
   }
+}
+
+/** A gateway for the tests of one file (see `gatewayPerFile`). */
+export function partnerGateway(): TestGateway {
+  return gatewayPerFile(() => startTestGateway())
 }
 
 /** POSTs the redirect formatter as the app does, and gives the envelope. */
@@ -45,12 +50,11 @@ export async function formatAddress(
   token: string | undefined,
   redirectUrl: unknown,
 ): Promise<{ code: number; msg: string; data: any }> {
-  const res = await fetch(`${t.base}/gateway/app-center/manage/tenant-app/redirect_url/format`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(redirectUrl === undefined ? {} : { redirectUrl }),
+  const answer = await send(`${t.base}/gateway/app-center/manage/tenant-app/redirect_url/format`, {
+    headers: token ? { token } : {},
+    body: redirectUrl === undefined ? {} : { redirectUrl },
   })
-  return res.json()
+  return answer.body
 }
 
 /** The code a formatted address carries (in its query or in its hash route). */

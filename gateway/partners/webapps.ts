@@ -5,12 +5,13 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteGroup } from '../context'
+import { queryOf, queryText } from '../read'
 import { pageAuth } from './codes'
 import { PARTNER_PATHS } from './env'
 import { sendPage } from './pages/html'
 import { AUTH_TEXTS } from './pages/auth'
 import { notFoundPage, webAppPage } from './pages/webapp-page'
-import { findPartner, queryText } from './registry'
+import { findPartner } from './registry'
 
 const routes: RouteGroup = (app, ctx) => {
   const page = async (
@@ -19,7 +20,7 @@ const routes: RouteGroup = (app, ctx) => {
   ) => {
     const partner = findPartner(ctx, req.params.partner)
     if (!partner || partner.codePlacement !== 'query') return sendPage(reply, notFoundPage())
-    const auth = pageAuth(ctx, queryText(req.query, 'authorizationCode'), partner.id, {
+    const auth = pageAuth(ctx, queryText(queryOf(req), 'authorizationCode'), partner.id, {
       state: 'refused',
       reason: AUTH_TEXTS.missingCode,
     })

@@ -1,5 +1,5 @@
 /** An article of the outside news site. */
-import type { NewsArticle } from '../news'
+import type { NewsArticle } from '../../model/partners'
 import { html, type Page } from './html'
 
 export function articlePage(article: NewsArticle): Page {

@@ -1,5 +1,5 @@
 /** The web app of a partner that reads its authorisation code from the query. */
-import type { PartnerSystem } from '../registry'
+import type { PartnerSystem } from '../../model/partners'
 import { html, refusalCard, type Page } from './html'
 import { authCard, type AuthView } from './auth'
 

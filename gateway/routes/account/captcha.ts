@@ -5,8 +5,10 @@
 import svgCaptcha from 'svg-captcha'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
-import { queryOf, REFUSED, text } from './common'
-import { accountStore, keepCaptcha, type AccountStore } from './store'
+import type { AccountStore } from '../../model/shared'
+import { queryOf, text } from '../../read'
+import { REFUSED } from './common'
+import { accountStore, keepCaptcha } from './store'
 
 export const CAPTCHA_PATH = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
 

@@ -7,9 +7,8 @@ import { loadEnv } from 'vite'
 import { ROOT, type GatewayMode } from '../../config'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import type { ArticleKind } from '../../model/account'
 import { REFUSED, tenantOf } from './common'
-
-export type ArticleKind = 'smsNotice' | 'accountClosing' | 'privacy' | 'about'
 
 const ENV_NAMES: Record<ArticleKind, string> = {
   smsNotice: 'VITE_SMS_NOTICE_ARTICLE_ID',
@@ -39,7 +38,7 @@ const cms: RouteGroup = (app, ctx) => {
     async (req) => {
       const ids = articleIds(ctx.config.mode)
       const kind = (Object.keys(ids) as ArticleKind[]).find((k) => ids[k] === req.params.id)
-      const articles = tenantOf(ctx, req).data.cms?.articles ?? {}
+      const { articles } = tenantOf(ctx, req).data.cms
       const article = kind ? articles[kind] : undefined
       if (!article) fail(REFUSED, '文章不存在')
       return ok({ id: req.params.id, ...article })

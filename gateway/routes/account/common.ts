@@ -1,11 +1,12 @@
 /**
- * What the account routes share: reading request fields, the tenant a request is about, finding
- * users, the input rules (phone, identity card, password) and the refusal texts.
+ * What the account routes share: the tenant a request is about, finding users, the input rules
+ * (phone, identity card, password) and the refusal texts.
  */
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GatewayContext } from '../../context'
 import { fail } from '../../envelope'
-import type { TenantState, User } from '../../state'
+import type { User } from '../../model/account'
+import type { TenantState } from '../../state'
 
 /** Code of a refusal the user can read (wrong code, taken number, …). */
 export const REFUSED = 1
@@ -16,41 +17,6 @@ const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)(?=.*[.$@!%*#?&])[A-Za-z\d.$@!%*#?
 const MOBILE_RULE = /^1[3-9]\d{9}$/
 const ID_CARD_RULE =
   /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])(?:\d{4}|\d{3}[Xx]))$/
-
-/** The JSON body of a request as a record (anything else reads as an empty record). */
-export function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
-
-/** The query of a request as a record. */
-export function queryOf(req: FastifyRequest): Record<string, unknown> {
-  return (req.query ?? {}) as Record<string, unknown>
-}
-
-/** A field as trimmed text: numbers become text, anything else (lists, records) is empty. */
-export function text(record: Record<string, unknown>, field: string): string {
-  const value = record[field]
-  const first = Array.isArray(value) ? value[0] : value
-  if (typeof first === 'string') return first.trim()
-  if (typeof first === 'number' && Number.isFinite(first)) return String(first)
-  return ''
-}
-
-/** A field exactly as sent when it is text (passwords, addresses), else empty. */
-export function rawText(record: Record<string, unknown>, field: string): string {
-  const value = record[field]
-  return typeof value === 'string' ? value : ''
-}
-
-/** A required text field, or a 400 envelope naming it. */
-export function requiredText(record: Record<string, unknown>, field: string): string {
-  const value = text(record, field)
-  if (!value) fail(400, `缺少参数: ${field}`)
-  return value
-}
 
 export function isMobile(value: string): boolean {
   return MOBILE_RULE.test(value)
@@ -117,8 +83,9 @@ export function revokeUserSessions(ctx: GatewayContext, tenantId: string, userId
   }
 }
 
-/** The tenant's fixture record (tenant.json), always an object. */
-export function tenantRecord(tenant: TenantState): Record<string, any> {
-  const record = tenant.data.tenant
-  return record && typeof record === 'object' ? record : { id: tenant.id }
+const NO_WECHAT = '当前环境不支持微信授权'
+
+/** There is no WeChat here: its exchanges answer a plain refusal. */
+export function refuseWechat(app: FastifyInstance, paths: string[]): void {
+  for (const path of paths) app.get(path, async () => fail(REFUSED, NO_WECHAT))
 }

@@ -2,16 +2,12 @@
  * A gateway on a free port for the account route tests, with the calls those tests repeat:
  * JSON requests, password and SMS logins, and getting an SMS code through the captcha.
  */
-import { loadGatewayConfig, type GatewayConfig } from '../../config'
+import type { GatewayConfig } from '../../config'
 import { encryptCredential } from '../../../src/common/encrypt'
-import { listenForTests } from '../../listen-for-tests'
 import type { Gateway } from '../../server'
+import { gatewayPerFile, send, startTestServer, type Answer } from '../../testing'
 
-export interface Answer {
-  status: number
-  headers: Headers
-  body: any
-}
+export type { Answer } from '../../testing'
 
 export interface Harness {
   gateway: Gateway
@@ -42,33 +38,15 @@ export const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
 export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
 
 export async function startHarness(overrides: Partial<GatewayConfig> = {}): Promise<Harness> {
-  const config = { ...loadGatewayConfig('test'), ...overrides }
-  const logs: string[] = []
-  const gateway = await listenForTests(config, (line) => logs.push(line))
-  const { base } = gateway
+  const gateway = await startTestServer(overrides)
+  const { config, base, logs } = gateway
 
   const h: Harness = {
     gateway,
     config,
     base,
     logs,
-    async call(path, init = {}) {
-      const headers: Record<string, string> = { ...init.headers }
-      if (init.body !== undefined) headers['content-type'] = 'application/json'
-      const res = await fetch(base + path, {
-        method: init.method ?? 'GET',
-        headers,
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
-      })
-      const raw = await res.text()
-      let body: unknown = raw
-      try {
-        body = JSON.parse(raw)
-      } catch {
-        // not JSON (an image): keep the text
-      }
-      return { status: res.status, headers: res.headers, body }
-    },
+    call: (path, init = {}) => send(base + path, { method: 'GET', ...init }),
     get: (path, headers) => h.call(path, { headers }),
     post: (path, body = {}, headers) => h.call(path, { method: 'POST', body, headers }),
     async passwordLogin(account, password, headers) {
@@ -105,7 +83,12 @@ export async function startHarness(overrides: Partial<GatewayConfig> = {}): Prom
       if (chosen.body.code !== 0) throw new Error(chosen.body.msg)
       return chosen.body.data.token
     },
-    close: () => gateway.app.close(),
+    close: gateway.close,
   }
   return h
+}
+
+/** A harness for the tests of one file (see `gatewayPerFile`). */
+export function accountHarness(options: { reset?: boolean } = {}): Harness {
+  return gatewayPerFile(() => startHarness(), options)
 }

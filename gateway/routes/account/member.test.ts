@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import { startHarness, USER_INFO, type Harness } from './harness'
+import { later } from '../../testing'
+import { accountHarness, USER_INFO } from './harness'
 
-let h: Harness
+const h = accountHarness({ reset: true })
 const MEMBER = '/gateway/user-center/mobile/user/info'
 const LIHUA = { userName: '李华', identityCard: '330106199203154527', userMobile: '13800000002' }
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.close())
-beforeEach(() => h.gateway.ctx.state.reset())
-afterEach(() => vi.useRealTimers())
-
-/** Moves the clock on (for the one-code-a-minute limit). */
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + ms)
-}
 
 async function isMember(token: string) {
   return (await h.post(`${MEMBER}/isAuthentication`, {}, { token })).body.data

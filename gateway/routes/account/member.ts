@@ -3,54 +3,19 @@
  * putting the account's number on a member record, the department tree, and the addresses of
  * partner systems for a logged-in user.
  */
-import { createHash } from 'node:crypto'
-import { formatRedirectUrl } from '../../partners/redirect'
 import type { GatewayConfig } from '../../config'
-import type { RouteGroup } from '../../context'
+import type { GatewayContext, RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
-import type { TenantState, User } from '../../state'
-import {
-  bodyOf,
-  isIdCard,
-  isMobile,
-  queryOf,
-  REFUSED,
-  requiredText,
-  tenantOf,
-  text,
-} from './common'
-import { checkSmsCode } from './sms'
-import { accountStore } from './store'
-
-export interface MemberRecord {
-  id: string
-  name: string
-  identityCard: string
-  mobile: string
-  organizationId: string
-  organizationName: string
-  /** The account certified with this record, empty while none is. */
-  userId: string
-}
-
-export interface Department {
-  id: string
-  name: string
-  parentId: string
-  children?: Department[]
-}
+import type { Department, MemberRecord, User } from '../../model/account'
+import { signQuenbyQuery } from '../../partners/quenby'
+import { formatRedirectUrl } from '../../partners/redirect'
+import { bodyOf, queryOf, requiredText, text, type Fields } from '../../read'
+import type { TenantState } from '../../state'
+import { isIdCard, isMobile, REFUSED, refuseWechat, tenantOf } from './common'
+import { useFormCode } from './sms'
 
 const MEMBER_INFO = '/gateway/user-center/mobile/user/info'
-const NO_WECHAT = '当前环境不支持微信授权'
 const TAKEN = '该会员信息已被其他账号认证'
-
-export function membersOf(tenant: TenantState): MemberRecord[] {
-  return Array.isArray(tenant.data.members) ? tenant.data.members : []
-}
-
-function departmentsOf(tenant: TenantState): Department[] {
-  return Array.isArray(tenant.data.departments) ? tenant.data.departments : []
-}
 
 function* walk(nodes: Department[]): Generator<Department> {
   for (const node of nodes) {
@@ -60,7 +25,7 @@ function* walk(nodes: Department[]): Generator<Department> {
 }
 
 export function findDepartment(tenant: TenantState, id: string): Department | undefined {
-  for (const node of walk(departmentsOf(tenant))) if (node.id === id) return node
+  for (const node of walk(tenant.data.departments)) if (node.id === id) return node
   return undefined
 }
 
@@ -82,10 +47,9 @@ function view(node: Department): Department {
  * below whose name contains it.
  */
 function departmentList(tenant: TenantState, parentId: string, nameLike: string): Department[] {
-  const roots = departmentsOf(tenant)
   const parent = parentId ? findDepartment(tenant, parentId) : undefined
   if (parentId && !parent) return []
-  const below = parent ? (parent.children ?? []) : roots
+  const below = parent ? (parent.children ?? []) : tenant.data.departments
   if (!nameLike) return below.map(view)
   return [...walk(below)].filter((node) => node.name.includes(nameLike)).map(view)
 }
@@ -93,10 +57,7 @@ function departmentList(tenant: TenantState, parentId: string, nameLike: string)
 /** The signed link of the partner site: the same query the app builds for it. */
 function signedPartnerLink(config: GatewayConfig, user: User): string {
   const time = Math.floor(Date.now() / 1000) - 3600
-  const query =
-    `appID=${config.quenbyAppId}&appKey=${config.quenbyAppKey}` +
-    `&userName=${user.mobile}&userId=${user.id}&time=${time}`
-  const sign = createHash('md5').update(query, 'utf8').digest('hex')
+  const { query, sign } = signQuenbyQuery(config, user.mobile, user.id, String(time))
   return `${config.quenbySiteAddress}?${query}&sign=${sign}`
 }
 
@@ -110,6 +71,22 @@ function otherSystemAddress(config: GatewayConfig, type: string, user: User): st
     default:
       return ''
   }
+}
+
+/**
+ * Refuses a number in `field` other than the account's own, then uses up the code sent to it.
+ * Any attempt uses the code up, so that member records cannot be probed with one code.
+ */
+function proveOwnMobile(ctx: GatewayContext, user: User, body: Fields, field: string): void {
+  if (text(body, field) !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
+  useFormCode(ctx, body, user.mobile, '')
+}
+
+/** The member record found for the user, unless there is none or another account holds it. */
+function claimable(record: MemberRecord | undefined, user: User, notFound: string): MemberRecord {
+  if (!record) fail(REFUSED, notFound)
+  if (record.userId && record.userId !== user.id) fail(REFUSED, TAKEN)
+  return record
 }
 
 const member: RouteGroup = (app, ctx) => {
@@ -126,20 +103,15 @@ const member: RouteGroup = (app, ctx) => {
     const identityCard = text(body, 'identityCard')
     if (!name) fail(REFUSED, '请输入姓名')
     if (!isIdCard(identityCard)) fail(REFUSED, '身份证号码格式不正确')
-    if (text(body, 'userMobile') !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
-    // The code is used up by any attempt, so member records cannot be probed with one code.
-    checkSmsCode(accountStore(ctx), {
-      mobile: user.mobile,
-      messageSource: '',
-      code: text(body, 'captcha'),
-      consume: true,
-    })
-    const record = membersOf(tenant).find(
-      (m) =>
-        m.name === name && sameIdCard(m.identityCard, identityCard) && m.mobile === user.mobile,
+    proveOwnMobile(ctx, user, body, 'userMobile')
+    const record = claimable(
+      tenant.data.members.find(
+        (m) =>
+          m.name === name && sameIdCard(m.identityCard, identityCard) && m.mobile === user.mobile,
+      ),
+      user,
+      '您填写的信息与会员档案不一致，认证失败',
     )
-    if (!record) fail(REFUSED, '您填写的信息与会员档案不一致，认证失败')
-    if (record.userId && record.userId !== user.id) fail(REFUSED, TAKEN)
     record.userId = user.id
     Object.assign(user, {
       name: user.name || record.name,
@@ -147,7 +119,7 @@ const member: RouteGroup = (app, ctx) => {
       identityCard: record.identityCard,
       organizationId: record.organizationId,
       organizationName: record.organizationName,
-    })
+    } satisfies Partial<User>)
     return ok(true)
   })
 
@@ -159,25 +131,19 @@ const member: RouteGroup = (app, ctx) => {
     const oldMobile = text(body, 'oldUserMobile')
     if (!isIdCard(idNo)) fail(REFUSED, '身份证号码格式不正确')
     if (oldMobile && !isMobile(oldMobile)) fail(REFUSED, '旧手机号格式不正确')
-    if (text(body, 'currentUserMobile') !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
-    checkSmsCode(accountStore(ctx), {
-      mobile: user.mobile,
-      messageSource: '',
-      code: text(body, 'captcha'),
-      consume: true,
-    })
-    const record = membersOf(tenant).find(
-      (m) => sameIdCard(m.identityCard, idNo) && (!oldMobile || m.mobile === oldMobile),
+    proveOwnMobile(ctx, user, body, 'currentUserMobile')
+    const record = claimable(
+      tenant.data.members.find(
+        (m) => sameIdCard(m.identityCard, idNo) && (!oldMobile || m.mobile === oldMobile),
+      ),
+      user,
+      '未找到匹配的会员信息',
     )
-    if (!record) fail(REFUSED, '未找到匹配的会员信息')
-    if (record.userId && record.userId !== user.id) fail(REFUSED, TAKEN)
     record.mobile = user.mobile
     return ok(true)
   })
 
-  for (const path of [`${MEMBER_INFO}/bind-unionId`, `${MEMBER_INFO}/principal-by-unionId`]) {
-    app.get(path, async () => fail(REFUSED, NO_WECHAT))
-  }
+  refuseWechat(app, [`${MEMBER_INFO}/bind-unionId`, `${MEMBER_INFO}/principal-by-unionId`])
 
   app.get('/gateway/user-center/tenant/user/info/login4otherSystem', async (req) => {
     const { user, tenant } = ctx.requireUser(req)

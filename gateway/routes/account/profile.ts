@@ -1,6 +1,6 @@
 /** How a stored user is shown to the app: the profile record and the login answer's profile. */
-import type { TenantState, User } from '../../state'
-import { tenantRecord } from './common'
+import type { User } from '../../model/account'
+import type { TenantState } from '../../state'
 
 /** The address fields of `infoDetailVO`, all text. */
 export const DETAIL_VO_FIELDS = [
@@ -27,10 +27,8 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** The record `info/detail` answers. */
-export function profileOf(user: User, tenant: TenantState): Record<string, unknown> {
-  const detail = (user.infoDetailVO ?? {}) as Record<string, unknown>
-  const relations = Array.isArray(user.departmentRelVOS) ? user.departmentRelVOS : []
+/** What every profile of a user starts with: who it is and how the user is shown. */
+function identity(user: User) {
   return {
     userId: user.id,
     account: user.account,
@@ -38,15 +36,27 @@ export function profileOf(user: User, tenant: TenantState): Record<string, unkno
     nickName: textOf(user.nickName),
     userMobile: user.mobile,
     avatarUrl: textOf(user.avatarUrl),
+  }
+}
+
+function certifiedState(user: User): 0 | 1 {
+  return user.certifiedState === 1 ? 1 : 0
+}
+
+/** The record `info/detail` answers. */
+export function profileOf(user: User, tenant: TenantState) {
+  const detail = user.infoDetailVO ?? {}
+  return {
+    ...identity(user),
     userAge: user.userAge ?? '',
     userGender: textOf(user.userGender),
     emailAddress: textOf(user.emailAddress),
     birthTime: textOf(user.birthTime),
-    certifiedState: user.certifiedState === 1 ? 1 : 0,
+    certifiedState: certifiedState(user),
     identityCard: maskIdCard(textOf(user.identityCard)),
     organizationId: textOf(user.organizationId),
-    organizationName: user.certifiedState === 1 ? textOf(user.organizationName) : '',
-    departmentRelVOS: relations.map((rel: Record<string, unknown>) => ({
+    organizationName: certifiedState(user) ? textOf(user.organizationName) : '',
+    departmentRelVOS: (user.departmentRelVOS ?? []).map((rel) => ({
       departmentId: textOf(rel.departmentId),
       departmentName: textOf(rel.departmentName),
     })),
@@ -56,13 +66,13 @@ export function profileOf(user: User, tenant: TenantState): Record<string, unkno
       ...Object.fromEntries(DETAIL_VO_FIELDS.map((field) => [field, textOf(detail[field])])),
     },
     tenantId: tenant.id,
-    tenantName: textOf(tenantRecord(tenant).tenantName),
+    tenantName: textOf(tenant.data.tenant.tenantName),
   }
 }
 
 /** A tenant as the tenant chooser shows it. */
-export function tenantEntry(tenant: TenantState): Record<string, string> {
-  const record = tenantRecord(tenant)
+export function tenantEntry(tenant: TenantState) {
+  const record = tenant.data.tenant
   return {
     tenantId: tenant.id,
     tenantName: textOf(record.tenantName) || textOf(record.displayName),
@@ -72,15 +82,10 @@ export function tenantEntry(tenant: TenantState): Record<string, string> {
 }
 
 /** The `profile` of a login answer. */
-export function loginProfile(user: User, tenant: TenantState | undefined): Record<string, unknown> {
+export function loginProfile(user: User, tenant: TenantState | undefined) {
   return {
-    userId: user.id,
-    account: user.account,
-    userName: user.name,
-    nickName: textOf(user.nickName),
-    userMobile: user.mobile,
-    avatarUrl: textOf(user.avatarUrl),
-    certifiedState: user.certifiedState === 1 ? 1 : 0,
+    ...identity(user),
+    certifiedState: certifiedState(user),
     tenantId: tenant?.id ?? '',
     tenantName: tenant ? tenantEntry(tenant).tenantName : '',
   }

@@ -1,23 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CAPTCHA, SEND_CODE, SSO, startHarness, USER_INFO, type Harness } from './harness'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { later } from '../../testing'
+import {
+  accountHarness,
+  CAPTCHA,
+  SEND_CODE,
+  SSO,
+  startHarness,
+  USER_INFO,
+  type Harness,
+} from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.close())
+const h = accountHarness({ reset: true })
 beforeEach(() => {
-  h.gateway.ctx.state.reset()
   h.logs.length = 0
 })
-afterEach(() => vi.useRealTimers())
-
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + ms)
-}
 
 describe('image captcha', () => {
   it('is an SVG picture that is not cached, with its answer kept per key', async () => {

@@ -3,11 +3,13 @@
  * and in dev and test mode it is printed on the gateway's console and offered on a dev inbox.
  */
 import { randomInt } from 'node:crypto'
-import type { RouteGroup } from '../../context'
+import type { GatewayContext, RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
-import { bodyOf, queryOf, REFUSED, requiredText, requireMobile, text } from './common'
+import type { AccountStore, SmsCode } from '../../model/shared'
+import { bodyOf, queryOf, requiredText, text, type Fields } from '../../read'
+import { REFUSED, requireMobile } from './common'
 import { useCaptcha } from './captcha'
-import { accountStore, type AccountStore } from './store'
+import { accountStore } from './store'
 
 export const SEND_CODE_PATH = '/gateway/mobile-center/api/msg/send/code'
 
@@ -69,6 +71,21 @@ export function checkSmsCode(store: AccountStore, check: CodeCheck): void {
   if (check.consume) store.codes.delete(key)
 }
 
+/** Checks the code a form carries in its `captcha` field and uses it up: the last step of a flow. */
+export function useFormCode(
+  ctx: GatewayContext,
+  form: Fields,
+  mobile: string,
+  messageSource: string,
+): void {
+  checkSmsCode(accountStore(ctx), {
+    mobile,
+    messageSource,
+    code: text(form, 'captcha'),
+    consume: true,
+  })
+}
+
 const sms: RouteGroup = (app, ctx) => {
   app.post(SEND_CODE_PATH, async (req) => {
     const body = bodyOf(req)
@@ -96,7 +113,7 @@ const sms: RouteGroup = (app, ctx) => {
     if (wait > 0) fail(REFUSED, `验证码已发送，请${wait}秒后再试`)
 
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    const entry = {
+    const entry: SmsCode = {
       mobile,
       messageSource,
       code,

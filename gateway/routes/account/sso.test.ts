@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { encryptCredential } from '../../../src/common/encrypt'
-import { startHarness, SSO, USER_INFO, type Harness } from './harness'
+import { later } from '../../testing'
+import { accountHarness, SSO, USER_INFO } from './harness'
 
-let h: Harness
+const h = accountHarness({ reset: true })
 let password = ''
-
-beforeAll(async () => {
-  h = await startHarness()
+beforeAll(() => {
   password = h.config.demoPassword
 })
-afterAll(() => h.close())
-beforeEach(() => h.gateway.ctx.state.reset())
-afterEach(() => vi.useRealTimers())
-
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + ms)
-}
 
 describe('password login', () => {
   it.each([

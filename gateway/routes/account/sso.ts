@@ -8,17 +8,10 @@ import type { GatewayContext, RouteGroup } from '../../context'
 import { decryptCredential } from '../../../src/common/encrypt'
 import { fail, ok } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../passwords'
-import type { TenantState, User } from '../../state'
-import {
-  bodyOf,
-  findByLogin,
-  findByMobile,
-  REFUSED,
-  requiredText,
-  requireMobile,
-  tenantsOfUser,
-  text,
-} from './common'
+import type { User } from '../../model/account'
+import type { TenantState } from '../../state'
+import { bodyOf, headerOf, requiredText, text } from '../../read'
+import { findByLogin, findByMobile, REFUSED, requireMobile, tenantsOfUser } from './common'
 import { loginProfile, tenantEntry } from './profile'
 import { checkSmsCode } from './sms'
 import { accountStore } from './store'
@@ -41,13 +34,23 @@ function spendPasswordCheck(password: string): void {
   verifyPassword(password, dummyHash)
 }
 
-/** The answer of a login: logged in (flag 1), or a tenant choice (flag 0) for several tenants. */
+/** The answer of a login: logged in (flag 1), or a tenant choice (flag 0) with a ticket. */
+interface LoginAnswer {
+  loginFlag: 0 | 1
+  token: string
+  ticket?: string
+  profile: ReturnType<typeof loginProfile>
+  redirectUrl: string
+  tenantList: ReturnType<typeof tenantEntry>[]
+}
+
+/** Logs a person in, or, when they belong to several tenants, asks which tenant first. */
 function loginAnswer(
   ctx: GatewayContext,
   tenant: TenantState,
   user: User,
   redirectUrl: string,
-): Record<string, unknown> {
+): LoginAnswer {
   const tenants = tenantsOfUser(ctx, user.id)
   if (tenants.length < 2) return sessionAnswer(ctx, tenant, user, redirectUrl)
   const ticket = randomUUID().replace(/-/g, '')
@@ -72,7 +75,7 @@ function sessionAnswer(
   tenant: TenantState,
   user: User,
   redirectUrl: string,
-): Record<string, unknown> {
+): LoginAnswer {
   return {
     loginFlag: 1,
     token: ctx.issueSession(tenant.id, user.id),
@@ -153,9 +156,8 @@ const sso: RouteGroup = (app, ctx) => {
   })
 
   app.get(`${SSO}/logout`, async (req) => {
-    const token = req.headers.token
-    const value = Array.isArray(token) ? token[0] : token
-    if (value) ctx.revokeSession(value)
+    const token = headerOf(req, 'token')
+    if (token) ctx.revokeSession(token)
     return ok(true)
   })
 }

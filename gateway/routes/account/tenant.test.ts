@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import { ROOT } from '../../config'
-import { startHarness, USER_INFO, type Harness } from './harness'
+import { accountHarness, USER_INFO } from './harness'
 
-let h: Harness
+const h = accountHarness()
 const env = loadEnv('test', ROOT, 'VITE_')
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.close())
 
 const tenantHeader = (which: 'default' | 'second') => ({
   tenantid: which === 'default' ? h.config.tenantId : h.config.secondTenantId,

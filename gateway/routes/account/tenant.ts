@@ -1,20 +1,10 @@
 /** Tenant configuration (tenant-center): dictionaries and the enterprise record. */
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import type { TenantRecord } from '../../model/account'
+import { queryOf, text } from '../../read'
 import type { TenantState } from '../../state'
-import { queryOf, REFUSED, tenantOf, tenantRecord, text } from './common'
-
-export interface DictItem {
-  dictName: string
-  dictValue: string
-  child?: DictItem[]
-}
-
-export interface Dictionary {
-  dictType: string
-  dictName: string
-  child: DictItem[]
-}
+import { REFUSED, tenantOf } from './common'
 
 /** Fields of the enterprise record that the login, registration and home pages read. */
 const LOGIN_SETTING_FIELDS = [
@@ -28,41 +18,37 @@ const LOGIN_SETTING_FIELDS = [
   'jumpInfoStatus',
   'displayName',
   'logoUrl',
-] as const
-
-export function dictionaries(tenant: TenantState): Dictionary[] {
-  return Array.isArray(tenant.data.dict) ? tenant.data.dict : []
-}
+] as const satisfies readonly (keyof TenantRecord)[]
 
 /** Whether `value` is the code of an item (at the first level) of the dictionary `dictType`. */
 export function isDictValue(tenant: TenantState, dictType: string, value: string): boolean {
-  const dict = dictionaries(tenant).find((d) => d.dictType === dictType)
+  const dict = tenant.data.dict.find((d) => d.dictType === dictType)
   return Boolean(dict?.child.some((item) => item.dictValue === value))
 }
 
 /** The login settings of a tenant (the answer of `info/login-info`). */
-export function loginSettings(tenant: TenantState): Record<string, unknown> {
-  const record = tenantRecord(tenant)
-  const settings: Record<string, unknown> = { tenantId: tenant.id }
+export function loginSettings(tenant: TenantState): Record<string, string> {
+  const record = tenant.data.tenant
+  const settings: Record<string, string> = { tenantId: tenant.id }
   for (const field of LOGIN_SETTING_FIELDS) settings[field] = record[field] ?? ''
   return settings
 }
 
 const tenantRoutes: RouteGroup = (app, ctx) => {
   app.get('/gateway/tenant-center/sys/dict/allDict', async (req) =>
-    ok(dictionaries(tenantOf(ctx, req))),
+    ok(tenantOf(ctx, req).data.dict),
   )
 
   app.get('/gateway/tenant-center/sys/dict/getDict', async (req) => {
     const dictType = text(queryOf(req), 'dictType')
-    return ok(dictionaries(tenantOf(ctx, req)).filter((d) => dictType && d.dictType === dictType))
+    return ok(tenantOf(ctx, req).data.dict.filter((d) => dictType && d.dictType === dictType))
   })
 
   app.get('/gateway/tenant-center/manage/enterprise/detail', async (req) => {
     const id = text(queryOf(req), 'id')
     const tenant = id ? ctx.state.tenants.get(id) : tenantOf(ctx, req)
     if (!tenant) fail(REFUSED, '租户不存在')
-    return ok({ ...tenantRecord(tenant), id: tenant.id, tenantId: tenant.id })
+    return ok({ ...tenant.data.tenant, id: tenant.id, tenantId: tenant.id })
   })
 }
 

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SEND_CODE, SSO, startHarness, USER_INFO, type Harness } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { accountHarness, SEND_CODE, SSO, USER_INFO } from './harness'
 
-let h: Harness
+const h = accountHarness({ reset: true })
 let password = ''
-const RULE = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
-
-beforeAll(async () => {
-  h = await startHarness()
+beforeAll(() => {
   password = h.config.demoPassword
 })
-afterAll(() => h.close())
-beforeEach(() => h.gateway.ctx.state.reset())
+const RULE = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
 
 describe('registration', () => {
   it('creates an account that logs in with the new password, not logged in by itself', async () => {
@@ -82,17 +78,19 @@ describe('registration', () => {
 })
 
 describe('password recovery', () => {
-  async function reset(extra: Record<string, string> = {}) {
-    const captcha = await h.smsCode('13800000002', 'forgetPassword')
+  /** Sets a new password with a code sent to `mobile`; `extra` fields go over the form's. */
+  async function recover(mobile: string, newPassword: string, extra: Record<string, string> = {}) {
+    const captcha = await h.smsCode(mobile, 'forgetPassword')
     return h.post(`${USER_INFO}/forget/password`, {
-      userMobile: '13800000002',
+      userMobile: mobile,
       captcha,
-      userPassword: 'Lihua#2027',
-      userEnterPassword: 'Lihua#2027',
+      userPassword: newPassword,
+      userEnterPassword: newPassword,
       messageSource: 'forgetPassword',
       ...extra,
     })
   }
+  const reset = (extra: Record<string, string> = {}) => recover('13800000002', 'Lihua#2027', extra)
 
   it('sets the new password: the old one stops working', async () => {
     expect((await reset()).body).toEqual({ code: 0, msg: 'success', data: true })
@@ -121,13 +119,7 @@ describe('password recovery', () => {
   })
 
   it('changes the password of a person in every tenant they belong to', async () => {
-    const captcha = await h.smsCode('13800000003', 'forgetPassword')
-    await h.post(`${USER_INFO}/forget/password`, {
-      userMobile: '13800000003',
-      captcha,
-      userPassword: 'Fang.2027',
-      userEnterPassword: 'Fang.2027',
-    })
+    await recover('13800000003', 'Fang.2027')
     const second = { tenantid: h.config.secondTenantId }
     expect((await h.passwordLogin('wangfang', 'Fang.2027', second)).data.loginFlag).toBe(0)
     expect((await h.passwordLogin('wangfang', password, second)).code).toBe(1)

@@ -5,25 +5,23 @@
 import { randomUUID } from 'node:crypto'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import type { User } from '../../model/account'
 import { hashPassword } from '../../passwords'
-import type { TenantState, User } from '../../state'
+import { bodyOf, list, nested, queryOf, rawText, requiredText, text, type Fields } from '../../read'
+import type { TenantState } from '../../state'
 import {
-  bodyOf,
   findByMobile,
-  queryOf,
-  rawText,
   REFUSED,
-  requiredText,
+  refuseWechat,
   requireMobile,
   requireNewPassword,
   revokeUserSessions,
   setPasswordHash,
   tenantOf,
-  text,
 } from './common'
-import { findDepartment, membersOf } from './member'
+import { findDepartment } from './member'
 import { DETAIL_VO_FIELDS, profileOf } from './profile'
-import { checkSmsCode } from './sms'
+import { checkSmsCode, useFormCode } from './sms'
 import { accountStore } from './store'
 import { isDictValue, loginSettings } from './tenant'
 
@@ -32,7 +30,6 @@ export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
 /** How long a number proven by `checkMobilePhoneAndCaptcha` counts for a phone number change. */
 export const PROOF_LIFETIME = 10 * 60 * 1000
 
-const NO_WECHAT = '当前环境不支持微信授权'
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const DATE_RULE = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
 
@@ -46,9 +43,9 @@ function limited(value: string, max: number, message: string): string {
 }
 
 /** Applies the fields of a profile save that are present; refuses invalid ones before any change. */
-function applyProfile(tenant: TenantState, user: User, body: Record<string, unknown>): void {
+function applyProfile(tenant: TenantState, user: User, body: Fields): void {
   const has = (field: string) => field in body
-  const changes: Record<string, unknown> = {}
+  const changes: Partial<User> = {}
   if (has('userName')) {
     const name = text(body, 'userName')
     if (!name) fail(REFUSED, '姓名不能为空')
@@ -80,10 +77,9 @@ function applyProfile(tenant: TenantState, user: User, body: Record<string, unkn
     if (gender && !isDictValue(tenant, 'gender', gender)) fail(REFUSED, '性别选项无效')
     changes.userGender = gender
   }
-  const param = body.userInfoDetailParam
-  if (param && typeof param === 'object' && !Array.isArray(param)) {
-    const detail = param as Record<string, unknown>
-    const next = { ...((user.infoDetailVO ?? {}) as Record<string, unknown>) }
+  const detail = nested(body, 'userInfoDetailParam')
+  if (detail) {
+    const next = { ...user.infoDetailVO }
     if ('education' in detail) {
       const education = text(detail, 'education')
       if (education && !isDictValue(tenant, 'education', education)) fail(REFUSED, '学历选项无效')
@@ -95,10 +91,10 @@ function applyProfile(tenant: TenantState, user: User, body: Record<string, unkn
     }
     changes.infoDetailVO = next
   }
-  const relations = body.departmentRelDTOS
-  if (Array.isArray(relations)) {
+  const relations = list(body, 'departmentRelDTOS')
+  if (relations) {
     changes.departmentRelVOS = relations
-      .map((rel) => text((rel ?? {}) as Record<string, unknown>, 'departmentId'))
+      .map((rel) => text((rel ?? {}) as Fields, 'departmentId'))
       .filter(Boolean)
       .map((id) => {
         const department = findDepartment(tenant, id)
@@ -160,7 +156,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     tenant.users.delete(user.id)
     revokeUserSessions(ctx, tenant.id, user.id)
     // The member record is free again for whoever proves it next.
-    for (const record of membersOf(tenant)) if (record.userId === user.id) record.userId = ''
+    for (const record of tenant.data.members) if (record.userId === user.id) record.userId = ''
     return ok(true)
   })
 
@@ -175,15 +171,9 @@ const userRoutes: RouteGroup = (app, ctx) => {
       fail(REFUSED, '两次输入密码不一致')
     }
     requireNewPassword(password)
-    const store = accountStore(ctx)
-    checkSmsCode(store, {
-      mobile,
-      messageSource: 'forgetPassword',
-      code: text(body, 'captcha'),
-      consume: true,
-    })
+    useFormCode(ctx, body, mobile, 'forgetPassword')
     setPasswordHash(ctx, target.id, hashPassword(password))
-    store.loginFailures.delete(target.id)
+    accountStore(ctx).loginFailures.delete(target.id)
     return ok(true)
   })
 
@@ -214,12 +204,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     const store = accountStore(ctx)
     const proof = proofKey(tenant, user.mobile, 'forgetPassword')
     if ((store.proven.get(proof) ?? 0) <= Date.now()) fail(REFUSED, '请先验证当前手机号')
-    checkSmsCode(store, {
-      mobile: next,
-      messageSource: 'forgetPassword',
-      code: text(body, 'captcha'),
-      consume: true,
-    })
+    useFormCode(ctx, body, next, 'forgetPassword')
     store.proven.delete(proof)
     if (user.account === user.mobile) user.account = next
     user.mobile = next
@@ -232,24 +217,17 @@ const userRoutes: RouteGroup = (app, ctx) => {
     const mobile = requireMobile(requiredText(body, 'userMobile'))
     if (findByMobile(tenant, mobile)) fail(REFUSED, '手机号已注册')
     const password = requireNewPassword(rawText(body, 'userPassword'))
-    checkSmsCode(accountStore(ctx), {
-      mobile,
-      messageSource: 'register',
-      code: text(body, 'captcha'),
-      consume: true,
-    })
+    useFormCode(ctx, body, mobile, 'register')
     const created = newUser(mobile, hashPassword(password))
     tenant.users.set(created.id, created)
     return ok(true)
   })
 
-  // There is no WeChat here: the quick-login exchanges answer a plain refusal.
-  for (const path of [
+  // The WeChat quick-login exchanges.
+  refuseWechat(app, [
     '/gateway/mobile-center/user/center/sso/api/user/wx/getPhone',
     '/gateway/mobile-center/user/center/sso/api/user/wx/h5/getUnionId',
-  ]) {
-    app.get(path, async () => fail(REFUSED, NO_WECHAT))
-  }
+  ])
 }
 
 export default userRoutes

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { contentGateway } from './test-gateway'
 
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
+const gw = contentGateway()
 
 // Operations that act on the user's own notices, messages, points, check-ins and files.
 const USER_OPERATIONS: [string, string, unknown?][] = [

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { contentGateway } from './test-gateway'
 
 const CHECK_IN = '/gateway/activity-service/wap/activity/check-in/'
 const CLUB = '/zem/club/api/clubActivity/clubActSignInByScanCode'
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
-beforeEach(() => gw.gateway.ctx.state.reset())
+const gw = contentGateway({ reset: true })
 
 describe('activity check-in from a scanned code', () => {
   it('checks the user in once, with a message to show, and credits the activity task', async () => {

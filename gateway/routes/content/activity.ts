@@ -4,39 +4,9 @@
  * `msg` on success, so success answers carry a message for the user.
  */
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
-import type { TenantState } from '../../state'
+import { fail, ok } from '../../envelope'
+import { queryOf, required, type Fields } from '../../read'
 import { award } from './integral'
-import { collection, queryOf } from './shared'
-
-interface Activity {
-  id: string
-  name: string
-  status: 'ongoing' | 'ended' | 'notStarted'
-  registrationRequired: boolean
-  registered: string[]
-  checkedIn: string[]
-}
-
-interface ClubActivity {
-  id: string
-  name: string
-  clubName: string
-  /** Where the activity takes place (gcj02); null with `radius` 0: sign-in from anywhere. */
-  latitude: number | null
-  longitude: number | null
-  /** Metres around the place within which sign-in is accepted; 0 for no limit. */
-  radius: number
-  signedIn: string[]
-}
-
-function dataOf(tenant: TenantState) {
-  return collection<{ activities: Activity[]; clubActivities: ClubActivity[] }>(
-    tenant,
-    'activities',
-    { activities: [], clubActivities: [] },
-  )
-}
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -47,8 +17,9 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
-function coordinate(raw: unknown, field: string, limit: number): number {
-  const value = Number(String(raw).trim())
+/** A required coordinate field, within ±`limit` degrees. */
+function coordinate(query: Fields, field: string, limit: number): number {
+  const value = Number(required(query, field).trim())
   if (!Number.isFinite(value) || Math.abs(value) > limit) fail(400, `参数错误: ${field}`)
   return value
 }
@@ -61,7 +32,7 @@ const activity: RouteGroup = (app, ctx) => {
     '/gateway/activity-service/wap/activity/check-in/:id',
     async (req) => {
       const { user, tenant } = ctx.requireUser(req)
-      const found = dataOf(tenant).activities.find((a) => a.id === req.params.id)
+      const found = tenant.data.activities.activities.find((a) => a.id === req.params.id)
       if (!found) fail(1, '活动不存在')
       if (found.status === 'notStarted') fail(1, '活动尚未开始，请稍后再签到')
       if (found.status === 'ended') fail(1, '活动已结束，无法签到')
@@ -78,10 +49,10 @@ const activity: RouteGroup = (app, ctx) => {
   app.get('/zem/club/api/clubActivity/clubActSignInByScanCode', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const query = queryOf(req)
-    const id = String(required(query, 'activityId'))
-    const latitude = coordinate(required(query, 'latitude'), 'latitude', 90)
-    const longitude = coordinate(required(query, 'longitude'), 'longitude', 180)
-    const found = dataOf(tenant).clubActivities.find((a) => a.id === id)
+    const id = required(query, 'activityId')
+    const latitude = coordinate(query, 'latitude', 90)
+    const longitude = coordinate(query, 'longitude', 180)
+    const found = tenant.data.activities.clubActivities.find((a) => a.id === id)
     if (!found) fail(1, '活动不存在')
     if (
       found.radius > 0 &&

@@ -1,36 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { expectEach, expectFields } from '../../testing'
+import { contentGateway, type CallOptions } from './test-gateway'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 const DATAPAGE = `${HOME}/modular/datapage`
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
-
-const data = async (path: string, options = {}) => {
-  const { body } = await gw.call(path, options)
-  expect(body).toMatchObject({ code: 0, msg: expect.any(String) })
-  return body.data
-}
+const gw = contentGateway()
+const data = (path: string, options: CallOptions = {}) => gw.data(path, options)
 
 describe('home reads, for a visitor', () => {
   it('answers banners of every range, one naming its app in an appkey parameter', async () => {
     const banners = await data(`${HOME}/show/banners`)
-    for (const banner of banners) {
-      expect(banner).toEqual(
-        expect.objectContaining({
-          id: expect.any(String),
-          bannerImg: expect.stringMatching(/^http.*\/files\/content\/.+\.svg$/),
-          bannerTitle: expect.any(String),
-          bannerUrl: expect.stringMatching(/^http/),
-          range: expect.any(String),
-        }),
-      )
-    }
+    expectEach(banners, {
+      id: expect.any(String),
+      bannerImg: expect.stringMatching(/^http.*\/files\/content\/.+\.svg$/),
+      bannerTitle: expect.any(String),
+      bannerUrl: expect.stringMatching(/^http/),
+      range: expect.any(String),
+    })
     expect(new Set(banners.map((b: any) => b.range))).toEqual(new Set(['0', '1', '2']))
     const withKey = banners.find((b: any) => /[?&]appkey=\d{19}/.test(b.bannerUrl))
     expect(withKey).toBeDefined()
@@ -67,20 +54,16 @@ describe('home reads, for a visitor', () => {
     for (const module of modules.filter((m: any) => ![10, 12, 13].includes(m.modelType))) {
       expect(module.dataList.length, `style ${module.modelType}`).toBeGreaterThan(0)
     }
-    for (const item of items) {
-      expect(Object.keys(item)).toEqual(
-        expect.arrayContaining([
-          'id',
-          'title',
-          'coverUrl',
-          'detail',
-          'clientUrl',
-          'appId',
-          'startTime',
-          'releaseTime',
-        ]),
-      )
-    }
+    expectFields(items, [
+      'id',
+      'title',
+      'coverUrl',
+      'detail',
+      'clientUrl',
+      'appId',
+      'startTime',
+      'releaseTime',
+    ])
     expect(items.some((i: any) => i.coverUrl.endsWith('.mp4'))).toBe(true)
     expect(items.some((i: any) => i.appId)).toBe(true)
     expect(modules.filter((m: any) => m.redirectUrl).map((m: any) => m.modelType)).toEqual(
@@ -94,21 +77,13 @@ describe('home reads, for a visitor', () => {
   it('answers the navigation, the bottom tabs and the personal directory', async () => {
     const navigation = await data(`${HOME}/show/navigation`)
     expect(navigation.length).toBe(10)
-    for (const entry of navigation) {
-      expect(entry).toEqual(
-        expect.objectContaining({
-          id: expect.any(String),
-          appIcon: expect.any(String),
-          appName: expect.any(String),
-        }),
-      )
-    }
+    expectEach(navigation, {
+      id: expect.any(String),
+      appIcon: expect.any(String),
+      appName: expect.any(String),
+    })
     const tabs = await data('/gateway/mobile-center/api/bottom/button/findByTenantId')
-    for (const tab of tabs) {
-      expect(Object.keys(tab)).toEqual(
-        expect.arrayContaining(['name', 'linkUrl', 'url', 'defaultImageUrl', 'status']),
-      )
-    }
+    expectFields(tabs, ['name', 'linkUrl', 'url', 'defaultImageUrl', 'status'])
     expect(tabs.some((t: any) => t.status === '0')).toBe(true)
     expect(tabs.some((t: any) => /^https?:\/\//.test(t.linkUrl))).toBe(true)
     expect(tabs.filter((t: any) => t.status === '1').map((t: any) => t.linkUrl)).toEqual(

@@ -5,51 +5,19 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
-import { bodyOf, collection, pageOf, positiveInt, queryOf, type Fields } from './shared'
+import { fail, ok } from '../../envelope'
+import { bodyOf, positiveInt, queryOf, required } from '../../read'
+import { pageOf } from './shared'
 
 const HOME = '/gateway/mobile-center/api/home/management'
-
-interface HomeData {
-  banners: Fields[]
-  homeData: Fields
-  navigation: Fields[]
-  personal: Fields[]
-}
-
-interface ModuleData {
-  modulars: (Fields & { id: string; dataList?: Fields[] })[]
-  sublists: Record<string, Fields[]>
-  datapages: Record<string, Fields[]>
-  /** Data sources that a sub-module's `showUrl` names (`source` parameter). */
-  showdata: Record<string, Fields[]>
-}
-
-interface NoticeData {
-  pushed: (Fields & { type: string })[]
-  announcements: (Fields & { id: string })[]
-}
 
 /** The largest page a data page request may ask for. */
 export const MAX_PAGE_SIZE = 100
 
 const home: RouteGroup = (app, ctx) => {
-  const homeOf = (req: FastifyRequest) =>
-    collection<HomeData>(ctx.tenant(req), 'home', {
-      banners: [],
-      homeData: { homePageConfig: {} },
-      navigation: [],
-      personal: [],
-    })
-  const modulesOf = (req: FastifyRequest) =>
-    collection<ModuleData>(ctx.tenant(req), 'modules', {
-      modulars: [],
-      sublists: {},
-      datapages: {},
-      showdata: {},
-    })
-  const noticesOf = (req: FastifyRequest) =>
-    collection<NoticeData>(ctx.tenant(req), 'notices', { pushed: [], announcements: [] })
+  const dataOf = (req: FastifyRequest) => ctx.tenant(req).data
+  const homeOf = (req: FastifyRequest) => dataOf(req).home
+  const modulesOf = (req: FastifyRequest) => dataOf(req).modules
 
   app.get(`${HOME}/show/banners`, async (req) => ok(homeOf(req).banners))
   app.get(`${HOME}/show/new`, async (req) => ok(homeOf(req).homeData))
@@ -57,13 +25,13 @@ const home: RouteGroup = (app, ctx) => {
   app.get(`${HOME}/show/navigation`, async (req) => ok(homeOf(req).navigation))
 
   app.get(`${HOME}/modular/sublist`, async (req) => {
-    const parentId = String(required(queryOf(req), 'parentId'))
+    const parentId = required(queryOf(req), 'parentId')
     return ok(modulesOf(req).sublists[parentId] ?? [])
   })
 
   app.post(`${HOME}/modular/datapage`, async (req) => {
     const body = bodyOf(req)
-    const modularId = String(required(body, 'modularId'))
+    const modularId = required(body, 'modularId')
     const page = positiveInt(body, 'page', 1)
     const pageSize = positiveInt(body, 'pageSize', 10, MAX_PAGE_SIZE)
     const data = modulesOf(req)
@@ -75,24 +43,24 @@ const home: RouteGroup = (app, ctx) => {
 
   // The other data source a style-12 sub-module can name in its `showUrl`: read in full, no paging.
   app.get(`${HOME}/modular/showdata`, async (req) => {
-    const source = String(required(queryOf(req), 'source'))
+    const source = required(queryOf(req), 'source')
     const records = modulesOf(req).showdata[source] ?? []
     return ok({ records, total: records.length })
   })
 
   app.get('/gateway/mobile-center/api/bottom/button/findByTenantId', async (req) =>
-    ok(collection<Fields[]>(ctx.tenant(req), 'bottom', [])),
+    ok(dataOf(req).bottom),
   )
 
   app.post('/gateway/mobile-center/api/notice/list', async (req) => {
-    const type = String(required(bodyOf(req), 'type'))
-    return ok(noticesOf(req).pushed.filter((entry) => String(entry.type) === type))
+    const type = required(bodyOf(req), 'type')
+    return ok(dataOf(req).notices.pushed.filter((entry) => String(entry.type) === type))
   })
 
   app.get<{ Params: { id: string } }>(
     '/gateway/mobile-center/api/announcement/detail/:id',
     async (req) => {
-      const found = noticesOf(req).announcements.find((a) => a.id === req.params.id)
+      const found = dataOf(req).notices.announcements.find((a) => a.id === req.params.id)
       if (!found) fail(1, '公告不存在')
       return ok(found)
     },

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { expectEach } from '../../testing'
+import { contentGateway, type CallOptions } from './test-gateway'
 
 const SIGN = '/gateway/zem-integral/api/sign'
 const STATUS = '/gateway/zem-integral/api/sign/status'
@@ -8,26 +9,14 @@ const SUM = '/gateway/mobile-center/api/integral/sum'
 const TASKS = '/gateway/zem-integral/api/daily/task'
 const HISTORY = '/gateway/zem-integral/api/integralDetailed'
 const DAY = 86400000
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
+const gw = contentGateway()
 beforeEach(() => {
   // 10:00 China time, so that "today" does not depend on when the tests run.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T02:00:00Z') })
   gw.gateway.ctx.state.reset()
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function data(path: string, token: string, options = {}) {
-  const { body } = await gw.call(path, { token, ...options })
-  expect(body).toMatchObject({ code: 0 })
-  return body.data
-}
+const data = (path: string, token: string, options: CallOptions = {}) =>
+  gw.data(path, { token, ...options })
 
 describe('daily sign-in', () => {
   it('signs in once a day; a second sign-in the same day is refused', async () => {
@@ -114,15 +103,11 @@ describe('tasks and history', () => {
     const second = await data(HISTORY, token, { query: { page: 2, limit: 15 } })
     expect(first.total).toBe(18)
     expect([first.records.length, second.records.length]).toEqual([15, 3])
-    for (const row of first.records) {
-      expect(row).toEqual(
-        expect.objectContaining({
-          eventName: expect.any(String),
-          points: expect.any(Number),
-          createdTime: expect.any(String),
-        }),
-      )
-    }
+    expectEach(first.records, {
+      eventName: expect.any(String),
+      points: expect.any(Number),
+      createdTime: expect.any(String),
+    })
     expect(first.records.some((r: any) => r.points < 0)).toBe(true)
     const rows = [...first.records, ...second.records]
     expect(await data(SUM, token)).toBe(rows.reduce((sum: number, r: any) => sum + r.points, 0))

@@ -4,63 +4,18 @@
  */
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import type { PointsAccount } from '../../model/content'
+import { positiveInt, queryOf } from '../../read'
 import type { TenantState } from '../../state'
-import { chinaDateTime, chinaDay, collection, pageOf, positiveInt, queryOf } from './shared'
-
-interface Task {
-  id: string
-  /** "sign": done once the user has signed in today. */
-  kind?: string
-  name: string
-  intro: string
-  iconUrl: string
-  points: number
-  maxTimes: number
-  redirectUrl: string
-}
-
-interface HistoryRow {
-  id: string
-  eventName: string
-  points: number
-  createdTime: string
-}
-
-interface Account {
-  /** Consecutive sign-in days up to `lastSignDate`. */
-  signDays: number
-  /** Seed only: whether the streak's last day is today (else yesterday). */
-  signedToday?: boolean
-  /** The last signed day (YYYY-MM-DD), null when never; set when the account is first used. */
-  lastSignDate?: string | null
-  /** Completions per task id on `tasksDay`. */
-  tasks: Record<string, number>
-  tasksDay?: string
-  history: HistoryRow[]
-}
-
-interface PointsData {
-  cycle: number[]
-  tasks: Task[]
-  accounts: Record<string, Account>
-}
-
-const DEFAULT_CYCLE = [5, 5, 10, 10, 15, 15, 30]
-
-function dataOf(tenant: TenantState): PointsData {
-  const data = collection<PointsData>(tenant, 'integral', {
-    cycle: DEFAULT_CYCLE,
-    tasks: [],
-    accounts: {},
-  })
-  if (!data.cycle?.length) data.cycle = DEFAULT_CYCLE
-  return data
-}
+import { chinaDateTime, chinaDay, pageOf } from './shared'
 
 /** The user's account as of today: seeded on first use, daily counts reset on a new day. */
-function accountOf(tenant: TenantState, userId: string): Account {
-  const data = dataOf(tenant)
-  const account = (data.accounts[userId] ??= { signDays: 0, tasks: {}, history: [] })
+function accountOf(tenant: TenantState, userId: string): PointsAccount {
+  const account = (tenant.data.integral.accounts[userId] ??= {
+    signDays: 0,
+    tasks: {},
+    history: [],
+  })
   const today = chinaDay()
   if (account.lastSignDate === undefined) {
     account.lastSignDate = account.signDays > 0 ? (account.signedToday ? today : chinaDay(1)) : null
@@ -75,7 +30,7 @@ function accountOf(tenant: TenantState, userId: string): Account {
   return account
 }
 
-function balance(account: Account): number {
+function balance(account: PointsAccount): number {
   return account.history.reduce((sum, row) => sum + row.points, 0)
 }
 
@@ -84,7 +39,7 @@ function balance(account: Account): number {
  * left today. Gives the points credited (0 when none).
  */
 export function award(tenant: TenantState, userId: string, taskId: string, detail = ''): number {
-  const task = dataOf(tenant).tasks.find((t) => t.id === taskId)
+  const task = tenant.data.integral.tasks.find((t) => t.id === taskId)
   if (!task) return 0
   const account = accountOf(tenant, userId)
   const done = account.tasks[taskId] ?? 0
@@ -110,7 +65,7 @@ const integral: RouteGroup = (app, ctx) => {
   app.get('/gateway/zem-integral/api/sign/status', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const account = accountOf(tenant, user.id)
-    const { cycle } = dataOf(tenant)
+    const { cycle } = tenant.data.integral
     const status = account.lastSignDate === chinaDay()
     // The streak is counted within the reward cycle: after its last day a new cycle begins.
     const signDays = status
@@ -124,7 +79,7 @@ const integral: RouteGroup = (app, ctx) => {
     const account = accountOf(tenant, user.id)
     const today = chinaDay()
     if (account.lastSignDate === today) fail(1, '今日已签到，请明天再来')
-    const { cycle } = dataOf(tenant)
+    const { cycle } = tenant.data.integral
     account.signDays = account.lastSignDate === chinaDay(1) ? account.signDays + 1 : 1
     account.lastSignDate = today
     const day = ((account.signDays - 1) % cycle.length) + 1
@@ -143,7 +98,7 @@ const integral: RouteGroup = (app, ctx) => {
     const account = accountOf(tenant, user.id)
     const signed = account.lastSignDate === chinaDay()
     return ok(
-      dataOf(tenant).tasks.map(({ kind, ...task }) => ({
+      tenant.data.integral.tasks.map(({ kind, ...task }) => ({
         ...task,
         completeTimes:
           kind === 'sign' ? Number(signed) : Math.min(account.tasks[task.id] ?? 0, task.maxTimes),

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { expectFields } from '../../testing'
+import { contentGateway, type CallOptions } from './test-gateway'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
-beforeEach(() => gw.gateway.ctx.state.reset())
-
-async function data(path: string, token: string, options = {}) {
-  const { body } = await gw.call(path, { token, ...options })
-  expect(body).toMatchObject({ code: 0 })
-  return body.data
-}
+const gw = contentGateway({ reset: true })
+const data = (path: string, token: string, options: CallOptions = {}) =>
+  gw.data(path, { token, ...options })
 const types = (token: string) => data(`${SITE_MESSAGE}/type-list`, token, { body: { typeFlag: 2 } })
 const list = (token: string, body: Record<string, unknown>) =>
   data(`${SITE_MESSAGE}/v1/page`, token, { body })
@@ -46,18 +37,14 @@ describe('site messages', () => {
     expect([first.records.length, second.records.length]).toEqual([10, 3])
     const times = [...first.records, ...second.records].map((m: any) => m.sendTime)
     expect([...times].sort().reverse()).toEqual(times)
-    for (const message of first.records) {
-      expect(Object.keys(message)).toEqual(
-        expect.arrayContaining([
-          'id',
-          'messageTitle',
-          'sendTime',
-          'siteContent',
-          'senderUserName',
-          'wasRead',
-        ]),
-      )
-    }
+    expectFields(first.records, [
+      'id',
+      'messageTitle',
+      'sendTime',
+      'siteContent',
+      'senderUserName',
+      'wasRead',
+    ])
   })
 
   it('pages the messages of one type', async () => {

@@ -3,44 +3,23 @@
  * type. Fetching a message's detail marks it read for that user.
  */
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
+import { fail, ok } from '../../envelope'
+import { reaches } from '../../model/audience'
+import type { Message } from '../../model/content'
+import { bodyOf, optional, positiveInt, queryOf, required } from '../../read'
 import type { TenantState } from '../../state'
-import { bodyOf, collection, pageOf, positiveInt, queryOf, reaches } from './shared'
+import { pageOf } from './shared'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
 
-interface MessageType {
-  id: string
-  typeName: string
-  iconUrl: string
-}
-
-interface Message {
-  id: string
-  messageTypeId: string
-  messageTitle: string
-  sendTime: string
-  siteContent: string
-  senderUserName: string
-  recipients: '*' | string[]
-  readBy: string[]
-}
-
-function dataOf(tenant: TenantState) {
-  return collection<{ types: MessageType[]; messages: Message[] }>(tenant, 'messages', {
-    types: [],
-    messages: [],
-  })
-}
-
 function messagesFor(tenant: TenantState, userId: string): Message[] {
-  return dataOf(tenant)
-    .messages.filter((m) => reaches(m.recipients, userId))
+  return tenant.data.messages.messages
+    .filter((m) => reaches(m.recipients, userId))
     .sort((a, b) => b.sendTime.localeCompare(a.sendTime))
 }
 
 function view(tenant: TenantState, message: Message, userId: string) {
-  const type = dataOf(tenant).types.find((t) => t.id === message.messageTypeId)
+  const type = tenant.data.messages.types.find((t) => t.id === message.messageTypeId)
   return {
     id: message.id,
     messageTypeId: message.messageTypeId,
@@ -59,13 +38,9 @@ const messages: RouteGroup = (app, ctx) => {
     const body = bodyOf(req)
     const page = positiveInt(body, 'page', 1)
     const size = positiveInt(body, 'size', 10, 100)
-    const typeId = body.messageTypeId
+    const typeId = optional(body, 'messageTypeId')
     const all = messagesFor(tenant, user.id).filter(
-      (m) =>
-        typeId === undefined ||
-        typeId === null ||
-        typeId === '' ||
-        m.messageTypeId === String(typeId),
+      (m) => typeId === undefined || m.messageTypeId === typeId,
     )
     return ok({
       records: pageOf(all, page, size).map((m) => view(tenant, m, user.id)),
@@ -80,7 +55,7 @@ const messages: RouteGroup = (app, ctx) => {
     const { user, tenant } = ctx.requireUser(req)
     const mine = messagesFor(tenant, user.id)
     return ok(
-      dataOf(tenant).types.map((type) => ({
+      tenant.data.messages.types.map((type) => ({
         ...type,
         notReadCount: String(
           mine.filter((m) => m.messageTypeId === type.id && !m.readBy.includes(user.id)).length,
@@ -91,7 +66,7 @@ const messages: RouteGroup = (app, ctx) => {
 
   app.get(`${SITE_MESSAGE}/v1/detail`, async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const id = String(required(queryOf(req), 'id'))
+    const id = required(queryOf(req), 'id')
     const message = messagesFor(tenant, user.id).find((m) => m.id === id)
     if (!message) fail(1, '消息不存在')
     if (!message.readBy.includes(user.id)) message.readBy.push(user.id)

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { describe, expect, it } from 'vitest'
+import { contentGateway, type CallOptions } from './test-gateway'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
 // Every test starts from the seeded notices.
-beforeEach(() => gw.gateway.ctx.state.reset())
-
-async function data(path: string, token: string, options = {}) {
-  const { body } = await gw.call(path, { token, ...options })
-  expect(body).toMatchObject({ code: 0 })
-  return body.data
-}
+const gw = contentGateway({ reset: true })
+const data = (path: string, token: string, options: CallOptions = {}) =>
+  gw.data(path, { token, ...options })
 const page = (token: string, body: Record<string, unknown>) =>
   data(`${RECORDS}/page`, token, { body })
 const detail = (token: string, noticeId: string) =>

@@ -3,29 +3,14 @@
  * whether the user has viewed the notice and whether the user has confirmed reading it.
  */
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
+import { fail, ok } from '../../envelope'
+import { reaches } from '../../model/audience'
+import type { Notice } from '../../model/content'
+import { bodyOf, flagFilter, positiveInt, queryOf, required } from '../../read'
 import type { TenantState } from '../../state'
-import { bodyOf, collection, flagFilter, pageOf, positiveInt, queryOf, reaches } from './shared'
+import { pageOf } from './shared'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
-
-interface Notice {
-  noticeId: string
-  title: string
-  reduceContent: string
-  content: string
-  notificationTime: string
-  attachmentAddress: string
-  attachmentName: string
-  thirdPartyLinks: string
-  clickReadRequired: string
-  /** "*" for every user of the tenant, or a list of user ids. */
-  recipients: '*' | string[]
-  /** Users who opened the notice. */
-  viewedBy: string[]
-  /** Users who confirmed reading it. */
-  checkedBy: string[]
-}
 
 /** The id of a user's receipt record of a notice. */
 export function recordIdOf(noticeId: string, userId: string): string {
@@ -33,8 +18,7 @@ export function recordIdOf(noticeId: string, userId: string): string {
 }
 
 function noticesFor(tenant: TenantState, userId: string): Notice[] {
-  const { notices } = collection<{ notices: Notice[] }>(tenant, 'notices', { notices: [] })
-  return (notices ?? [])
+  return tenant.data.notices.notices
     .filter((n) => reaches(n.recipients, userId))
     .sort((a, b) => b.notificationTime.localeCompare(a.notificationTime))
 }
@@ -70,7 +54,7 @@ const notices: RouteGroup = (app, ctx) => {
     const body = bodyOf(req)
     const page = positiveInt(body, 'page', 1)
     const pageSize = positiveInt(body, 'pageSize', 10, 100)
-    const readFlag = flagFilter(body.readFlag, 'readFlag')
+    const readFlag = flagFilter(body, 'readFlag')
     const all = noticesFor(tenant, user.id)
       .map((n) => receipt(n, user.id))
       .filter((r) => readFlag === undefined || r.readFlag === readFlag)
@@ -79,7 +63,7 @@ const notices: RouteGroup = (app, ctx) => {
 
   app.get(`${RECORDS}/noticeDetail`, async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const noticeId = String(required(queryOf(req), 'noticeId'))
+    const noticeId = required(queryOf(req), 'noticeId')
     const notice = noticesFor(tenant, user.id).find((n) => n.noticeId === noticeId)
     if (!notice) fail(1, '通知不存在')
     return ok({
@@ -94,7 +78,7 @@ const notices: RouteGroup = (app, ctx) => {
 
   app.get(`${RECORDS}/view`, async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const notice = byRecord(tenant, user.id, String(required(queryOf(req), 'recordId')))
+    const notice = byRecord(tenant, user.id, required(queryOf(req), 'recordId'))
     mark(notice.viewedBy, user.id)
     return ok(null)
   })
@@ -102,7 +86,7 @@ const notices: RouteGroup = (app, ctx) => {
   // Confirming reading also counts as viewing.
   app.get(`${RECORDS}/check`, async (req) => {
     const { user, tenant } = ctx.requireUser(req)
-    const notice = byRecord(tenant, user.id, String(required(queryOf(req), 'recordId')))
+    const notice = byRecord(tenant, user.id, required(queryOf(req), 'recordId'))
     mark(notice.checkedBy, user.id)
     mark(notice.viewedBy, user.id)
     return ok(null)

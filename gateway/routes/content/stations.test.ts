@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { loadEnv } from 'vite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROOT } from '../../config'
-import { startTestGateway, type TestGateway } from './test-gateway'
+import { expectEach, expectFields } from '../../testing'
+import { contentGateway, type CallOptions } from './test-gateway'
 
 const GROUPS = '/gateway/org-station/stationGroupManager/list'
 const STATIONS = '/gateway/org-station/orgStationManager/listByAccessStatus'
@@ -10,18 +11,8 @@ const env = loadEnv('test', ROOT, 'VITE_')
 const OFFICE = env.VITE_OFFICE_MANAGE_APP_ID
 const MATRIX = env.VITE_SERVICE_MATRIX_APP_ID
 const SITE = env.VITE_SITE_MANAGE_APP_ID
-let gw: TestGateway
-
-beforeAll(async () => {
-  gw = await startTestGateway()
-})
-afterAll(() => gw.close())
-
-async function data(path: string, options: Parameters<TestGateway['call']>[1] = {}) {
-  const { body } = await gw.call(path, options)
-  expect(body).toMatchObject({ code: 0 })
-  return body.data
-}
+const gw = contentGateway()
+const data = (path: string, options: CallOptions = {}) => gw.data(path, options)
 const groups = (appId: string, tenant?: string) =>
   data(GROUPS, { query: { enableStatus: 0 }, headers: { appId }, tenant })
 const stations = (appId: string, groupCode: string) =>
@@ -33,15 +24,11 @@ describe('station groups and stations by station application', () => {
     expect(office.map((g: any) => g.groupName)).toEqual(['工会办公'])
     expect(matrix[0].groupName).toBe('市级服务矩阵')
     expect(site.length).toBeGreaterThan(5)
-    for (const group of [...office, ...matrix, ...site]) {
-      expect(group).toEqual(
-        expect.objectContaining({
-          id: expect.any(String),
-          groupName: expect.any(String),
-          groupCode: expect.any(String),
-        }),
-      )
-    }
+    expectEach([...office, ...matrix, ...site], {
+      id: expect.any(String),
+      groupName: expect.any(String),
+      groupCode: expect.any(String),
+    })
     // The city page turns groups into cities: their ids are division codes.
     expect(site.every((g: any) => /^\d{6}$/.test(g.id))).toBe(true)
     expect(site.map((g: any) => g.groupName)).toContain('杭州市')
@@ -51,18 +38,14 @@ describe('station groups and stations by station application', () => {
     const [group] = await groups(OFFICE)
     const { accessList } = await stations(OFFICE, group.groupCode)
     expect(accessList).toHaveLength(10)
-    for (const station of accessList) {
-      expect(Object.keys(station)).toEqual(
-        expect.arrayContaining([
-          'id',
-          'stationName',
-          'logoUrl',
-          'mobileUrl',
-          'platformUrl',
-          'userPermission',
-        ]),
-      )
-    }
+    expectFields(accessList, [
+      'id',
+      'stationName',
+      'logoUrl',
+      'mobileUrl',
+      'platformUrl',
+      'userPermission',
+    ])
     expect(accessList.map((s: any) => s.userPermission)).toEqual(
       expect.arrayContaining(['', '  13800000001;13800000003;  ', '13800000002']),
     )
@@ -122,20 +105,16 @@ describe('service categories', () => {
           dtoList: expect.any(Array),
         }),
       )
-      for (const service of category.dtoList) {
-        expect(Object.keys(service)).toEqual(
-          expect.arrayContaining([
-            'id',
-            'appName',
-            'appIcon',
-            'adminSeverUrl',
-            'thirdUrl',
-            'appId',
-            'isMember',
-            'isLogin',
-          ]),
-        )
-      }
+      expectFields(category.dtoList, [
+        'id',
+        'appName',
+        'appIcon',
+        'adminSeverUrl',
+        'thirdUrl',
+        'appId',
+        'isMember',
+        'isLogin',
+      ])
     }
   })
 

@@ -7,15 +7,9 @@ import type { FastifyRequest } from 'fastify'
 import { loadEnv } from 'vite'
 import { ROOT, type GatewayConfig } from '../../config'
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
-import { collection, flagFilter, headerOf, queryOf, type Fields } from './shared'
-
-export type StationApp = 'office' | 'matrix' | 'site'
-
-interface StationAppData {
-  groups: (Fields & { groupCode: string; enableStatus?: number })[]
-  stations: Record<string, (Fields & { enableStatus?: number })[]>
-}
+import { fail, ok } from '../../envelope'
+import type { StationApp, StationAppData } from '../../model/home'
+import { flagFilter, headerOf, queryOf, required } from '../../read'
 
 /**
  * The station application behind each `appId` value: the app's own build settings, read from
@@ -49,15 +43,10 @@ const stations: RouteGroup = (app, ctx) => {
     const appId = headerOf(req, 'appId')
     if (!appId) fail(400, '缺少参数: appId')
     const which = appIds.get(appId)
-    const all = collection<{ apps: Partial<Record<StationApp, StationAppData>> }>(
-      ctx.tenant(req),
-      'stations',
-      { apps: {} },
-    )
     // An application id the service does not know has no station groups.
-    return (which && all.apps[which]) || { groups: [], stations: {} }
+    return (which && ctx.tenant(req).data.stations.apps[which]) || { groups: [], stations: {} }
   }
-  const statusOf = (req: FastifyRequest) => flagFilter(queryOf(req).enableStatus, 'enableStatus')
+  const statusOf = (req: FastifyRequest) => flagFilter(queryOf(req), 'enableStatus')
 
   app.get('/gateway/org-station/stationGroupManager/list', async (req) =>
     ok(byStatus(appOf(req).groups, statusOf(req))),
@@ -65,7 +54,7 @@ const stations: RouteGroup = (app, ctx) => {
 
   app.get('/gateway/org-station/orgStationManager/listByAccessStatus', async (req) => {
     const data = appOf(req)
-    const groupCode = String(required(queryOf(req), 'groupCode'))
+    const groupCode = required(queryOf(req), 'groupCode')
     const asked = statusOf(req)
     const group = data.groups.find((g) => g.groupCode === groupCode)
     const accessList = group ? byStatus(data.stations[groupCode] ?? [], asked) : []

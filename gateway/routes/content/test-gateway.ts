@@ -1,7 +1,8 @@
 /** A dev gateway on a free local port for the content routes' contract tests. */
-import { loadGatewayConfig, type GatewayConfig } from '../../config'
-import { listenForTests } from '../../listen-for-tests'
+import { expect } from 'vitest'
+import type { GatewayConfig } from '../../config'
 import type { Gateway } from '../../server'
+import { gatewayPerFile, send, sessionOf, startTestServer } from '../../testing'
 
 export interface CallOptions {
   method?: 'GET' | 'POST'
@@ -19,27 +20,24 @@ export interface TestGateway {
   base: string
   /** A session token of a demo user of the tenant (default tenant unless named). */
   login(userId: string, tenantId?: string): string
+  /** Calls the gateway as the app does (app version header, cache-buster). */
   call(path: string, options?: CallOptions): Promise<{ status: number; body: any }>
+  /** The `data` of a call that must succeed (code 0). */
+  data(path: string, options?: CallOptions): Promise<any>
   close(): Promise<void>
 }
 
 export async function startTestGateway(
   overrides: Partial<GatewayConfig> = {},
 ): Promise<TestGateway> {
-  const config = { ...loadGatewayConfig('test'), ...overrides }
-  const gateway = await listenForTests(config)
-  const { base } = gateway
+  const server = await startTestServer(overrides)
+  const { config, base } = server
 
-  return {
+  const gw: TestGateway = {
     config,
-    gateway,
+    gateway: server,
     base,
-    login(userId, tenantId = config.tenantId) {
-      if (!gateway.ctx.state.tenants.get(tenantId)?.users.has(userId)) {
-        throw new Error(`no demo user ${userId} in tenant ${tenantId}`)
-      }
-      return gateway.ctx.issueSession(tenantId, userId)
-    },
+    login: (userId, tenantId = config.tenantId) => sessionOf(server, tenantId, userId),
     async call(path, options = {}) {
       const url = new URL(path, base)
       for (const [key, value] of Object.entries(options.query ?? {})) {
@@ -49,15 +47,24 @@ export async function startTestGateway(
       const headers: Record<string, string> = { appversion: '2.0.40', ...options.headers }
       if (options.token !== undefined) headers.token = options.token
       if (options.tenant) headers.tenantid = options.tenant
-      let body: string | undefined
-      if (options.body !== undefined) {
-        headers['content-type'] = 'application/json'
-        body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body)
-      }
-      const method = options.method ?? (body === undefined ? 'GET' : 'POST')
-      const res = await fetch(url, { method, headers, body })
-      return { status: res.status, body: await res.json().catch(() => null) }
+      const { status, body } = await send(url, {
+        method: options.method,
+        headers,
+        body: options.body,
+      })
+      return { status, body }
     },
-    close: gateway.close,
+    async data(path, options) {
+      const { body } = await gw.call(path, options)
+      expect(body).toMatchObject({ code: 0, msg: expect.any(String) })
+      return body.data
+    },
+    close: server.close,
   }
+  return gw
+}
+
+/** A gateway for the tests of one file (see `gatewayPerFile`). */
+export function contentGateway(options: { reset?: boolean } = {}): TestGateway {
+  return gatewayPerFile(() => startTestGateway(), options)
 }

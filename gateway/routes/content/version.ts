@@ -1,20 +1,15 @@
 /** The app centre's published builds: the newest version per device type (0 Android, 1 iOS). */
 import type { RouteGroup } from '../../context'
-import { fail, ok, required } from '../../envelope'
-import { collection, queryOf, type Fields } from './shared'
-
-interface Build extends Fields {
-  deviceType: number
-  versionCode: number
-}
+import { fail, ok } from '../../envelope'
+import { queryOf, required } from '../../read'
 
 const version: RouteGroup = (app, ctx) => {
   app.get('/gateway/app-center/app/apk/version', async (req) => {
-    const deviceType = String(required(queryOf(req), 'deviceType')).trim()
+    const deviceType = required(queryOf(req), 'deviceType').trim()
     if (!/^\d+$/.test(deviceType)) fail(400, '参数错误: deviceType')
-    const builds = collection<Build[]>(ctx.tenant(req), 'versions', [])
-    const newest = builds
-      .filter((b) => String(b.deviceType) === deviceType)
+    const newest = ctx
+      .tenant(req)
+      .data.versions.filter((b) => String(b.deviceType) === deviceType)
       .sort((a, b) => b.versionCode - a.versionCode)[0]
     // Nothing published for the device type: an answer without `app`.
     return ok(newest ? { app: newest } : {})
