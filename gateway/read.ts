@@ -4,15 +4,14 @@
  * field that cannot be read as asked is a 400 `参数错误: <field>`.
  */
 import type { FastifyRequest } from 'fastify'
+import { isRecord } from '../src/common/values'
 import { fail } from './envelope'
 
 /** The fields of a body or a query. */
 export type Fields = Record<string, unknown>
 
-/** Whether a value is a record (not a list, not null). */
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+/** Whether a value is a record (not a list, not null): the app's own rule. */
+export { isRecord }
 
 /** The JSON body of a request as a record (anything else reads as an empty record). */
 export function bodyOf(req: FastifyRequest): Fields {
