@@ -7,6 +7,7 @@
  */
 import { PlatformError } from './errors'
 import { createDeviceStorage, type StoreBackend } from './hydrated-store'
+import { systemPermissionName } from './system-permissions'
 import { createFakeHttp, type FakeHttpHandler } from './testing-http'
 import { createTestingHost, type TestingHostActions } from './testing-host'
 import type {
@@ -58,6 +59,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   requests: HttpRequest[]
   uploads: UploadRequest[]
   downloads: DownloadRequest[]
+  /** The permissions the system was asked for, by the system's names ("android.permission.CAMERA"). */
+  permissionRequests: string[]
   toasts: ToastOptions[]
   loading: string | null
   waiting: string | null
@@ -143,6 +146,7 @@ export function createTestingPlatform(
     requests: [],
     uploads: [],
     downloads: [],
+    permissionRequests: [],
     toasts: [],
     loading: null,
     waiting: null,
@@ -201,6 +205,7 @@ export function createTestingPlatform(
         return p.permissionState[name] ?? 'prompt'
       },
       async request(name) {
+        p.permissionRequests.push(systemPermissionName(name, p.system.osName))
         const answer = p.permissionAnswers[name] ?? 'denied'
         p.permissionState[name] = answer
         return answer
