@@ -85,7 +85,8 @@ function showToast(title: string): void {
 
 function showErrorToast(errorMsg: string | undefined, failure: unknown): void {
   const fields = isRecord(failure) ? failure : {}
-  const title = [textOf(errorMsg), textOf(fields.msg)].find((text) => text !== '') ?? DEFAULT_ERROR_MSG
+  const title =
+    [textOf(errorMsg), textOf(fields.msg)].find((text) => text !== '') ?? DEFAULT_ERROR_MSG
   showToast(title)
 }
 
