@@ -121,7 +121,7 @@ export interface ScanResult {
 }
 
 export interface Scanner {
-  /** Rejects with the code 'cancel' when the user closes the scanner, 'denied' without the camera. */
+  /** Rejects with the code 'cancel' when the user closes the scanner, 'denied' when the camera is refused. */
   scanCode(options?: { scanTypes?: ScanType[] }): Promise<ScanResult>
 }
 
