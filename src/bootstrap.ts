@@ -1,6 +1,7 @@
 /**
- * Start-up. Each step is one function, called in order; the first page opens only after the
- * app has been mounted and its launch event has run.
+ * Start-up. Each step is one function, called in order; nothing reads storage or the system
+ * information before the platform is ready, and the first page opens only after the app has
+ * been mounted and its launch event has run.
  */
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -17,6 +18,7 @@ import { CusModal, CusToast, PageLoading } from '@/components/feedback'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
+import { platform } from '@/platform'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
 import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
@@ -35,24 +37,24 @@ function registerGlobalComponents(app: VueApp): void {
   registerPageFeedback({ modal: CusModal, toast: CusToast })
 }
 
-/** Step 3: the tenant of the run and its session. */
+/** Step 3: the stored data and the system information, loaded from the device once. */
+function waitForPlatform(): Promise<void> {
+  return platform().ready()
+}
+
+/** Step 4: the tenant of the run and its session. */
 function initialiseSession(): void {
   initSession()
 }
 
-/** Step 4: the app-wide store; its current city is read now. */
+/** Step 5: the app-wide store; its current city is read now. */
 function createAppStore(app: VueApp) {
   const pinia = createPinia()
   app.use(pinia)
   return useStore(pinia)
 }
 
-/** Step 6: the version comparison, which start-up does not wait for. */
-function dispatchVersionCheck(store: ReturnType<typeof useStore>): void {
-  void store.checkAppNewVersion().catch(() => undefined)
-}
-
-/** Step 5: the app object, whose insets the launch event fills in. */
+/** Step 6: the app object, whose insets the launch event fills in. */
 function createAppObject() {
   const app = getApp()
   app.top = 0
@@ -60,18 +62,30 @@ function createAppObject() {
   return app
 }
 
-/** Runs the start-up sequence and mounts the app into target. */
-export function start(target: string | Element = '#app'): { app: VueApp; launched: Promise<void> } {
+/** Step 7: the version comparison, which start-up does not wait for. */
+function dispatchVersionCheck(store: ReturnType<typeof useStore>): void {
+  void store.checkAppNewVersion().catch(() => undefined)
+}
+
+/**
+ * Runs the start-up sequence and mounts the app into target; resolves once the app is mounted,
+ * with the launch still running (`launched`).
+ */
+export async function start(
+  target: string | Element = '#app',
+): Promise<{ app: VueApp; launched: Promise<void> }> {
   setPageRegistry(pages)
   const app = createApp(App)
   installGlobalBehaviours(app)
   registerGlobalComponents(app)
+  await waitForPlatform()
   initialiseSession()
   const store = createAppStore(app)
   createAppObject()
   dispatchVersionCheck(store)
+  // Step 8: the app on screen.
   app.mount(target)
-  // Step 8: the launch event, then the first page.
+  // Step 9: the launch event, then the first page.
   const launched = launchApp(appDefinition)
   if (import.meta.env.MODE === 'test') {
     exposeForBrowserTests({

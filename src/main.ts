@@ -1,4 +1,4 @@
 import './styles/base.css'
 import { start } from './bootstrap'
 
-start()
+start().catch((error: unknown) => console.error('start-up failed', error))

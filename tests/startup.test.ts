@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 async function startOn(target: HTMLElement) {
-  const { app, launched } = start(target)
+  const { app, launched } = await start(target)
   mounted = app
   await launched
   await flushPromises()
@@ -49,11 +49,11 @@ describe('start-up', () => {
     p.system = defaultSystemInfo('ios')
     p.launchOptions = null
     for (const key of keys) {
-      p.storage.setItem(key, value)
-      p.storage.setItem(`-${key}`, value)
-      p.storage.setItem(`${TENANT_ID}-${key}`, value)
+      p.device.storage.set(key, value)
+      p.device.storage.set(`-${key}`, value)
+      p.device.storage.set(`${TENANT_ID}-${key}`, value)
     }
-    p.storage.setItem('tenantInfo', value)
+    p.device.storage.set('tenantInfo', value)
     setPlatform(p)
     const root = document.createElement('div')
     document.body.append(root)
@@ -62,6 +62,18 @@ describe('start-up', () => {
     expect(root.querySelector('section.page')).not.toBeNull()
     expect(token.get()).toBe('')
     expect(p.storage.getItem(`${TENANT_ID}-tenantId`)).toContain(TENANT_ID)
+  })
+
+  it('reads the session the device kept only once the platform has loaded it', async () => {
+    const p = createTestingPlatform()
+    p.system = defaultSystemInfo('ios')
+    p.device.storage.set(`${TENANT_ID}-tenantId`, JSON.stringify({ _: TENANT_ID, expire: 0 }))
+    p.device.storage.set(`${TENANT_ID}-token`, JSON.stringify({ _: 'kept-session', expire: 0 }))
+    setPlatform(p)
+    const root = document.createElement('div')
+    document.body.append(root)
+    await startOn(root)
+    expect(token.get()).toBe('kept-session')
   })
 
   it('sets the safe-area values of the app object and starts one update check at launch', async () => {

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
 import { registerPageFeedback } from '@/shell/app'
 import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
@@ -168,8 +168,7 @@ describe('pageFoot', () => {
   })
 
   it('stays away when the tabs cannot be loaded', async () => {
-    p.httpHandler = (req) =>
-      req.url.includes(TABS) ? { error: { errMsg: 'request:fail' } } : gateway(req)
+    p.httpHandler = (req) => (req.url.includes(TABS) ? httpFailure() : gateway(req))
     await start(false)
     expect(bar()).toHaveLength(0)
     expect(useStore().bottomTabBar).toEqual([])

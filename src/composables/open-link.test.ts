@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
+import { PlatformError, setPlatform } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
 import App from '@/App.vue'
 import { registerPageFeedback } from '@/shell/app'
@@ -119,7 +119,7 @@ describe('callPhone', () => {
   })
 
   it('still counts as dialled when the dialler fails', async () => {
-    p.phone.makePhoneCall = () => Promise.reject({ errMsg: 'makePhoneCall:fail' })
+    p.phone.makePhoneCall = () => Promise.reject(new PlatformError('failed', 'no phone'))
     expect(callPhone('tel://10086')).toBe(true)
     await flushPromises()
   })

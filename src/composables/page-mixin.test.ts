@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
 import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
 import { setKeyPrefix, tenantId, token } from '@/storage'
@@ -192,7 +192,7 @@ describe('linkToBefore', () => {
   })
 
   it('opens nothing when the gateway cannot be reached; the client reports it', async () => {
-    p.httpHandler = () => ({ error: { errMsg: 'request:fail timeout' } })
+    p.httpHandler = () => httpFailure('timeout')
     linkToBefore(WAP)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])

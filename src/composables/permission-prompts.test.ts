@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
-import App from '@/App.vue'
-import { registerPageFeedback } from '@/shell/app'
-import { setPageRegistry } from '@/shell/pages'
-import * as stack from '@/shell/stack'
-import { CusModal, CusToast } from '@/components/feedback'
-import { fixturePages, settle } from '../../tests/fixture-pages'
+import { flushPromises } from '@vue/test-utils'
+import { PlatformError } from '@/platform'
+import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
+import { fixturePages } from '../../tests/fixture-pages'
+import { settle, startApp } from '../../tests/support/app'
+import { askOnce } from './ask-once'
 import {
   CAMERA_ANSWER_KEY,
-  askOnce,
-  camera,
   checkCameraPermission,
   checkPermissionWithPrompt,
   isCameraPermissionAuth,
-  location,
-  photoLibrary,
-  requestSystemPermission,
 } from './permission-prompts'
-
-enableAutoUnmount(afterEach)
+import { camera, location, photoLibrary } from './permission-settings'
+import { requestSystemPermission } from './system-permission'
 
 const KEY = 'scan-permission'
 const PROMPT = '扫码需要使用相机，是否允许？'
@@ -53,21 +44,22 @@ async function tap(label: string) {
   await settle()
 }
 
+const prompt = { answerKey: KEY, content: PROMPT, confirmText: '同意', cancelText: '拒绝' }
+
 /** A scan-like check: prompt text and labels of its own, settings offered as asked. */
 function check(onGranted: () => void, onRefuse: () => void, offerSettings = false) {
-  checkPermissionWithPrompt(camera, KEY, PROMPT, '同意', '拒绝', onGranted, onRefuse, offerSettings)
+  checkPermissionWithPrompt({ ...prompt, permissions: camera, onGranted, onRefuse, offerSettings })
+}
+
+/** The app's own question under `answerKey`, with the labels 好 and 不要. */
+function ask(answerKey: string, over: Partial<Parameters<typeof askOnce>[0]> = {}) {
+  askOnce({ answerKey, content: '内容', confirmText: '好', cancelText: '不要', ...over })
 }
 
 beforeEach(async () => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setActivePinia(createPinia())
-  setPageRegistry(fixturePages)
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
-  stack.resetStack()
-  mount(App, { attachTo: document.body })
-  await stack.reLaunch('/pages/index/index')
-  await settle()
+  const run = startApp()
+  p = run.p
+  await run.mountApp(fixturePages, 'pages/index/index')
 })
 
 afterEach(() => {
@@ -100,6 +92,7 @@ describe('permission check on Android', () => {
     await tap('同意')
     expect(p.flagData.get(KEY)).toBe('1')
     expect(p.permissionState.camera).toBe('granted')
+    expect(p.permissionRequests).toEqual(['android.permission.CAMERA'])
     expect(shownModal()).toBeUndefined()
     expect(onGranted).not.toHaveBeenCalled()
 
@@ -161,12 +154,31 @@ describe('permission check on Android', () => {
     expect(onGranted).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['photos', photoLibrary, '开启相册权限', '您还没有开启相册权限，开启之后可从相册选择图片'],
+    [
+      'location',
+      location,
+      '开启定位权限',
+      '您还没有开启定位权限，开启之后可根据位置授权信息显示所在城市应用',
+    ],
+  ])(
+    'offers the settings page of the first permission refused (%s)',
+    async (_, first, title, content) => {
+      p.flagData.set(KEY, '1')
+      p.permissionAnswers = { [first.permission]: 'denied', camera: 'denied' }
+      checkPermissionWithPrompt({ ...prompt, permissions: [first, camera], offerSettings: true })
+      await settle()
+      expect(shownModal()).toEqual({ title, content, buttons: ['取消', '去设置'] })
+    },
+  )
+
   it('cancelling the settings offer closes it and leaves the agreement as it was', async () => {
     p.flagData.set(KEY, '1')
     p.permissionAnswers.camera = 'denied'
     const onRefuse = vi.fn()
     // An earlier prompt on the same modal left its handlers behind.
-    askOnce('other-key', '别的提示', '好', '不要', vi.fn(), vi.fn())
+    ask('other-key', { content: '别的提示', onAgree: vi.fn(), onRefuse: vi.fn() })
     await settle()
     await tap('好')
 
@@ -196,12 +208,16 @@ describe('permission check on Android', () => {
     p.flagData.set(KEY, '1')
     const onGranted = vi.fn()
     p.permissionAnswers = { photos: 'denied', camera: 'granted' }
-    checkPermissionWithPrompt([photoLibrary, camera], KEY, PROMPT, '同意', '拒绝', onGranted)
+    checkPermissionWithPrompt({ ...prompt, permissions: [photoLibrary, camera], onGranted })
     await settle()
     expect(p.permissionState).toEqual({ photos: 'denied', camera: 'granted' })
+    expect(p.permissionRequests).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+    ])
     expect(onGranted).toHaveBeenCalledTimes(1)
 
-    checkPermissionWithPrompt([camera, photoLibrary], KEY, PROMPT, '同意', '拒绝', onGranted)
+    checkPermissionWithPrompt({ ...prompt, permissions: [camera, photoLibrary], onGranted })
     await settle()
     expect(onGranted).toHaveBeenCalledTimes(1)
   })
@@ -213,20 +229,22 @@ describe('askOnce', () => {
     ['only remembers the agreement otherwise', false, 0],
   ])('%s', async (_name, runOnAgree, runs) => {
     const onAgree = vi.fn()
-    askOnce('k', '内容', '好', '不要', onAgree, vi.fn(), false, runOnAgree)
+    ask('k', { onAgree, onRefuse: vi.fn(), runOnAgree })
     await settle()
     await tap('好')
     expect(p.flagData.get('k')).toBe('1')
     expect(onAgree).toHaveBeenCalledTimes(runs)
     // Once agreed, later calls run it without asking, whatever runOnAgree says.
-    askOnce('k', '内容', '好', '不要', onAgree, vi.fn(), false, runOnAgree)
+    ask('k', { onAgree, onRefuse: vi.fn(), runOnAgree })
     expect(onAgree).toHaveBeenCalledTimes(runs + 1)
     expect(shownModal()).toBeUndefined()
   })
 
   it('closes the modal even when the agreed action throws', async () => {
-    askOnce('k', '内容', '好', '不要', () => {
-      throw new Error('broken action')
+    ask('k', {
+      onAgree: () => {
+        throw new Error('broken action')
+      },
     })
     await settle()
     await tap('好')
@@ -237,32 +255,33 @@ describe('askOnce', () => {
 
 describe('requestSystemPermission', () => {
   it.each([
-    ['android', camera, { answers: { camera: 'granted' } }, true],
-    ['android', camera, { answers: { camera: 'denied' } }, false],
-    ['android', location, { answers: { location: 'granted' } }, true],
-    ['Android', photoLibrary, { answers: { camera: 'granted' } }, false],
+    ['android', 'camera', { answers: { camera: 'granted' } }, true],
+    ['android', 'camera', { answers: { camera: 'denied' } }, false],
+    ['android', 'location', { answers: { location: 'granted' } }, true],
+    ['Android', 'photos', { answers: { camera: 'granted' } }, false],
     // iOS reads the status; it never asks.
-    ['ios', camera, { state: { camera: 'granted' }, answers: { camera: 'denied' } }, true],
-    ['iOS', camera, { answers: { camera: 'granted' } }, false],
-  ] as const)('on %s, %o with %o is %s', async (os, descriptor, setup, expected) => {
+    ['ios', 'camera', { state: { camera: 'granted' }, answers: { camera: 'denied' } }, true],
+    ['iOS', 'camera', { answers: { camera: 'granted' } }, false],
+  ] as const)('on %s, %s with %o is %s', async (os, name, setup, expected) => {
     p.system = defaultSystemInfo(os)
     p.permissionAnswers = { ...setup.answers }
     p.permissionState = { ...('state' in setup ? setup.state : {}) }
-    expect(await requestSystemPermission(descriptor)).toBe(expected)
+    expect(await requestSystemPermission(name)).toBe(expected)
+    expect(p.permissionRequests).toHaveLength(os.toLowerCase() === 'ios' ? 0 : 1)
     expect(p.toasts).toEqual([])
   })
 
   it('refuses on a system it does not know, with a toast', async () => {
     p.system = defaultSystemInfo('windows')
     p.permissionAnswers.camera = 'granted'
-    expect(await requestSystemPermission(camera)).toBe(false)
+    expect(await requestSystemPermission('camera')).toBe(false)
     expect(p.toasts.map((t) => t.title)).toEqual(['不支持的系统!'])
     expect(p.permissionState).toEqual({})
   })
 
   it('counts a failing system request as refused', async () => {
-    p.permissions.request = () => Promise.reject({ errMsg: 'requestPermission:fail' })
-    expect(await requestSystemPermission(camera)).toBe(false)
+    p.permissions.request = () => Promise.reject(new PlatformError('failed', 'request refused'))
+    expect(await requestSystemPermission('camera')).toBe(false)
   })
 })
 

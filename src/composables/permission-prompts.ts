@@ -5,56 +5,14 @@
  * settings page. iOS asks at the point of use, so nothing is prompted here.
  */
 import { platform } from '@/platform'
-import type { PermissionName, PermissionState } from '@/platform'
-import { getCurrentPage } from '@/shell/stack'
-import { toast } from '../shell/feedback'
-
-/** One permission as each system names it, with the modal that offers the settings page. */
-export interface AppPermission {
-  ios: string
-  android: string
-  modalTitle: string
-  modalMessage: string
-  confirmText: string
-  cancelText: string
-}
-
-export const camera: AppPermission = {
-  ios: 'camera',
-  android: 'android.permission.CAMERA',
-  modalTitle: '开启相机相册权限',
-  modalMessage: '您还没有开启相机或者相册权限，开启之后可拍照或录像',
-  confirmText: '去设置',
-  cancelText: '取消',
-}
-
-export const photoLibrary: AppPermission = {
-  ios: 'photoLibrary',
-  android: 'android.permission.READ_EXTERNAL_STORAGE',
-  modalTitle: '开启相册权限',
-  modalMessage: '您还没有开启相册权限，开启之后可从相册选择图片',
-  confirmText: '去设置',
-  cancelText: '取消',
-}
-
-export const location: AppPermission = {
-  ios: 'location',
-  android: 'android.permission.ACCESS_FINE_LOCATION',
-  modalTitle: '开启定位权限',
-  modalMessage: '您还没有开启定位权限，开启之后可根据位置授权信息显示所在城市应用',
-  confirmText: '去设置',
-  cancelText: '取消',
-}
-
-/** The platform's name of each system permission these records use. */
-const PLATFORM_NAME: Record<string, PermissionName> = {
-  camera: 'camera',
-  photoLibrary: 'photos',
-  location: 'location',
-  'android.permission.CAMERA': 'camera',
-  'android.permission.READ_EXTERNAL_STORAGE': 'photos',
-  'android.permission.ACCESS_FINE_LOCATION': 'location',
-}
+import { askOnce, runCallback, type Callback } from './ask-once'
+import { camera, showSettingsModal, type AppPermission } from './permission-settings'
+import {
+  knownState,
+  refreshKnownState,
+  requestSystemPermission,
+  systemName,
+} from './system-permission'
 
 /** Flag-store key of the answer to the camera prompt. */
 export const CAMERA_ANSWER_KEY = 'camera-permission'
@@ -62,203 +20,59 @@ const CAMERA_PROMPT = '为了扫描二维码和拍照上传头像，需要使用
 const CAMERA_CONFIRM = '允许'
 const CAMERA_CANCEL = '不允许'
 
-type Callback = (() => unknown) | undefined | null
-
-/** What this module uses of a page's modal. */
-interface PageModal {
-  setConfig(config: Record<string, unknown>): void
-  open(): void
-  close(): void
-}
-
-/** The last answer of the system per platform and permission, for the synchronous check. */
-const knownStates = new WeakMap<object, Partial<Record<PermissionName, PermissionState>>>()
-
-function remember(on: object, name: PermissionName, state: PermissionState): void {
-  knownStates.set(on, { ...knownStates.get(on), [name]: state })
-}
-
-function knownState(name: PermissionName): PermissionState | undefined {
-  return knownStates.get(platform())?.[name]
-}
-
-function systemName(): string {
-  try {
-    return String(platform().app.getSystemInfo().osName ?? '').toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-/** Runs a caller's callback; a failing one is the caller's affair and stops nothing here. */
-function run(callback: Callback): void {
-  if (typeof callback !== 'function') return
-  try {
-    const result = callback()
-    if (result instanceof Promise) result.catch(() => undefined)
-  } catch {
-    // See above.
-  }
-}
-
-function currentModal(): PageModal | undefined {
-  try {
-    return getCurrentPage()?.cusModal as PageModal | undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * The app's own prompt with a remembered answer under `answerKey`. Agreed before: `onAgree` runs
- * at once. Refused before: nothing, unless `askAgainAfterRefusal`. Otherwise the current page's
- * modal asks; confirm remembers "1" and runs `onAgree` (when `runOnAgree`), cancel remembers "-1"
- * and runs `onRefuse`.
- */
-export function askOnce(
-  answerKey: string,
-  content: string,
-  confirmText: string,
-  cancelText: string,
-  onAgree?: Callback,
-  onRefuse?: Callback,
-  askAgainAfterRefusal = false,
-  runOnAgree = true,
-): void {
-  const { flags } = platform()
-  const answer = flags.get(answerKey)
-  if (answer === '1') {
-    run(onAgree)
-    return
-  }
-  if (answer === '-1' && !askAgainAfterRefusal) return
-  const modal = currentModal()
-  if (!modal) return
-  // The modal keeps handlers between configurations: these answer once, whatever comes later.
-  let answered = false
-  modal.setConfig({
-    content,
-    confirmText,
-    cancelText,
-    showCancelButton: true,
-    eventConfirm: () => {
-      if (answered) return
-      answered = true
-      flags.set(answerKey, '1')
-      try {
-        if (runOnAgree) run(onAgree)
-      } finally {
-        modal.close()
-      }
-    },
-    eventCancel: () => {
-      if (answered) return
-      answered = true
-      flags.set(answerKey, '-1')
-      modal.close()
-      run(onRefuse)
-    },
-  })
-  modal.open()
-}
-
-/** Asks the system for the permission; yields whether it is granted. */
-export async function requestSystemPermission(descriptor: AppPermission): Promise<boolean> {
-  const system = systemName()
-  const current = platform()
-  const { permissions } = current
-  if (system === 'android') {
-    const name = PLATFORM_NAME[descriptor.android]
-    if (!name) return false
-    try {
-      const state = await permissions.request(name)
-      remember(current, name, state)
-      return state === 'granted'
-    } catch {
-      return false
-    }
-  }
-  if (system === 'ios') {
-    const name = PLATFORM_NAME[descriptor.ios]
-    if (!name) return false
-    try {
-      const state = await permissions.query(name)
-      remember(current, name, state)
-      return state === 'granted'
-    } catch {
-      return false
-    }
-  }
-  toast('不支持的系统!')
-  return false
-}
-
-function showSettingsModal(descriptor: AppPermission): void {
-  const modal = currentModal()
-  if (!modal) return
-  modal.setConfig({
-    title: descriptor.modalTitle,
-    content: descriptor.modalMessage,
-    confirmText: descriptor.confirmText,
-    cancelText: descriptor.cancelText,
-    showCancelButton: true,
-    eventConfirm: () => {
-      platform()
-        .permissions.openAppSettings()
-        .catch(() => undefined)
-      modal.close()
-    },
-    // Replaces whatever an earlier configuration left: cancelling here answers nothing.
-    eventCancel: () => undefined,
-  })
-  modal.open()
+export interface PermissionCheckOptions {
+  /** The permissions to ask the system for, in order; the last one's answer decides. */
+  permissions: AppPermission | AppPermission[]
+  /** Flag-store key of the answer to the app's own prompt. */
+  answerKey: string
+  /** The app's prompt and its buttons. */
+  content: string
+  confirmText: string
+  cancelText: string
+  onGranted?: Callback
+  /** The app's prompt was refused. */
+  onRefuse?: Callback
+  /** Not granted: offer the settings page (and ask a refused prompt again later); default false. */
+  offerSettings?: boolean
+  /** false: right after a later agreement, `onGranted` does not run (default true). */
+  runOnAgree?: boolean
 }
 
 /**
  * The whole check before a permission is used. iOS: `onGranted` at once. Android: the app's
- * prompt (`askOnce` under `answerKey`), then the system request for each descriptor; granted
+ * prompt (`askOnce` under `answerKey`), then the system request for each permission; granted
  * (the last one's answer) runs `onGranted`, except right after the first agreement. Not granted
- * with `offerSettings`: the first descriptor's modal offers the settings page (and a refused
- * prompt is asked again on later checks).
+ * with `offerSettings`: the first permission's modal offers the settings page.
  */
-export function checkPermissionWithPrompt(
-  descriptors: AppPermission | AppPermission[],
-  answerKey: string,
-  content: string,
-  confirmText: string,
-  cancelText: string,
-  onGranted?: Callback,
-  onRefuse?: Callback,
-  offerSettings = false,
-  runOnAgree = true,
-): void {
+export function checkPermissionWithPrompt(options: PermissionCheckOptions): void {
+  const { answerKey, onGranted, offerSettings = false, runOnAgree = true } = options
   if (systemName() === 'ios') {
-    run(onGranted)
+    runCallback(onGranted)
     return
   }
-  const list = Array.isArray(descriptors) ? descriptors : [descriptors]
+  const list = Array.isArray(options.permissions) ? options.permissions : [options.permissions]
   const earlierAnswer = platform().flags.get(answerKey)
 
   async function afterAgreement(): Promise<void> {
     let granted = false
-    for (const descriptor of list) granted = await requestSystemPermission(descriptor)
+    for (const descriptor of list) granted = await requestSystemPermission(descriptor.permission)
     if (granted && earlierAnswer !== '') {
-      run(onGranted)
+      runCallback(onGranted)
       return
     }
     if (!granted && offerSettings && list.length > 0) showSettingsModal(list[0])
   }
 
-  askOnce(
+  askOnce({
     answerKey,
-    content,
-    confirmText,
-    cancelText,
-    afterAgreement,
-    onRefuse,
-    offerSettings,
-    earlierAnswer === '' ? true : runOnAgree,
-  )
+    content: options.content,
+    confirmText: options.confirmText,
+    cancelText: options.cancelText,
+    onAgree: afterAgreement,
+    onRefuse: options.onRefuse,
+    askAgainAfterRefusal: offerSettings,
+    runOnAgree: earlierAnswer === '' ? true : runOnAgree,
+  })
 }
 
 /**
@@ -267,16 +81,16 @@ export function checkPermissionWithPrompt(
  * the camera may be used; `onRefused` runs when the app's prompt is refused.
  */
 export function checkCameraPermission(onGranted?: Callback, onRefused?: Callback): void {
-  checkPermissionWithPrompt(
-    camera,
-    CAMERA_ANSWER_KEY,
-    CAMERA_PROMPT,
-    CAMERA_CONFIRM,
-    CAMERA_CANCEL,
+  checkPermissionWithPrompt({
+    permissions: camera,
+    answerKey: CAMERA_ANSWER_KEY,
+    content: CAMERA_PROMPT,
+    confirmText: CAMERA_CONFIRM,
+    cancelText: CAMERA_CANCEL,
     onGranted,
-    onRefused,
-    true,
-  )
+    onRefuse: onRefused,
+    offerSettings: true,
+  })
 }
 
 /**
@@ -289,21 +103,6 @@ export function isCameraPermissionAuth(): boolean {
   if (system === 'ios') return true
   if (system !== 'android') return false
   if (platform().flags.get(CAMERA_ANSWER_KEY) !== '1') return false
-  refreshCameraState()
+  refreshKnownState('camera')
   return knownState('camera') === 'granted'
-}
-
-function refreshCameraState(): void {
-  try {
-    const current = platform()
-    current.permissions
-      .query('camera')
-      // "prompt" may only mean that the system cannot tell; it does not undo a known answer.
-      .then((state) => {
-        if (state !== 'prompt') remember(current, 'camera', state)
-      })
-      .catch(() => undefined)
-  } catch {
-    // The answer stays what it was.
-  }
 }

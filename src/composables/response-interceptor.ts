@@ -16,12 +16,13 @@ const LOGIN_PAGE = 'pages/login/index'
 export interface InterceptedResponse {
   data?: unknown
   statusCode?: number
-  errMsg?: string
 }
 
 export interface InterceptorOptions {
   /** false: on an expired session drop the token and say so, instead of opening the login page. */
   autoRedirectLogin?: boolean
+  /** The answer's body is text to be read as JSON (an upload's answer). */
+  textBody?: boolean
 }
 
 function onLoginPage(): boolean {
@@ -43,7 +44,7 @@ export function responseInterceptor<T>(response: T, options: InterceptorOptions 
   let result = response
   const res = response as InterceptedResponse
   // Uploads answer with the body text; other answers arrive parsed already.
-  if (typeof res.data === 'string' && res.errMsg === 'uploadFile:ok' && res.statusCode === 200) {
+  if (options.textBody && typeof res.data === 'string' && res.statusCode === 200) {
     result = { ...response, data: jsonParse(res.data, res.data) }
   }
   const data = (result as InterceptedResponse).data

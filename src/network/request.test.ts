@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
+import { PlatformError, setPlatform } from '@/platform'
 import {
   createTestingPlatform,
+  httpFailure,
   type FakeHttpAnswer,
   type TestingPlatform,
 } from '@/platform/testing'
@@ -33,7 +34,8 @@ function answerWith(...answers: FakeHttpAnswer[]) {
 
 const ok = (data: unknown): FakeHttpAnswer => ({ data: { code: 0, msg: '', data } })
 const fails = (code: number, msg: string): FakeHttpAnswer => ({ data: { code, msg, data: null } })
-const transport = (errMsg: string): FakeHttpAnswer => ({ error: { errMsg } })
+const transport = (code: PlatformError['code']): FakeHttpAnswer =>
+  httpFailure(code, `test: ${code}`)
 
 /** Follows a call's outcome without leaving its rejection unhandled. */
 function follow(call: Promise<unknown>) {
@@ -149,10 +151,10 @@ describe('envelope, repeats and error toasts', () => {
     {
       name: 'no server reached: the network toast at once, even with notShowError',
       call: () => get('/gateway/x', {}, { notShowError: true }),
-      answers: [transport('request:fail timeout'), ok(1)],
+      answers: [transport('timeout'), ok(1)],
       sent: 1,
       toasts: [GLOBAL_REQUEST_FAIL_MSG],
-      error: { errMsg: 'request:fail timeout' },
+      error: new PlatformError('timeout', 'test: timeout'),
     },
     {
       name: 'errorMsg replaces the gateway message',
@@ -416,9 +418,9 @@ describe('uploads and downloads', () => {
     ],
     [
       'a transport failure is silent',
-      transport('uploadFile:fail network'),
+      transport('network'),
       [],
-      { errMsg: 'uploadFile:fail network' },
+      new PlatformError('network', 'test: network'),
     ],
     [
       'a text answer that is no JSON shows the default text',
@@ -448,7 +450,7 @@ describe('uploads and downloads', () => {
 
   it.each([
     ['an error envelope shows its message', { data: { code: 500, msg: '导出失败' } }, ['导出失败']],
-    ['a transport failure is silent', transport('downloadFile:fail timeout'), []],
+    ['a transport failure is silent', transport('timeout'), []],
   ])('download: %s', async (_name, answer, toasts) => {
     answerWith(answer)
     await expect(download('/gateway/export')).rejects.toBeDefined()
@@ -479,18 +481,37 @@ describe('caller hooks', () => {
   it('handleRequestCallBack gets the running request, which the caller can abort', async () => {
     p.httpHandler = () => new Promise(() => {})
     const handleRequestCallBack = vi.fn((task: { abort(): void }) => task.abort())
-    await expect(client.post('/gateway/x', {}, { handleRequestCallBack })).rejects.toEqual({
-      errMsg: 'request:fail abort',
+    await expect(client.post('/gateway/x', {}, { handleRequestCallBack })).rejects.toMatchObject({
+      code: 'abort',
     })
+    expect(toastTexts()).toEqual([GLOBAL_REQUEST_FAIL_MSG])
     expect(handleRequestCallBack).toHaveBeenCalledTimes(1)
   })
 
-  it('handleFail turns a failure that is not the network’s before the repeat', async () => {
-    answerWith(transport('other:fail reason'), ok('again'))
-    const handleFail = vi.fn((e: { errMsg: string }) => ({ msg: `转换 ${e.errMsg}` }))
+  it('handleFail turns a failure that is not the platform’s before the repeat', async () => {
+    const broken = new TypeError('handler broke')
+    let calls = 0
+    p.httpHandler = () => {
+      if (calls++ === 0) throw broken
+      return ok('again')
+    }
+    const handleFail = vi.fn((e: Error) => ({ msg: `转换 ${e.message}` }))
     const seen = follow(get('/gateway/x', {}, { handleFail }))
     await vi.advanceTimersByTimeAsync(1000)
     expect(seen.value).toBe('again')
-    expect(handleFail).toHaveBeenCalledWith({ errMsg: 'other:fail reason' })
+    expect(handleFail).toHaveBeenCalledWith(broken)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('shows what handleFail made of a failure that is not the platform’s, once no repeat is left', async () => {
+    p.httpHandler = () => {
+      throw new TypeError('handler broke')
+    }
+    const handleFail = vi.fn((e: Error) => ({ msg: `转换 ${e.message}` }))
+    const seen = follow(get('/gateway/x', {}, { handleFail }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen.error).toEqual({ msg: '转换 handler broke' })
+    expect(handleFail).toHaveBeenCalledTimes(2)
+    expect(toastTexts()).toEqual(['转换 handler broke'])
   })
 })

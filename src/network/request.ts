@@ -4,9 +4,9 @@
  * once, failures are shown in a toast here, and a few configuration reads are cached for the run.
  *
  * Every call ends in exactly one success or one failure. A failure rejects with the envelope,
- * or with the platform's error record when no answer arrived.
+ * or with the platform's error (a `PlatformError`) when no answer arrived.
  */
-import { platform } from '@/platform'
+import { isPlatformError, platform } from '@/platform'
 import type {
   DownloadResponse,
   HttpMethod,
@@ -86,8 +86,7 @@ function showToast(title: string): void {
 function showErrorToast(errorMsg: string | undefined, failure: unknown): void {
   const fields = isRecord(failure) ? failure : {}
   const title =
-    [textOf(errorMsg), textOf(fields.msg), textOf(fields.errMsg)].find((text) => text !== '') ??
-    DEFAULT_ERROR_MSG
+    [textOf(errorMsg), textOf(fields.msg)].find((text) => text !== '') ?? DEFAULT_ERROR_MSG
   showToast(title)
 }
 
@@ -142,11 +141,14 @@ function arrivalOf<T>(task: RequestTask<T>, options: RequestOptions): Promise<Ar
   return arrival
 }
 
-/** downloadSuccess, the interceptor and handleSuccess, then the envelope's code. */
-function readAnswer(response: unknown, options: RequestOptions): Reading {
+/**
+ * downloadSuccess, the interceptor and handleSuccess, then the envelope's code. `textBody`: the
+ * answer carries its body as text (an upload's).
+ */
+function readAnswer(response: unknown, options: RequestOptions, textBody = false): Reading {
   let res = response
   if (typeof options.downloadSuccess === 'function') res = options.downloadSuccess(res)
-  res = responseInterceptor(res, options)
+  res = responseInterceptor(res, { autoRedirectLogin: options.autoRedirectLogin, textBody })
   let body = isRecord(res) ? res.data : undefined
   if (typeof options.handleSuccess === 'function') body = options.handleSuccess(body)
   if (isRecord(body) && SUCCESS_CODES.includes(body.code)) {
@@ -168,9 +170,9 @@ function retryDecision(record: RequestRecord, options: RequestOptions, failure: 
 }
 
 function onTransportFailure(record: RequestRecord, options: RequestOptions, error: unknown): Step {
-  const errMsg = isRecord(error) ? textOf(error.errMsg) : ''
-  if (errMsg.includes('request:fail')) {
-    // No server was reached: say so whatever the caller asked, and do not repeat.
+  if (isPlatformError(error)) {
+    // No server was reached (no answer, a time-out, an abort): say so whatever the caller
+    // asked, and do not repeat.
     showToast(GLOBAL_REQUEST_FAIL_MSG)
     return { done: true, ok: false, value: error }
   }
@@ -276,7 +278,11 @@ export function cacheGet(
 }
 
 /** Uploads and downloads: one attempt, the error toast on a failing code, silence otherwise. */
-async function transfer<T>(task: RequestTask<T>, options: RequestOptions): Promise<any> {
+async function transfer<T>(
+  task: RequestTask<T>,
+  options: RequestOptions,
+  textBody = false,
+): Promise<any> {
   const arrival = await arrivalOf(task, options)
   try {
     if ('error' in arrival) {
@@ -284,7 +290,7 @@ async function transfer<T>(task: RequestTask<T>, options: RequestOptions): Promi
         ? options.handleFail(arrival.error)
         : arrival.error
     }
-    const reading = readAnswer(arrival.response, options)
+    const reading = readAnswer(arrival.response, options, textBody)
     if (reading.ok) return reading.data
     if (!options.notShowError) showErrorToast(undefined, reading.failure)
     throw reading.failure
@@ -309,7 +315,7 @@ export function upload(
     header,
     timeout: REQUEST_TIMEOUT,
   })
-  return transfer(task, options)
+  return transfer(task, options, true)
 }
 
 /** Downloads one file; the caller's `downloadSuccess` turns the result into an envelope answer. */

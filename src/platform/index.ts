@@ -2,6 +2,7 @@ import type { Platform } from './types'
 import { createWebPlatform } from './web'
 
 export type * from './types'
+export { PlatformError, isPlatformError } from './errors'
 
 let current: Platform | undefined
 

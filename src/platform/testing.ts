@@ -1,14 +1,19 @@
 /**
  * An in-memory platform for tests. Everything a test may want to set (system name, network,
- * scan results, permission answers, installed apps, location, HTTP answers) is a plain field or
- * a small function on the returned object, and everything the app asked of it is recorded.
+ * scan results, permission answers, installed apps, location, HTTP answers, what the device has
+ * stored) is a plain field or a small function on the returned object, and everything the app
+ * asked of it is recorded. Test actions stand in for the user and the system: the network
+ * changing, the app going to the background, the back key, a framed page posting a message.
  */
+import { PlatformError } from './errors'
+import { createDeviceStorage, type StoreBackend } from './hydrated-store'
+import { systemPermissionName } from './system-permissions'
+import { createFakeHttp, type FakeHttpHandler } from './testing-http'
+import { createTestingHost, type TestingHostActions } from './testing-host'
 import type {
   DownloadRequest,
-  DownloadResponse,
   HistoryEntry,
   HttpRequest,
-  HttpResponse,
   LaunchOptions,
   Location,
   MiniProgramLaunch,
@@ -18,24 +23,23 @@ import type {
   PermissionName,
   PermissionState,
   Platform,
-  PlatformError,
-  RequestTask,
   ScanResult,
   SystemInfo,
   ToastOptions,
   UploadRequest,
 } from './types'
 
-/** What a test's HTTP handler returns: a response (status 200 by default), or an error to fail with. */
-export type FakeHttpAnswer =
-  | { statusCode?: number; data?: unknown; header?: Record<string, string> }
-  | { error: PlatformError }
+export { httpFailure, type FakeHttpAnswer, type FakeHttpHandler } from './testing-http'
 
-export type FakeHttpHandler = (
-  req: HttpRequest,
-) => FakeHttpAnswer | Promise<FakeHttpAnswer> | undefined
+/** What the phone has stored, as `ready()` finds it; shared by platforms that reopen it. */
+export interface TestingDevice {
+  storage: Map<string, string>
+  flags: Map<string, string>
+  /** The phone refuses every write from now on (it is full). */
+  refuseWrites: boolean
+}
 
-export interface TestingPlatform extends Platform {
+export interface TestingPlatform extends Platform, TestingHostActions {
   /** Settable state. */
   system: SystemInfo
   networkType: NetworkType | null
@@ -48,12 +52,15 @@ export interface TestingPlatform extends Platform {
   position: Location | null
   launchOptions: LaunchOptions | null
   versionCode: string
-  /** Answers requests, uploads and downloads; unhandled requests fail with "request:fail". */
+  /** Answers requests, uploads and downloads; an unanswered request fails with 'network'. */
   httpHandler: FakeHttpHandler
+  device: TestingDevice
   /** Records. */
   requests: HttpRequest[]
   uploads: UploadRequest[]
   downloads: DownloadRequest[]
+  /** The permissions the system was asked for, by the system's names ("android.permission.CAMERA"). */
+  permissionRequests: string[]
   toasts: ToastOptions[]
   loading: string | null
   waiting: string | null
@@ -73,21 +80,11 @@ export interface TestingPlatform extends Platform {
   /** Test actions. */
   emitNetwork(status: NetworkStatus): void
   popHistory(entry: HistoryEntry | null): void
+  /** Resolves once the writes made so far have reached `device`. */
+  persisted(): Promise<void>
+  /** The copies the app reads (arranged directly by tests that skip the device). */
   storageData: Map<string, string>
   flagData: Map<string, string>
-}
-
-function fail(errMsg: string): PlatformError {
-  return { errMsg }
-}
-
-function task<T>(run: () => Promise<T>, abortMsg: string): RequestTask<T> {
-  let abortFn: (e: PlatformError) => void = () => {}
-  const promise = new Promise<T>((resolve, reject) => {
-    abortFn = reject
-    run().then(resolve, reject)
-  })
-  return { promise, abort: () => abortFn(fail(abortMsg)) }
 }
 
 export function defaultSystemInfo(osName = 'android'): SystemInfo {
@@ -103,13 +100,36 @@ export function defaultSystemInfo(osName = 'android'): SystemInfo {
   }
 }
 
-export function createTestingPlatform(): TestingPlatform {
-  const storageData = new Map<string, string>()
-  const flagData = new Map<string, string>()
+export function createTestingDevice(): TestingDevice {
+  return { storage: new Map(), flags: new Map(), refuseWrites: false }
+}
+
+function deviceBackend(device: TestingDevice, part: 'storage' | 'flags'): StoreBackend {
+  return {
+    load: async () => [...device[part]],
+    async set(key, value) {
+      if (device.refuseWrites) throw new PlatformError('failed', `storage: ${key} refused in test`)
+      device[part].set(key, value)
+    },
+    remove: async (key) => void device[part].delete(key),
+  }
+}
+
+/** A fresh platform; pass the `device` of an earlier one to start again on what it stored. */
+export function createTestingPlatform(
+  device: TestingDevice = createTestingDevice(),
+): TestingPlatform {
+  const stores = createDeviceStorage({
+    storage: deviceBackend(device, 'storage'),
+    flags: deviceBackend(device, 'flags'),
+  })
+  const host = createTestingHost()
   const networkListeners = new Set<(s: NetworkStatus) => void>()
   const popListeners = new Set<(e: HistoryEntry | null) => void>()
+  const fail = (code: PlatformError['code'], message: string) => new PlatformError(code, message)
 
   const p: TestingPlatform = {
+    ...host.actions,
     system: defaultSystemInfo(),
     networkType: 'wifi',
     scanResults: [],
@@ -122,9 +142,11 @@ export function createTestingPlatform(): TestingPlatform {
     launchOptions: { path: '', query: {} },
     versionCode: '200040',
     httpHandler: () => undefined,
+    device,
     requests: [],
     uploads: [],
     downloads: [],
+    permissionRequests: [],
     toasts: [],
     loading: null,
     waiting: null,
@@ -141,9 +163,11 @@ export function createTestingPlatform(): TestingPlatform {
     errorPages: 0,
     history: [],
     initialPathValue: '',
-    storageData,
-    flagData,
+    storageData: stores.plain.entries,
+    flagData: stores.flagged.entries,
 
+    ready: () => stores.hydrate(),
+    persisted: () => stores.persisted(),
     emitNetwork(status) {
       networkListeners.forEach((l) => l(status))
     },
@@ -151,69 +175,9 @@ export function createTestingPlatform(): TestingPlatform {
       popListeners.forEach((l) => l(entry))
     },
 
-    storage: {
-      getItem: (key) => storageData.get(key) ?? '',
-      setItem: (key, value) => void storageData.set(key, String(value)),
-      removeItem: (key) => void storageData.delete(key),
-      keys: () => [...storageData.keys()],
-      clear: () => storageData.clear(),
-    },
-    flags: {
-      get: (key) => flagData.get(key) ?? '',
-      set: (key, value) => void flagData.set(key, value),
-      remove: (key) => void flagData.delete(key),
-    },
-    http: {
-      request(req) {
-        p.requests.push(req)
-        return task(async () => {
-          const answer = await p.httpHandler(req)
-          if (!answer) throw fail('request:fail unhandled in test')
-          if ('error' in answer) throw answer.error
-          const res: HttpResponse = {
-            statusCode: answer.statusCode ?? 200,
-            header: answer.header ?? {},
-            data: answer.data,
-            errMsg: 'request:ok',
-          }
-          return res
-        }, 'request:fail abort')
-      },
-      upload(req) {
-        p.uploads.push(req)
-        return task(async () => {
-          const answer = await p.httpHandler({
-            url: req.url,
-            method: 'POST',
-            header: req.header,
-            data: req.formData,
-          })
-          if (!answer) throw fail('uploadFile:fail unhandled in test')
-          if ('error' in answer) throw answer.error
-          const data = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)
-          return {
-            statusCode: answer.statusCode ?? 200,
-            header: answer.header ?? {},
-            data,
-            errMsg: 'uploadFile:ok',
-          }
-        }, 'uploadFile:fail abort')
-      },
-      download(req) {
-        p.downloads.push(req)
-        return task(async (): Promise<DownloadResponse> => {
-          const answer = await p.httpHandler({ url: req.url, method: 'GET', header: req.header })
-          if (!answer) throw fail('downloadFile:fail unhandled in test')
-          if ('error' in answer) throw answer.error
-          return {
-            statusCode: answer.statusCode ?? 200,
-            tempFilePath: `memory://${req.url}`,
-            data: answer.data,
-            errMsg: 'downloadFile:ok',
-          }
-        }, 'downloadFile:fail abort')
-      },
-    },
+    storage: stores.storage,
+    flags: stores.flags,
+    http: createFakeHttp(() => p),
     feedback: {
       showToast: (o) => void p.toasts.push(o),
       hideToast: () => {},
@@ -225,14 +189,14 @@ export function createTestingPlatform(): TestingPlatform {
     scanner: {
       async scanCode() {
         const next = p.scanResults.shift()
-        if (!next) throw fail('scanCode:fail cancel')
-        if ('errMsg' in next) throw next
+        if (!next) throw fail('cancel', 'scan: cancelled in test')
+        if (next instanceof PlatformError) throw next
         return next
       },
     },
     location: {
       async getLocation() {
-        if (!p.position) throw fail('getLocation:fail permission denied')
+        if (!p.position) throw fail('denied', 'location: permission denied in test')
         return p.position
       },
     },
@@ -241,6 +205,7 @@ export function createTestingPlatform(): TestingPlatform {
         return p.permissionState[name] ?? 'prompt'
       },
       async request(name) {
+        p.permissionRequests.push(systemPermissionName(name, p.system.osName))
         const answer = p.permissionAnswers[name] ?? 'denied'
         p.permissionState[name] = answer
         return answer
@@ -251,7 +216,7 @@ export function createTestingPlatform(): TestingPlatform {
     },
     network: {
       async getNetworkType() {
-        if (p.networkType === null) throw fail('getNetworkType:fail')
+        if (p.networkType === null) throw fail('failed', 'network type unknown in test')
         return p.networkType
       },
       onStatusChange(listener) {
@@ -262,12 +227,12 @@ export function createTestingPlatform(): TestingPlatform {
     launcher: {
       async openUrlScheme(url) {
         const scheme = url.split(':')[0]
-        if (!p.urlSchemes.has(scheme)) throw fail(`openURL:fail no app for ${scheme}`)
+        if (!p.urlSchemes.has(scheme)) throw fail('not-installed', `open URL: no app for ${scheme}`)
         p.launched.push(url)
       },
       async openAndroidPackage(name) {
         if (p.system.osName !== 'android' || !p.installedPackages.has(name)) {
-          throw fail(`launchApp:fail ${name} not installed`)
+          throw fail('not-installed', `launch app: ${name} not installed`)
         }
         p.launched.push(name)
       },
@@ -275,11 +240,11 @@ export function createTestingPlatform(): TestingPlatform {
     },
     wechat: {
       async launchMiniProgram(o) {
-        if (!p.wechatInstalled) throw fail('launchMiniProgram:fail WeChat not installed')
+        if (!p.wechatInstalled) throw fail('not-installed', 'mini program: WeChat not installed')
         p.miniPrograms.push(o)
       },
       async shareMiniProgram(o) {
-        if (!p.wechatInstalled) throw fail('share:fail WeChat not installed')
+        if (!p.wechatInstalled) throw fail('not-installed', 'share: WeChat not installed')
         p.shares.push(o)
       },
     },
@@ -290,7 +255,7 @@ export function createTestingPlatform(): TestingPlatform {
     },
     gallery: {
       async saveBase64Image(data) {
-        if (!data) throw fail('saveImageToPhotosAlbum:fail empty picture')
+        if (!data) throw fail('failed', 'save picture: empty picture')
         p.savedImages.push(data)
       },
     },
@@ -310,6 +275,7 @@ export function createTestingPlatform(): TestingPlatform {
       restart: () => void p.restarts++,
       quit: () => void p.quits++,
       openErrorPage: () => void p.errorPages++,
+      ...host.appEvents,
     },
     navigation: {
       initialPath: () => p.initialPathValue,
@@ -321,6 +287,7 @@ export function createTestingPlatform(): TestingPlatform {
         return () => popListeners.delete(listener)
       },
     },
+    frames: host.frames,
   }
   return p
 }

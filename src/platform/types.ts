@@ -3,16 +3,18 @@
  * implementation lives in `web/`, the in-memory one for tests in `testing.ts`, and a native
  * build adds a third. Nothing outside `platform/` touches browser or native APIs.
  *
- * Asynchronous capabilities resolve with their answer or reject with a `PlatformError`, whose
- * `errMsg` names the capability and the reason ("request:fail timeout", "scanCode:fail cancel").
+ * Asynchronous capabilities resolve with their answer or reject with a `PlatformError`
+ * (`errors.ts`): a `code` to branch on and a message for logs.
  */
+import type { PlatformError, PlatformErrorCode } from './errors'
 
-export interface PlatformError {
-  errMsg: string
-  [extra: string]: unknown
-}
+export type { PlatformError, PlatformErrorCode }
 
-/** Synchronous key-value storage (the phone's persistent store). Values are text. */
+/**
+ * The phone's persistent key-value store, read synchronously from the copy that `ready()` loads.
+ * A write changes the copy at once and is stored in the background; when storing fails the value
+ * stays in the copy for the rest of the run and nothing is thrown. Values are text.
+ */
 export interface KeyValueStorage {
   getItem(key: string): string
   setItem(key: string, value: string): void
@@ -21,7 +23,7 @@ export interface KeyValueStorage {
   clear(): void
 }
 
-/** The second, plain store for small flags (permission answers, consent version). */
+/** The second, plain store for small flags (permission answers, consent version), kept apart. */
 export interface FlagStorage {
   get(key: string): string
   set(key: string, value: string): void
@@ -45,12 +47,11 @@ export interface HttpRequest {
 export interface HttpResponse {
   statusCode: number
   header: Record<string, string>
-  /** Parsed JSON when the body is JSON, else the body text. */
+  /** Parsed JSON when the body is JSON, else the body text (an upload's body is always text). */
   data: unknown
-  errMsg: string
 }
 
-/** A running request; `abort` ends it with "request:fail abort". */
+/** A running request; `abort` ends it with the code 'abort'. */
 export interface RequestTask<T> {
   promise: Promise<T>
   abort(): void
@@ -80,9 +81,12 @@ export interface DownloadResponse {
   tempFilePath: string
   /** The body when it was a JSON answer instead of a file (the gateway's error envelope). */
   data?: unknown
-  errMsg: string
 }
 
+/**
+ * HTTP. A task rejects with 'timeout', 'abort' or 'network' when no answer arrived; any answer
+ * that did arrive, whatever its status, resolves.
+ */
 export interface Http {
   request(req: HttpRequest): RequestTask<HttpResponse>
   upload(req: UploadRequest): RequestTask<HttpResponse>
@@ -117,7 +121,7 @@ export interface ScanResult {
 }
 
 export interface Scanner {
-  /** Rejects with "scanCode:fail cancel" when the user closes the scanner. */
+  /** Rejects with the code 'cancel' when the user closes the scanner, 'denied' when the camera is refused. */
   scanCode(options?: { scanTypes?: ScanType[] }): Promise<ScanResult>
 }
 
@@ -131,6 +135,7 @@ export interface Geolocation {
   getLocation(): Promise<Location>
 }
 
+/** The app's names of the permissions it uses; each implementation asks by its system's names. */
 export type PermissionName = 'camera' | 'photos' | 'location'
 /** granted, denied, or not asked yet. */
 export type PermissionState = 'granted' | 'denied' | 'prompt'
@@ -155,9 +160,9 @@ export interface Network {
 }
 
 export interface AppLauncher {
-  /** Opens another app by URL scheme; rejects when no app handles the scheme. */
+  /** Opens another app by URL scheme; rejects with 'not-installed' when no app handles the scheme. */
   openUrlScheme(url: string): Promise<void>
-  /** Starts an Android app by package name; rejects when it is not installed (or not Android). */
+  /** Starts an Android app by package name; rejects with 'not-installed' when it cannot be started. */
   openAndroidPackage(packageName: string, extra?: Record<string, string>): Promise<void>
   /** Opens an address in the system browser, outside the app. */
   openExternal(url: string): void
@@ -183,7 +188,7 @@ export interface MiniProgramShare {
 }
 
 export interface WeChatShare {
-  /** Rejects when WeChat is not installed or the share service is missing. */
+  /** Rejects with 'not-installed' when WeChat or its share service is missing. */
   launchMiniProgram(options: MiniProgramLaunch): Promise<void>
   shareMiniProgram(options: MiniProgramShare): Promise<void>
 }
@@ -257,7 +262,10 @@ export interface NavigationHost {
   onPop(listener: (entry: HistoryEntry | null) => void): () => void
 }
 
+export type AppState = 'foreground' | 'background'
+
 export interface AppHost {
+  /** Read by `ready()`; answers from that copy afterwards. */
   getSystemInfo(): SystemInfo
   getAppProperties(): AppProperties
   /** Throws when the launch options cannot be read. */
@@ -268,9 +276,33 @@ export interface AppHost {
   quit(): void
   /** Shows the app's local error page (the shell could not open a page). */
   openErrorPage(): void
+  /** The app went to the background or came back; told once per change. */
+  onStateChange(listener: (state: AppState) => void): () => void
+  /**
+   * The system's back key. Listeners are asked, the latest first, until one returns true (it
+   * handled the key); when none does, the system's own back action follows (a phone leaves the
+   * app). In a browser the back button is a step in its history, reported by
+   * `NavigationHost.onPop`, and never comes here.
+   */
+  onBackButton(listener: () => boolean): () => void
+}
+
+/** Web pages shown inside the app in an embedded frame. */
+export interface Frames {
+  /**
+   * Calls `handler` with the data of every message that the page shown in `frame` posts to the
+   * app. Only messages whose sender is that very frame arrive: another frame, a popup or the
+   * app's own window is ignored. Returns the function that stops listening.
+   */
+  listen(frame: HTMLIFrameElement, handler: (data: unknown) => void): () => void
 }
 
 export interface Platform {
+  /**
+   * Loads storage, flags and system information, once; start-up waits for it before anything
+   * reads them. Never rejects: a store that cannot be read starts empty.
+   */
+  ready(): Promise<void>
   storage: KeyValueStorage
   flags: FlagStorage
   http: Http
@@ -287,4 +319,5 @@ export interface Platform {
   updater: Updater
   app: AppHost
   navigation: NavigationHost
+  frames: Frames
 }

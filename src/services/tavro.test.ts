@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import {
   createTestingPlatform,
+  httpFailure,
   type FakeHttpAnswer,
   type TestingPlatform,
 } from '@/platform/testing'
@@ -65,11 +66,7 @@ describe('scanTavroQrCode', () => {
       '扫码失败',
     ],
     ['"扫码失败" for an answer that is no JSON', { data: '<html>bad gateway</html>' }, '扫码失败'],
-    [
-      '"扫码失败" when Tavro cannot be reached',
-      { error: { errMsg: 'request:fail timeout' } },
-      '扫码失败',
-    ],
+    ['"扫码失败" when Tavro cannot be reached', httpFailure('timeout'), '扫码失败'],
   ])('shows %s', async (_name, answer, message) => {
     scanAnswer = () => answer as FakeHttpAnswer
     await scanTavroQrCode(CONTENT)

@@ -1,13 +1,16 @@
 /**
  * The app object and the app's lifecycle: the launch event (after the first-run consent, where
- * the system asks for one), page-not-found handling, restart, and opening the first page.
+ * the system asks for one), show and hide as the app comes to the foreground and goes to the
+ * background, the system's back key, page-not-found handling, restart, and opening the first page.
  */
 import { reactive, markRaw, type Component } from 'vue'
 import { platform } from '@/platform'
-import type { LaunchOptions } from '@/platform'
+import type { AppState, LaunchOptions } from '@/platform'
 import { consentGate } from './consent'
 import { ENTRY_PAGE } from './pages'
 import {
+  fireTopPage,
+  goBackByKey,
   listenToHost,
   reLaunch,
   resetStack,
@@ -60,9 +63,30 @@ function initialTarget(): string {
     : `/${ENTRY_PAGE}`
 }
 
+let stopListening: () => void = () => {}
+
+/** The app's show and hide wrap the top page's: the app shows first and hides last. */
+function listenToApp(definition: AppDefinition): void {
+  stopListening()
+  const { app } = platform()
+  const stops = [
+    app.onStateChange((state: AppState) => {
+      if (state === 'foreground') {
+        definition.onShow?.()
+        fireTopPage('show')
+      } else {
+        fireTopPage('hide')
+        definition.onHide?.()
+      }
+    }),
+    app.onBackButton(goBackByKey),
+  ]
+  stopListening = () => stops.forEach((stop) => stop())
+}
+
 /**
  * Runs the app: waits for the first-run consent where it is needed, fires the launch event and
- * opens the first page.
+ * the first show, and opens the first page.
  */
 export async function launchApp(definition: AppDefinition): Promise<void> {
   setNotFoundHandler((path) => definition.onPageNotFound?.({ path }))
@@ -70,6 +94,8 @@ export async function launchApp(definition: AppDefinition): Promise<void> {
   listenToHost()
   await consentGate()
   definition.onLaunch?.(readLaunchOptions())
+  definition.onShow?.()
+  listenToApp(definition)
   await reLaunch(initialTarget())
 }
 

@@ -220,6 +220,24 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
+/**
+ * The system's back key: closes the top page and says it did. On the first page, or on a page
+ * flagged as the app's quit page, the key is left to the system, which leaves the app.
+ */
+export function goBackByKey(): boolean {
+  const top = stack[stack.length - 1]
+  if (!top || stack.length < 2 || top.definition.flags?.quitPage) return false
+  void navigateBack().catch(() => undefined)
+  return true
+}
+
+/** The app came to the foreground or went to the background: the top page shows or hides. */
+export function fireTopPage(name: 'show' | 'hide'): void {
+  const top = stack[stack.length - 1]
+  // A page that has not loaded yet shows for the first time when it has.
+  if (top?.state.loaded) fire(top, name)
+}
+
 /** The host went back or forward in its history (the browser's buttons). */
 function onHostPop(entry: HistoryEntry | null): void {
   if (!entry || entry.depth < 1) return

@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import {
   createTestingPlatform,
   defaultSystemInfo,
+  httpFailure,
   type FakeHttpAnswer,
   type TestingPlatform,
 } from '@/platform/testing'
@@ -68,7 +69,7 @@ describe('checkAppNewVersion', () => {
   })
 
   it('leaves the flag down without network, with one network toast', async () => {
-    expect(await check([{ error: { errMsg: 'request:fail offline' } }])).toBe(false)
+    expect(await check([httpFailure('network')])).toBe(false)
     expect(p.toasts.map((t) => t.title)).toEqual([GLOBAL_REQUEST_FAIL_MSG])
   })
 })

@@ -4,7 +4,7 @@
  * sources by their full address), and can hold answers back to show a request in flight.
  */
 import { BASE_API } from '@/config/settings'
-import type { FakeHttpAnswer, TestingPlatform } from '@/platform/testing'
+import { httpFailure, type FakeHttpAnswer, type TestingPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import type { ModularDataItem } from '../../src/components/modular/types'
 import type { SubModular } from '../../src/components/modular/styles/use-style10'
@@ -78,7 +78,7 @@ export function fakeModulesGateway(
   p.httpHandler = (req) => {
     if (!holding?.(req)) return answer(fixture, req)
     // A held request that nothing here answers fails as an unhandled one would.
-    const unhandled: FakeHttpAnswer = { error: { errMsg: 'request:fail unhandled in test' } }
+    const unhandled: FakeHttpAnswer = httpFailure('network', 'request: unhandled in test')
     return new Promise<FakeHttpAnswer>((resolve) =>
       waiting.push(() => resolve(answer(fixture, req) ?? unhandled)),
     )

@@ -9,6 +9,7 @@
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { HttpRequest } from '@/platform'
+import { httpFailure } from '@/platform/testing'
 import type { FakeHttpAnswer, FakeHttpHandler, TestingPlatform } from '@/platform/testing'
 import { withQuery } from '@/platform/web/http'
 import { loadGatewayConfig, type GatewayConfig } from '../../gateway/config'
@@ -144,7 +145,7 @@ export async function createInProcessGateway(
     }
     switch (fault.fail) {
       case 'network':
-        return { error: { errMsg: 'request:fail connection refused in test' } }
+        return httpFailure('network', 'request: connection refused in test')
       case 'envelope':
         return {
           data: { code: fault.code ?? 500, msg: fault.msg ?? '系统异常', data: fault.data ?? null },

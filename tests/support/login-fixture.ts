@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
 import { setKeyPrefix, tenantId } from '@/storage'
 import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
@@ -71,7 +71,7 @@ export function setUpLogin(withTenant = true): LoginFixture {
   }
   p.httpHandler = async (req) => {
     const answer = answers[new URL(req.url).pathname]
-    if (!answer) return { error: { errMsg: 'request:fail no answer in test' } }
+    if (!answer) return httpFailure('network', 'request: no answer in test')
     const value = (await answer(req)) as { envelope?: unknown } | undefined
     if (value && typeof value === 'object' && 'envelope' in value) return { data: value.envelope }
     return { data: { code: 0, msg: '', data: value } }

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-// (jsdom gives an iframe its own window, which the sender check needs.)
+// (happy-dom tries to load the frame's page and reports that it may not.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
+import { flushPromises } from '@vue/test-utils'
+import { PlatformError } from '@/platform'
+import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
-import App from '@/App.vue'
-import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
 import { toLogin } from '@/composables/session'
 import defaultPicture from '@/static/images/default-picture.svg'
-import { fixturePages, settle } from '../../../tests/fixture-pages'
+import { fixturePages } from '../../../tests/fixture-pages'
+import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { handleFrameMessage } from './use-web-view'
 
 vi.mock('@/composables/session', async (importOriginal) => ({
@@ -19,38 +18,30 @@ vi.mock('@/composables/session', async (importOriginal) => ({
   toLogin: vi.fn(),
 }))
 
-enableAutoUnmount(afterEach)
-
 const WEB_VIEW = 'pages/components/webView'
 const PICTURE =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const photo = { action: 'savePhoto', base64String: PICTURE }
 const login = { action: 'login', backHref: 'https://portal.test/page?a=1#top' }
 
+let run: AppRun
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
 const titles = () => p.toasts.map((t) => t.title)
 
 /** The app with a home page and the web view page pushed on it. */
 async function openWebView(linkUrl: string) {
-  const wrapper = mount(App, { attachTo: document.body })
-  await stack.reLaunch('/pages/index/index')
+  const webView = pages.find((page) => page.path === WEB_VIEW)!
+  const wrapper = await run.mountApp([...fixturePages, webView], 'pages/index/index')
   await stack.navigateTo(`/${WEB_VIEW}?linkUrl=${linkUrl}`)
   await settle()
   const frame = () => wrapper.find<HTMLIFrameElement>(`[data-route="${WEB_VIEW}"] iframe`)
   return { wrapper, frame }
 }
 
-function post(data: unknown, source: MessageEventSource | null) {
-  window.dispatchEvent(new MessageEvent('message', { data, source }))
-}
-
 beforeEach(() => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  const webView = pages.find((page) => page.path === WEB_VIEW)!
-  setPageRegistry([...fixturePages, webView])
-  stack.resetStack()
+  run = startApp()
+  p = run.p
   vi.mocked(toLogin).mockClear()
 })
 
@@ -99,13 +90,12 @@ describe('the web view page', () => {
     const other = document.createElement('iframe')
     document.body.appendChild(other)
 
-    post([photo], window)
-    post([photo], other.contentWindow)
-    post([photo], null)
+    p.frameMessage(other, [photo])
+    p.frameMessage(null, [photo])
     await flushPromises()
     expect(p.savedImages).toEqual([])
 
-    post([photo], frame().element.contentWindow)
+    p.frameMessage(frame().element, [photo])
     await flushPromises()
     expect(p.savedImages).toEqual([PICTURE])
     expect(titles()).toEqual(['图片保存至相册成功'])
@@ -114,10 +104,10 @@ describe('the web view page', () => {
 
   it('stops listening once it is closed', async () => {
     const { frame } = await openWebView(encodeURIComponent('https://portal.test/'))
-    const source = frame().element.contentWindow
+    const element = frame().element
     await stack.navigateBack()
     await settle()
-    post(photo, source)
+    p.frameMessage(element, photo)
     await flushPromises()
     expect(p.savedImages).toEqual([])
   })
@@ -183,7 +173,7 @@ describe('messages of the shown page', () => {
     ['the picture is not text', 42, false],
   ])('says the picture was not saved when %s', async (_, base64String, refuse) => {
     if (refuse) {
-      p.gallery.saveBase64Image = () => Promise.reject({ errMsg: 'saveImage:fail denied' })
+      p.gallery.saveBase64Image = () => Promise.reject(new PlatformError('denied', 'no album'))
     }
     handleFrameMessage({ action: 'savePhoto', base64String })
     await flushPromises()

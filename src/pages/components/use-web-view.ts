@@ -119,6 +119,13 @@ export function useWebView() {
   const frameSrc = computed(() => (WEB_ADDRESS.test(url.value) ? url.value : ''))
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting = false
+  let stopListening: () => void = () => {}
+
+  /** Answers the messages of the page in `frame` (only that frame's), until the next call. */
+  function listenTo(frame: HTMLIFrameElement | undefined): void {
+    stopListening()
+    stopListening = frame ? platform().frames.listen(frame, handleFrameMessage) : () => {}
+  }
 
   function closeWaiting(): void {
     if (timer !== undefined) clearTimeout(timer)
@@ -153,15 +160,20 @@ export function useWebView() {
     void navigateBack().catch(() => undefined)
   }
 
+  /** The page closes: no dialog left, no message answered any more. */
+  function dispose(): void {
+    listenTo(undefined)
+    closeWaiting()
+  }
+
   return {
     url,
     frameSrc,
     open,
+    listenTo,
     /** The frame reports that its page has loaded. */
     frameLoaded: closeWaiting,
     close,
-    handleMessage: handleFrameMessage,
-    /** The page closes. */
-    dispose: closeWaiting,
+    dispose,
   }
 }

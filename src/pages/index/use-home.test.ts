@@ -4,7 +4,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
 import App from '@/App.vue'
 import { registerPageFeedback } from '@/shell/app'
 import { $off, $on } from '@/shell/events'
@@ -331,7 +331,7 @@ describe('pull-down refresh', () => {
     page.state.refreshing = true
     const pending = deferredGateway()
     home.onPullDownRefresh()
-    pending.get(PATHS.banners)!({ error: { errMsg: 'request:fail timeout' } })
+    pending.get(PATHS.banners)!(httpFailure('timeout'))
     await settle()
     expect(page.state.refreshing).toBe(false)
     expect(home.homePageConfig.value).toEqual({})

@@ -1,5 +1,7 @@
 import { APP_VERSION, APP_VERSION_CODE, KIT_APP_ID } from '@/config/settings'
-import type { AppHost, LaunchOptions } from '../types'
+import { PlatformError } from '../errors'
+import type { AppHost, LaunchOptions, SystemInfo } from '../types'
+import { createWebAppState } from './app-state'
 import { readSystemInfo } from './system'
 
 const ERROR_PAGE_PATH = 'src/static/html/error.html'
@@ -40,10 +42,18 @@ function errorPageAddress(appAddress: string): string {
   return new URL(ERROR_PAGE_PATH, appAddress).href
 }
 
-/** The app as a page of the browser. */
-export function createWebApp(): AppHost {
-  return {
-    getSystemInfo: readSystemInfo,
+/**
+ * The app as a page of the browser. The system information is measured once, by `load` (the
+ * platform's `ready`), and answered from that copy afterwards, as a native system answers it
+ * once; asking before is a start-up fault.
+ */
+export function createWebApp(): { host: AppHost; load(): Promise<void> } {
+  let system: SystemInfo | undefined
+  const host: AppHost = {
+    getSystemInfo() {
+      if (!system) throw new PlatformError('failed', 'system information is read by ready()')
+      return system
+    },
     getAppProperties: () => ({
       appId: KIT_APP_ID,
       version: APP_VERSION,
@@ -62,6 +72,13 @@ export function createWebApp(): AppHost {
     openErrorPage() {
       // A page of its own, beside the app; the browser's back button returns to the app.
       window.location.assign(errorPageAddress(document.baseURI))
+    },
+    ...createWebAppState(),
+  }
+  return {
+    host,
+    load: async () => {
+      system ??= readSystemInfo()
     },
   }
 }

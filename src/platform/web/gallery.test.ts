@@ -58,8 +58,9 @@ describe('saveBase64Image', () => {
   })
 
   it('refuses garbage without downloading anything', async () => {
-    await expect(createWebGallery().saveBase64Image('%%%')).rejects.toEqual({
-      errMsg: 'saveImageToPhotosAlbum:fail invalid picture',
+    await expect(createWebGallery().saveBase64Image('%%%')).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'failed',
     })
     expect(clicked).toEqual([])
   })

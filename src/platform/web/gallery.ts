@@ -1,4 +1,5 @@
-import type { Gallery, PlatformError } from '../types'
+import { PlatformError } from '../errors'
+import type { Gallery } from '../types'
 
 const DATA_ADDRESS = /^data:image\/[\w.+-]+(?:;[\w-]+=[^;,]*)*;base64,/i
 
@@ -22,7 +23,7 @@ export function createWebGallery(): Gallery {
     async saveBase64Image(data) {
       const bytes = typeof data === 'string' ? decodePicture(data) : null
       if (!bytes) {
-        throw { errMsg: 'saveImageToPhotosAlbum:fail invalid picture' } satisfies PlatformError
+        throw new PlatformError('failed', 'save picture: invalid picture')
       }
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))
       const link = document.createElement('a')

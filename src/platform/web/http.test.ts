@@ -3,6 +3,7 @@ import { createServer } from 'node:http'
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PlatformError } from '../errors'
 import { createWebHttp } from './http'
 
 interface Received {
@@ -76,11 +77,7 @@ describe('request', () => {
     expect(last().headers['content-type']).toBe('application/json')
     expect(last().headers.tenantid).toBe('42')
     expect(last().headers.appid).toBe('abc')
-    expect(res).toMatchObject({
-      statusCode: 200,
-      data: { code: 0, msg: '成功' },
-      errMsg: 'request:ok',
-    })
+    expect(res).toMatchObject({ statusCode: 200, data: { code: 0, msg: '成功' } })
     expect(res.header['x-served-by']).toBe('test')
   })
 
@@ -105,15 +102,15 @@ describe('request', () => {
     expect(res.statusCode).toBe(status)
   })
 
-  it('fails with "request:fail timeout" when the server does not answer in time', async () => {
+  it('fails with the code "timeout" when the server does not answer in time', async () => {
     const task = http.request({ url: `${base}/never`, method: 'GET', timeout: 200 })
-    await expect(task.promise).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await expect(task.promise).rejects.toMatchObject({ name: 'PlatformError', code: 'timeout' })
   })
 
-  it('fails with "request:fail abort" when the caller aborts', async () => {
+  it('fails with the code "abort" when the caller aborts', async () => {
     const task = http.request({ url: `${base}/never`, method: 'GET' })
     setTimeout(() => task.abort(), 20)
-    await expect(task.promise).rejects.toEqual({ errMsg: 'request:fail abort' })
+    await expect(task.promise).rejects.toMatchObject({ name: 'PlatformError', code: 'abort' })
   })
 
   it('names the reason when no server answers', async () => {
@@ -123,9 +120,9 @@ describe('request', () => {
     await new Promise((resolve) => closed.close(resolve))
     const error = await http
       .request({ url: `http://127.0.0.1:${port}/`, method: 'GET' })
-      .promise.catch((e: { errMsg: string }) => e)
-    expect(error).toEqual({ errMsg: expect.stringMatching(/^request:fail \S/) })
-    expect((error as { errMsg: string }).errMsg).not.toMatch(/timeout|abort/)
+      .promise.catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(PlatformError)
+    expect(error).toMatchObject({ code: 'network', message: expect.stringMatching(/^request: \S/) })
   })
 })
 
@@ -156,7 +153,6 @@ describe('upload', () => {
       statusCode: 200,
       header: expect.any(Object),
       data: '{"code":0,"data":{"url":"u"}}',
-      errMsg: 'uploadFile:ok',
     })
   })
 
@@ -168,10 +164,10 @@ describe('upload', () => {
   it('fails as an upload when the file cannot be read or the server does not answer', async () => {
     await expect(
       http.upload({ url: `${base}/upload`, filePath: '/storage/file.png' }).promise,
-    ).rejects.toEqual({ errMsg: expect.stringMatching(/^uploadFile:fail /) })
+    ).rejects.toMatchObject({ code: 'unsupported', message: expect.stringMatching(/^upload: /) })
     await expect(
       http.upload({ url: `${base}/never`, filePath: new Blob(['x']), timeout: 200 }).promise,
-    ).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
+    ).rejects.toMatchObject({ code: 'timeout', message: expect.stringMatching(/^upload: /) })
   })
 })
 
@@ -179,7 +175,7 @@ describe('download', () => {
   it('hands a JSON answer back as data as well as the file', async () => {
     const res = await http.download({ url: `${base}/json`, header: { token: 't' } }).promise
     expect(last().headers.token).toBe('t')
-    expect(res).toMatchObject({ statusCode: 200, data: { code: 0 }, errMsg: 'downloadFile:ok' })
+    expect(res).toMatchObject({ statusCode: 200, data: { code: 0 } })
     const saved = await (await fetch(res.tempFilePath)).text()
     expect(JSON.parse(saved)).toEqual({ code: 0, msg: '成功' })
   })
@@ -192,8 +188,8 @@ describe('download', () => {
   })
 
   it('fails as a download on time-out', async () => {
-    await expect(http.download({ url: `${base}/never`, timeout: 200 }).promise).rejects.toEqual({
-      errMsg: 'downloadFile:fail timeout',
-    })
+    await expect(
+      http.download({ url: `${base}/never`, timeout: 200 }).promise,
+    ).rejects.toMatchObject({ code: 'timeout', message: expect.stringMatching(/^download: /) })
   })
 })

@@ -1,24 +1,26 @@
+import { isPlatformError, PlatformError } from '../errors'
 import type {
   DownloadRequest,
   DownloadResponse,
   Http,
   HttpRequest,
   HttpResponse,
-  PlatformError,
   RequestTask,
   UploadRequest,
 } from '../types'
 
 export const DEFAULT_TIMEOUT = 60000
 
-function reasonOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name
-  return String(error)
+/** A failure inside fetch means that no answer arrived; a platform error keeps its own code. */
+function failureOf(op: string, error: unknown): PlatformError {
+  if (isPlatformError(error)) return error
+  const reason = error instanceof Error ? error.message || error.name : String(error)
+  return new PlatformError('network', `${op}: ${reason}`)
 }
 
 /**
  * Runs one fetch-based operation with a time-out and an abort handle. The task ends exactly once:
- * with the answer, with "<op>:fail timeout", "<op>:fail abort", or "<op>:fail <reason>".
+ * with the answer, or with the code 'timeout', 'abort' or (no answer) 'network'.
  */
 function runTask<T>(
   op: string,
@@ -26,7 +28,7 @@ function runTask<T>(
   run: (signal: AbortSignal) => Promise<T>,
 ): RequestTask<T> {
   const controller = new AbortController()
-  let stopped: ((reason: string) => void) | null = null
+  let stopped: ((code: 'timeout' | 'abort') => void) | null = null
   const promise = new Promise<T>((resolve, reject) => {
     const ms = timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT
     const timer = setTimeout(() => stop('timeout'), ms)
@@ -35,15 +37,15 @@ function runTask<T>(
       clearTimeout(timer)
       settle()
     }
-    const stop = (reason: string) => {
-      finish(() => reject({ errMsg: `${op}:fail ${reason}` } satisfies PlatformError))
+    const stop = (code: 'timeout' | 'abort') => {
+      const message = code === 'timeout' ? `${op}: no answer within ${ms} ms` : `${op}: aborted`
+      finish(() => reject(new PlatformError(code, message)))
       controller.abort()
     }
     stopped = stop
     run(controller.signal).then(
       (value) => finish(() => resolve(value)),
-      (error: unknown) =>
-        finish(() => reject({ errMsg: `${op}:fail ${reasonOf(error)}` } satisfies PlatformError)),
+      (error: unknown) => finish(() => reject(failureOf(op, error))),
     )
   })
   return { promise, abort: () => stopped?.('abort') }
@@ -101,7 +103,9 @@ function isJsonType(contentType: string | null): boolean {
 /** A Blob, or the object URL / data URL of one. */
 async function fileBlob(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {
   if (typeof filePath !== 'string') return filePath
-  if (!/^(blob|data):/i.test(filePath)) throw new Error(`unsupported file path ${filePath}`)
+  if (!/^(blob|data):/i.test(filePath)) {
+    throw new PlatformError('unsupported', `upload: unsupported file path ${filePath}`)
+  }
   const res = await fetch(filePath, { signal })
   return res.blob()
 }
@@ -130,13 +134,12 @@ function request(req: HttpRequest): RequestTask<HttpResponse> {
       statusCode: res.status,
       header: headerRecord(res.headers),
       data: req.dataType === 'text' || text === '' ? text : parseJson(text),
-      errMsg: 'request:ok',
     }
   })
 }
 
 function upload(req: UploadRequest): RequestTask<HttpResponse> {
-  return runTask('uploadFile', req.timeout, async (signal) => {
+  return runTask('upload', req.timeout, async (signal) => {
     const blob = await fileBlob(req.filePath, signal)
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
@@ -150,19 +153,17 @@ function upload(req: UploadRequest): RequestTask<HttpResponse> {
       statusCode: res.status,
       header: headerRecord(res.headers),
       data: await res.text(),
-      errMsg: 'uploadFile:ok',
     }
   })
 }
 
 function download(req: DownloadRequest): RequestTask<DownloadResponse> {
-  return runTask('downloadFile', req.timeout, async (signal) => {
+  return runTask('download', req.timeout, async (signal) => {
     const res = await fetch(req.url, { headers: req.header, signal })
     const blob = await res.blob()
     const answer: DownloadResponse = {
       statusCode: res.status,
       tempFilePath: URL.createObjectURL(blob),
-      errMsg: 'downloadFile:ok',
     }
     if (isJsonType(res.headers.get('content-type'))) answer.data = parseJson(await blob.text())
     return answer

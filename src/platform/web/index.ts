@@ -2,6 +2,7 @@ import { STATS_ENDPOINT } from '@/config/settings'
 import type { Platform } from '../types'
 import { createWebApp } from './app'
 import { createWebFeedback } from './feedback'
+import { createWebFrames } from './frames'
 import { createWebGallery } from './gallery'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
@@ -18,10 +19,13 @@ import { createWebWeChat } from './wechat'
 
 /** The platform of the app running as a web page in a browser. */
 export function createWebPlatform(): Platform {
-  const { storage, flags } = createWebStorage()
+  const device = createWebStorage()
+  const app = createWebApp()
+  let ready: Promise<void> | undefined
   return {
-    storage,
-    flags,
+    ready: () => (ready ??= Promise.all([device.hydrate(), app.load()]).then(() => undefined)),
+    storage: device.storage,
+    flags: device.flags,
     http: createWebHttp(),
     feedback: createWebFeedback(),
     scanner: createWebScanner(),
@@ -34,7 +38,8 @@ export function createWebPlatform(): Platform {
     gallery: createWebGallery(),
     statistics: createWebStatistics({ endpoint: STATS_ENDPOINT }),
     updater: createWebUpdater(),
-    app: createWebApp(),
+    app: app.host,
     navigation: createWebNavigation(),
+    frames: createWebFrames(),
   }
 }

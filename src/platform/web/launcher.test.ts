@@ -7,22 +7,22 @@ describe('launching other apps from the browser', () => {
     [
       'a URL scheme',
       () => createWebLauncher().openUrlScheme('alipays://platformapi/startapp'),
-      /^openURL:fail /,
+      /^open URL: no app for alipays in the browser$/,
     ],
     [
       'a web address as a scheme',
       () => createWebLauncher().openUrlScheme('https://a.example'),
-      /^openURL:fail /,
+      /^open URL: https:\/\/a\.example is a web address/,
     ],
     [
       'an Android package',
       () => createWebLauncher().openAndroidPackage('com.example.app'),
-      /^launchApp:fail /,
+      /^launch app: com\.example\.app cannot be started/,
     ],
     [
       'a mini program',
       () => createWebWeChat().launchMiniProgram({ id: 'gh_0123456789ab', path: 'pages/a' }),
-      /^launchMiniProgram:fail WeChat is not available$/,
+      /^launch mini program: WeChat is not available$/,
     ],
     [
       'a mini-program share',
@@ -32,12 +32,16 @@ describe('launching other apps from the browser', () => {
           href: 'https://a.example',
           miniProgram: { id: 'gh_0123456789ab', webUrl: 'https://a.example' },
         }),
-      /^share:fail WeChat is not available$/,
+      /^share: WeChat is not available$/,
     ],
-  ])('refuses %s and opens nothing', async (_, run, errMsg) => {
+  ])('refuses %s as not installed and opens nothing', async (_, run, message) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const hrefBefore = window.location.href
-    await expect(run()).rejects.toEqual({ errMsg: expect.stringMatching(errMsg) })
+    await expect(run()).rejects.toMatchObject({
+      name: 'PlatformError',
+      code: 'not-installed',
+      message: expect.stringMatching(message),
+    })
     expect(open).not.toHaveBeenCalled()
     expect(window.location.href).toBe(hrefBefore)
   })

@@ -1,4 +1,5 @@
-import type { AppLauncher, PlatformError } from '../types'
+import { PlatformError } from '../errors'
+import type { AppLauncher } from '../types'
 
 /**
  * A browser cannot tell whether another app handles a scheme, and cannot start packages. Trying
@@ -12,12 +13,13 @@ export function createWebLauncher(): AppLauncher {
       const reason = /^https?$/i.test(scheme)
         ? `${url} is a web address, not an app`
         : `no app for ${scheme || url} in the browser`
-      throw { errMsg: `openURL:fail ${reason}` } satisfies PlatformError
+      throw new PlatformError('not-installed', `open URL: ${reason}`)
     },
     async openAndroidPackage(packageName) {
-      throw {
-        errMsg: `launchApp:fail ${packageName} cannot be started from the browser`,
-      } satisfies PlatformError
+      throw new PlatformError(
+        'not-installed',
+        `launch app: ${packageName} cannot be started from the browser`,
+      )
     },
     openExternal(url) {
       window.open(url, '_blank', 'noopener,noreferrer')

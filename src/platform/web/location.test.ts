@@ -37,21 +37,26 @@ describe('web location', () => {
   })
 
   it.each([
-    [{ code: 1, message: 'User denied Geolocation' }, 'getLocation:fail permission denied'],
+    [{ code: 1, message: 'User denied Geolocation' }, 'denied', 'location: permission denied'],
     [
       { code: 2, message: 'Network location provider failed' },
-      'getLocation:fail Network location provider failed',
+      'failed',
+      'location: Network location provider failed',
     ],
-    [{ code: 3, message: 'Timeout expired' }, 'getLocation:fail timeout'],
-  ])('fails with %j as %s', async (error, errMsg) => {
+    [{ code: 3, message: 'Timeout expired' }, 'timeout', 'location: timeout'],
+  ])('fails with %j as %s', async (error, code, message) => {
     stubGeolocation(error)
-    await expect(createWebLocation().getLocation()).rejects.toEqual({ errMsg })
+    await expect(createWebLocation().getLocation()).rejects.toMatchObject({
+      name: 'PlatformError',
+      code,
+      message,
+    })
   })
 
   it('fails when the browser has no geolocation', async () => {
     Object.defineProperty(navigator, 'geolocation', { configurable: true, value: undefined })
-    await expect(createWebLocation().getLocation()).rejects.toEqual({
-      errMsg: expect.stringMatching(/^getLocation:fail /),
+    await expect(createWebLocation().getLocation()).rejects.toMatchObject({
+      code: 'unsupported',
     })
   })
 })

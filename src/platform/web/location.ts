@@ -1,5 +1,6 @@
 import gcoord from 'gcoord'
-import type { Geolocation, Location, PlatformError } from '../types'
+import { PlatformError } from '../errors'
+import type { Geolocation, Location } from '../types'
 
 const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -8,13 +9,9 @@ const POSITION_OPTIONS: PositionOptions = {
 }
 
 function failure(error: GeolocationPositionError): PlatformError {
-  const reason =
-    error.code === 1
-      ? 'permission denied'
-      : error.code === 3
-        ? 'timeout'
-        : error.message || 'position unavailable'
-  return { errMsg: `getLocation:fail ${reason}` }
+  if (error.code === 1) return new PlatformError('denied', 'location: permission denied')
+  if (error.code === 3) return new PlatformError('timeout', 'location: timeout')
+  return new PlatformError('failed', `location: ${error.message || 'position unavailable'}`)
 }
 
 /** WGS-84 (what the browser reports) to GCJ-02. */
@@ -30,7 +27,7 @@ export function createWebLocation(): Geolocation {
       return new Promise((resolve, reject) => {
         const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
         if (!geo) {
-          reject({ errMsg: 'getLocation:fail geolocation unavailable' } satisfies PlatformError)
+          reject(new PlatformError('unsupported', 'location: geolocation unavailable'))
           return
         }
         geo.getCurrentPosition(

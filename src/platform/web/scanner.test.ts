@@ -102,13 +102,13 @@ describe('web scanner', () => {
     await expect(result).resolves.toEqual({ result: '6901234567892', scanType: 'barCode' })
   })
 
-  it('rejects with "scanCode:fail cancel" when the user taps 取消, and can scan again', async () => {
+  it('rejects with the code "cancel" when the user taps 取消, and can scan again', async () => {
     const camera = installCamera()
     const scanner = createWebScanner(detectorFinding([], Infinity))
     const first = scanner.scanCode()
     await vi.advanceTimersByTimeAsync(500)
     ;(cancelButton() as HTMLElement).click()
-    await expect(first).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+    await expect(first).rejects.toMatchObject({ name: 'PlatformError', code: 'cancel' })
     expect(camera.stop).toHaveBeenCalledTimes(1)
     expect(overlay()).toBeNull()
 
@@ -116,22 +116,26 @@ describe('web scanner', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(overlay()).not.toBeNull()
     ;(cancelButton() as HTMLElement).click()
-    await expect(second).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+    await expect(second).rejects.toMatchObject({ code: 'cancel' })
   })
 
   it.each([
-    ['the camera is refused', 'NotAllowedError', 'scanCode:fail camera permission denied'],
-    ['there is no camera', 'NotFoundError', 'scanCode:fail no camera'],
-  ])('fails when %s, showing nothing', async (_, name, errMsg) => {
+    ['the camera is refused', 'NotAllowedError', 'denied', 'scan: camera permission denied'],
+    ['there is no camera', 'NotFoundError', 'unsupported', 'scan: no camera'],
+  ])('fails when %s, showing nothing', async (_, name, code, message) => {
     installCamera(name)
-    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toEqual({ errMsg })
+    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toMatchObject({
+      code,
+      message,
+    })
     expect(overlay()).toBeNull()
   })
 
   it('fails without opening the camera when there is no decoder', async () => {
     const camera = installCamera()
-    await expect(createWebScanner(async () => null).scanCode()).rejects.toEqual({
-      errMsg: 'scanCode:fail no code decoder',
+    await expect(createWebScanner(async () => null).scanCode()).rejects.toMatchObject({
+      code: 'unsupported',
+      message: 'scan: no code decoder',
     })
     expect(camera.getUserMedia).not.toHaveBeenCalled()
   })
@@ -144,16 +148,18 @@ describe('web scanner', () => {
       value: { getUserMedia },
       configurable: true,
     })
-    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toEqual({
-      errMsg: expect.stringMatching(/^scanCode:fail /),
+    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toMatchObject({
+      code: 'failed',
+      message: expect.stringMatching(/^scan: /),
     })
     expect(stop).toHaveBeenCalled()
     expect(overlay()).toBeNull()
   })
 
   it('fails when the browser has no camera access at all', async () => {
-    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toEqual({
-      errMsg: 'scanCode:fail camera unavailable',
+    await expect(createWebScanner(detectorFinding([])).scanCode()).rejects.toMatchObject({
+      code: 'unsupported',
+      message: 'scan: camera unavailable',
     })
   })
 })
@@ -188,8 +194,9 @@ describe('createZXingDetector', () => {
   it('fails the scan without opening the camera when the decoder cannot start', async () => {
     const camera = installCamera()
     zxing.failToPrepare = true
-    await expect(createWebScanner().scanCode()).rejects.toEqual({
-      errMsg: 'scanCode:fail no code decoder',
+    await expect(createWebScanner().scanCode()).rejects.toMatchObject({
+      code: 'unsupported',
+      message: 'scan: no code decoder',
     })
     expect(camera.getUserMedia).not.toHaveBeenCalled()
   })

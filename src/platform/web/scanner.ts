@@ -1,6 +1,7 @@
 import type { BarcodeFormat } from 'barcode-detector/ponyfill'
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
-import type { PlatformError, ScanResult, ScanType, Scanner } from '../types'
+import { PlatformError, type PlatformErrorCode } from '../errors'
+import type { ScanResult, ScanType, Scanner } from '../types'
 
 /** One code found in a camera frame. */
 export interface DetectedCode {
@@ -60,16 +61,19 @@ export const createZXingDetector: DetectorFactory = async (types) => {
   return new BarcodeDetector({ formats: formats as BarcodeFormat[] })
 }
 
-function fail(reason: string): PlatformError {
-  return { errMsg: `scanCode:fail ${reason}` }
+function fail(code: PlatformErrorCode, reason: string): PlatformError {
+  return new PlatformError(code, `scan: ${reason}`)
 }
 
 function cameraFailure(error: unknown): PlatformError {
   const name = (error as { name?: string } | null)?.name
-  if (name === 'NotAllowedError' || name === 'SecurityError')
-    return fail('camera permission denied')
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return fail('no camera')
-  return fail(error instanceof Error ? error.message || error.name : 'camera unavailable')
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return fail('denied', 'camera permission denied')
+  }
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+    return fail('unsupported', 'no camera')
+  }
+  return fail('failed', error instanceof Error ? error.message || error.name : 'camera unavailable')
 }
 
 function style(el: HTMLElement, css: Partial<CSSStyleDeclaration>): void {
@@ -128,9 +132,9 @@ async function startCamera(
 ): Promise<[CodeDetector, MediaStream]> {
   const types: ScanType[] = scanTypes?.length ? scanTypes : ['qrCode', 'barCode']
   const detector = await createDetector(types).catch(() => null)
-  if (!detector) throw fail('no code decoder')
+  if (!detector) throw fail('unsupported', 'no code decoder')
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
-  if (!media?.getUserMedia) throw fail('camera unavailable')
+  if (!media?.getUserMedia) throw fail('unsupported', 'camera unavailable')
   try {
     const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
     return [detector, stream]
@@ -148,7 +152,7 @@ export function createWebScanner(createDetector: DetectorFactory = createZXingDe
 
   return {
     async scanCode(options) {
-      if (open) throw fail('scanner already open')
+      if (open) throw fail('failed', 'scanner already open')
       open = true
       const [detector, stream] = await startCamera(createDetector, options?.scanTypes).catch(
         (error: unknown) => {
@@ -167,7 +171,7 @@ export function createWebScanner(createDetector: DetectorFactory = createZXingDe
         open = false
         stopCamera()
         view?.root.remove()
-        throw fail(error instanceof Error ? error.message : 'camera view failed')
+        throw fail('failed', error instanceof Error ? error.message : 'camera view failed')
       }
       const { root, video, cancel } = view
       video.play?.()?.catch(() => {})
@@ -186,7 +190,7 @@ export function createWebScanner(createDetector: DetectorFactory = createZXingDe
         cancel.addEventListener('click', () => {
           if (done) return
           finish()
-          reject(fail('cancel'))
+          reject(fail('cancel', 'cancelled'))
         })
         const look = async () => {
           let codes: DetectedCode[] = []

@@ -1,64 +1,8 @@
-import type { FlagStorage, KeyValueStorage } from '../types'
+import { createDeviceStorage, type DeviceStorage, type StoreBackend } from '../hydrated-store'
+import { PlatformError } from '../errors'
 
 /** Flags share the browser's localStorage with the plain store, under this prefix. */
 export const FLAG_PREFIX = 'velmora-flag:'
-
-/**
- * localStorage when it works, with a memory layer for everything it refuses: the whole store when
- * the browser forbids it (privacy mode, sandboxed frame), single values when it is full. Nothing
- * here throws; a refused write is still readable for the rest of the run.
- */
-class LayeredStore {
-  private readonly memory = new Map<string, string>()
-
-  constructor(private readonly local: Storage | null) {}
-
-  get(key: string): string | null {
-    if (this.memory.has(key)) return this.memory.get(key) ?? null
-    return this.attempt(() => this.local?.getItem(key) ?? null, null)
-  }
-
-  set(key: string, value: string): void {
-    const stored = this.attempt(() => {
-      if (!this.local) return false
-      this.local.setItem(key, value)
-      return true
-    }, false)
-    if (stored) {
-      this.memory.delete(key)
-    } else {
-      this.memory.set(key, value)
-      // An older value left in localStorage would come back on the next start.
-      this.attempt(() => this.local?.removeItem(key), undefined)
-    }
-  }
-
-  remove(key: string): void {
-    this.memory.delete(key)
-    this.attempt(() => this.local?.removeItem(key), undefined)
-  }
-
-  keys(): string[] {
-    const found = new Set<string>(this.memory.keys())
-    this.attempt(() => {
-      const local = this.local
-      if (!local) return
-      for (let i = 0; i < local.length; i++) {
-        const key = local.key(i)
-        if (key !== null) found.add(key)
-      }
-    }, undefined)
-    return [...found]
-  }
-
-  private attempt<T>(run: () => T, fallback: T): T {
-    try {
-      return run()
-    } catch {
-      return fallback
-    }
-  }
-}
 
 function openLocalStorage(): Storage | null {
   try {
@@ -72,25 +16,46 @@ function openLocalStorage(): Storage | null {
   }
 }
 
-/** The key-value store and the flag store, both on one localStorage (or memory). */
-export function createWebStorage(local: Storage | null = openLocalStorage()): {
-  storage: KeyValueStorage
-  flags: FlagStorage
-} {
-  const store = new LayeredStore(local)
-  const plainKeys = () => store.keys().filter((key) => !key.startsWith(FLAG_PREFIX))
+/**
+ * One part of localStorage: the flags under their prefix, or the plain keys (every other one).
+ * Without a localStorage (privacy mode, a sandboxed frame) nothing is stored and every write is
+ * refused, so the app runs from its in-memory copy.
+ */
+function localBackend(local: Storage | null, prefix: string): StoreBackend {
+  const owns = (stored: string) =>
+    prefix ? stored.startsWith(prefix) : !stored.startsWith(FLAG_PREFIX)
+  return {
+    async load() {
+      const found: Array<[string, string]> = []
+      if (!local) return found
+      for (let i = 0; i < local.length; i++) {
+        const stored = local.key(i)
+        if (stored !== null && owns(stored)) {
+          found.push([stored.slice(prefix.length), local.getItem(stored) ?? ''])
+        }
+      }
+      return found
+    },
+    async set(key, value) {
+      if (!local) throw new PlatformError('unsupported', 'localStorage is not available')
+      try {
+        local.setItem(prefix + key, value)
+      } catch (error) {
+        // An older value left in localStorage (it is full) would come back on the next start.
+        local.removeItem(prefix + key)
+        throw new PlatformError('failed', `localStorage refused ${key}: ${String(error)}`)
+      }
+    },
+    async remove(key) {
+      local?.removeItem(prefix + key)
+    },
+  }
+}
 
-  const storage: KeyValueStorage = {
-    getItem: (key) => store.get(key) ?? '',
-    setItem: (key, value) => store.set(key, String(value)),
-    removeItem: (key) => store.remove(key),
-    keys: plainKeys,
-    clear: () => plainKeys().forEach((key) => store.remove(key)),
-  }
-  const flags: FlagStorage = {
-    get: (key) => store.get(FLAG_PREFIX + key) ?? '',
-    set: (key, value) => store.set(FLAG_PREFIX + key, String(value)),
-    remove: (key) => store.remove(FLAG_PREFIX + key),
-  }
-  return { storage, flags }
+/** The key-value store and the flag store, both on one localStorage (or in memory only). */
+export function createWebStorage(local: Storage | null = openLocalStorage()): DeviceStorage {
+  return createDeviceStorage({
+    storage: localBackend(local, ''),
+    flags: localBackend(local, FLAG_PREFIX),
+  })
 }

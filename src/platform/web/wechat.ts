@@ -1,13 +1,14 @@
-import type { PlatformError, WeChatShare } from '../types'
+import { PlatformError } from '../errors'
+import type { WeChatShare } from '../types'
 
 /** There is no WeChat share service in a browser: both operations refuse. */
 export function createWebWeChat(): WeChatShare {
   return {
     async launchMiniProgram() {
-      throw { errMsg: 'launchMiniProgram:fail WeChat is not available' } satisfies PlatformError
+      throw new PlatformError('not-installed', 'launch mini program: WeChat is not available')
     },
     async shareMiniProgram() {
-      throw { errMsg: 'share:fail WeChat is not available' } satisfies PlatformError
+      throw new PlatformError('not-installed', 'share: WeChat is not available')
     },
   }
 }

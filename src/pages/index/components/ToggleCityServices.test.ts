@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { httpFailure } from '@/platform/testing'
 import { BASE_API, SERVICE_MATRIX_APP_ID } from '@/config/settings'
 import fixture from '../../../../gateway/fixtures/default/stations.json'
 import ToggleCityServices from './ToggleCityServices.vue'
@@ -97,10 +98,7 @@ describe('ToggleCityServices', () => {
     it.each([
       ['no station group', () => (t.routes[GROUPS] = () => [])],
       ['a group without stations', () => (t.routes[STATIONS] = () => ({}))],
-      [
-        'a failed request',
-        () => (t.routes[GROUPS] = () => ({ answer: { error: { errMsg: 'request:fail' } } })),
-      ],
+      ['a failed request', () => (t.routes[GROUPS] = () => ({ answer: httpFailure() }))],
     ])('says "敬请期待" with %s', async (_, setup) => {
       setup()
       const w = await t.open(ToggleCityServices)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import { httpFailure } from '@/platform/testing'
 import { HOTSPOT_FEED_URL } from '@/config/settings'
 import news from '../../../../gateway/fixtures/default/news.json'
 import LearningHotspot from './LearningHotspot.vue'
@@ -131,7 +132,7 @@ describe('LearningHotspot', () => {
   })
 
   it.each([
-    ['unreachable', { error: { errMsg: 'request:fail timeout' } }],
+    ['unreachable', httpFailure('timeout')],
     ['answering with an error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
   ])('shows its heading and an empty card, silently, when the feed is %s', async (_, answer) => {
     t.routes[FEED] = () => ({ answer })

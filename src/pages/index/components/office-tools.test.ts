@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { httpFailure } from '@/platform/testing'
 import { BASE_API, OFFICE_MANAGE_APP_ID } from '@/config/settings'
 import fixture from '../../../../gateway/fixtures/default/stations.json'
 import MyOffice from './MyOffice.vue'
@@ -96,7 +97,7 @@ describe('MyOffice', () => {
     })
 
     it('leaves the grid empty when a request fails', async () => {
-      t.routes[STATIONS] = () => ({ answer: { error: { errMsg: 'request:fail timeout' } } })
+      t.routes[STATIONS] = () => ({ answer: httpFailure('timeout') })
       const w = await t.open(MyOffice)
       expect(labels(w)).toEqual([])
       expect(t.calls(INFO)).toHaveLength(0)

@@ -1,0 +1,27 @@
+import { runPlatformContract } from '../../tests/support/platform-contract'
+import { createTestingDevice, createTestingPlatform, type TestingPlatform } from './testing'
+
+runPlatformContract<TestingPlatform>('testing platform', () => {
+  const device = createTestingDevice()
+  return {
+    open: () => createTestingPlatform(device),
+    seed: (part, key, value) => void device[part].set(key, value),
+    stored: (part, key) => device[part].get(key),
+    persisted: (p) => p.persisted(),
+    refuseWrites: () => void (device.refuseWrites = true),
+    answerRequests(p, outcome) {
+      // No answer from the handler is a request that reached nothing.
+      p.httpHandler = outcome === 'never' ? () => new Promise(() => {}) : () => undefined
+    },
+    // With no scan result waiting, the scanner is closed as the user would close it.
+    cancelScan: async () => {},
+    setOnline: (p, online) =>
+      p.emitNetwork({ isConnected: online, networkType: online ? 'wifi' : 'none' }),
+    setAppState(p, state) {
+      p.setAppState(state)
+      p.setAppState(state)
+    },
+    frame: () => document.createElement('iframe'),
+    post: (p, from, data) => p.frameMessage(from, data),
+  }
+})

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+// (jsdom gives an iframe its own window, which the frames' sender check needs.)
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { runPlatformContract } from '../../../tests/support/platform-contract'
+import { createWebPlatform } from '.'
+import { FLAG_PREFIX } from './storage'
+
+// The code decoder is a library of its own; here it finds nothing, so only the user ends a scan.
+vi.mock('barcode-detector/ponyfill', () => ({
+  prepareZXingModule: async () => ({}),
+  BarcodeDetector: class {
+    static getSupportedFormats = async () => ['qr_code']
+    detect = async () => []
+  },
+}))
+
+const storedKey = (part: 'storage' | 'flags', key: string) =>
+  part === 'flags' ? FLAG_PREFIX + key : key
+
+function showPage(visible: boolean): void {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (visible ? 'visible' : 'hidden'),
+  })
+}
+
+runPlatformContract('web platform', () => {
+  window.localStorage.clear()
+  // A camera that opens and shows nothing; the video of jsdom cannot play.
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: async () => ({ getTracks: () => [{ stop: () => {} }] }) },
+  })
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+
+  return {
+    open: () => createWebPlatform(),
+    seed: (part, key, value) => window.localStorage.setItem(storedKey(part, key), value),
+    stored: (part, key) => window.localStorage.getItem(storedKey(part, key)) ?? undefined,
+    // localStorage answers at once: the background writes are done once the queue has run.
+    persisted: async () => {
+      await flushPromises()
+    },
+    refuseWrites() {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      })
+    },
+    answerRequests(_, outcome) {
+      vi.stubGlobal(
+        'fetch',
+        outcome === 'never'
+          ? () => new Promise(() => {})
+          : () => Promise.reject(new TypeError('fetch failed')),
+      )
+    },
+    async cancelScan() {
+      const cancel = () =>
+        [...document.querySelectorAll('.velmora-scanner button')].find(
+          (button) => button.textContent === '取消',
+        ) as HTMLElement | undefined
+      // The decoder and the camera start asynchronously before the camera view shows.
+      for (let i = 0; i < 20 && !cancel(); i++) await flushPromises()
+      cancel()?.click()
+    },
+    setOnline: (_, online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
+    setAppState(_, state) {
+      showPage(state === 'foreground')
+      document.dispatchEvent(new Event('visibilitychange'))
+      window.dispatchEvent(new Event(state === 'foreground' ? 'pageshow' : 'pagehide'))
+    },
+    frame() {
+      const frame = document.createElement('iframe')
+      document.body.append(frame)
+      return frame
+    },
+    post(_, from, data) {
+      const source = from ? from.contentWindow : window
+      window.dispatchEvent(new MessageEvent('message', { data, source }))
+    },
+    cleanup() {
+      vi.unstubAllGlobals()
+      Reflect.deleteProperty(navigator, 'mediaDevices')
+      Reflect.deleteProperty(document, 'visibilityState')
+      document.body.innerHTML = ''
+      window.localStorage.clear()
+    },
+  }
+})

@@ -1,0 +1,231 @@
+/**
+ * The cases every platform implementation passes: what the app relies on whatever it runs on.
+ * Each implementation's test file runs them with a driver, which plays the device and the user
+ * for that implementation (what an earlier run stored, a server that cannot be reached, the
+ * scanner's 取消, the app going to the background, a framed page posting a message).
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { isPlatformError } from '@/platform'
+import type { AppState, NetworkStatus, Platform, PlatformErrorCode } from '@/platform'
+
+export type StorePart = 'storage' | 'flags'
+
+export interface PlatformDriver<P extends Platform = Platform> {
+  /** A platform on the driver's device: a second one finds what the first stored, as a reload does. */
+  open(): P
+  /** What an earlier run left on the device. */
+  seed(part: StorePart, key: string, value: string): void
+  /** What the device holds now (undefined for nothing). */
+  stored(part: StorePart, key: string): string | undefined
+  /** Waits until the writes made so far have reached the device. */
+  persisted(p: P): Promise<void>
+  /** The device refuses every write from now on. */
+  refuseWrites(): void
+  /** Requests from now on reach no server ('no-server') or never get an answer ('never'). */
+  answerRequests(p: P, outcome: 'no-server' | 'never'): void
+  /** The user closes the scanner that `scan` opened. */
+  cancelScan(p: P): Promise<void>
+  /** The device loses or finds its connection. */
+  setOnline(p: P, online: boolean): void
+  /** The app goes to the background or comes back, announced by every signal the system has. */
+  setAppState(p: P, state: AppState): void
+  /** A frame on the page, for framed-page cases. */
+  frame(): HTMLIFrameElement
+  /** The page in `from` (null: the app's own window) posts `data`. */
+  post(p: P, from: HTMLIFrameElement | null, data: unknown): void
+  cleanup?(): void
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run()
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected a failure')
+}
+
+function expectCode(error: unknown, code: PlatformErrorCode): void {
+  expect(isPlatformError(error), `a PlatformError, not ${String(error)}`).toBe(true)
+  expect(error).toMatchObject({ code, message: expect.any(String) })
+}
+
+/** Runs the shared cases against the platforms `makeDriver` gives, one fresh driver per case. */
+export function runPlatformContract<P extends Platform>(
+  name: string,
+  makeDriver: () => PlatformDriver<P>,
+): void {
+  let driver: PlatformDriver<P>
+  beforeEach(() => {
+    driver = makeDriver()
+  })
+  afterEach(() => driver.cleanup?.())
+
+  const ready = async () => {
+    const p = driver.open()
+    await p.ready()
+    return p
+  }
+
+  describe(`${name}: storage`, () => {
+    it('reads what an earlier run stored once ready, flags apart from plain keys', async () => {
+      driver.seed('storage', 'token', 'plain')
+      driver.seed('flags', 'token', 'flag')
+      const p = await ready()
+      expect(p.storage.getItem('token')).toBe('plain')
+      expect(p.flags.get('token')).toBe('flag')
+      expect(p.storage.keys()).toEqual(['token'])
+      expect(p.storage.getItem('missing')).toBe('')
+      expect(p.flags.get('missing')).toBe('')
+    })
+
+    it('keeps what the app wrote before ready() over what the device had', async () => {
+      driver.seed('storage', 'changed', 'old')
+      driver.seed('storage', 'removed', 'old')
+      driver.seed('storage', 'kept', 'old')
+      const p = driver.open()
+      p.storage.setItem('changed', 'new')
+      p.storage.removeItem('removed')
+      p.flags.set('early', 'yes')
+      expect(p.storage.getItem('changed')).toBe('new')
+      await p.ready()
+      const read = (q: Platform) => ['changed', 'removed', 'kept'].map((k) => q.storage.getItem(k))
+      expect(read(p)).toEqual(['new', '', 'old'])
+      expect(p.flags.get('early')).toBe('yes')
+      await driver.persisted(p)
+      const reopened = await ready()
+      expect(read(reopened)).toEqual(['new', '', 'old'])
+      expect(reopened.flags.get('early')).toBe('yes')
+    })
+
+    it('answers a write at once and stores it in the background', async () => {
+      const p = await ready()
+      p.storage.setItem('city', '{"name":"杭州"}')
+      p.flags.set('consent', '1')
+      expect(p.storage.getItem('city')).toBe('{"name":"杭州"}')
+      await driver.persisted(p)
+      expect(driver.stored('storage', 'city')).toBe('{"name":"杭州"}')
+      expect(driver.stored('flags', 'consent')).toBe('1')
+      p.storage.removeItem('city')
+      p.flags.remove('consent')
+      await driver.persisted(p)
+      expect(driver.stored('storage', 'city')).toBeUndefined()
+      expect(driver.stored('flags', 'consent')).toBeUndefined()
+    })
+
+    it('clears the plain keys only', async () => {
+      driver.seed('storage', 'stored', 'x')
+      driver.seed('flags', 'answer', '-1')
+      const p = await ready()
+      p.storage.setItem('written', 'y')
+      p.storage.clear()
+      expect(p.storage.keys()).toEqual([])
+      expect(p.flags.get('answer')).toBe('-1')
+      await driver.persisted(p)
+      const reopened = await ready()
+      expect(reopened.storage.keys()).toEqual([])
+      expect(reopened.flags.get('answer')).toBe('-1')
+    })
+
+    it('keeps a write the device refuses for the run, without throwing', async () => {
+      const p = await ready()
+      driver.refuseWrites()
+      expect(() => p.storage.setItem('big', 'value')).not.toThrow()
+      expect(() => p.flags.set('flag', 'on')).not.toThrow()
+      await driver.persisted(p)
+      expect(p.storage.getItem('big')).toBe('value')
+      expect(p.flags.get('flag')).toBe('on')
+    })
+
+    it('answers the system information at once after ready()', async () => {
+      const p = await ready()
+      const info = p.app.getSystemInfo()
+      expect(info.osName).toEqual(expect.any(String))
+      expect(info.safeAreaInsets).toEqual({
+        top: expect.any(Number),
+        right: expect.any(Number),
+        bottom: expect.any(Number),
+        left: expect.any(Number),
+      })
+      expect(p.app.getSystemInfo()).toBe(info)
+    })
+  })
+
+  describe(`${name}: failures carry a code`, () => {
+    it('a request that reaches no server fails with "network"', async () => {
+      const p = await ready()
+      driver.answerRequests(p, 'no-server')
+      const task = p.http.request({ url: 'https://gateway.test/gateway/x', method: 'GET' })
+      expectCode(await failureOf(() => task.promise), 'network')
+    })
+
+    it('an aborted request fails with "abort"', async () => {
+      const p = await ready()
+      driver.answerRequests(p, 'never')
+      const task = p.http.request({ url: 'https://gateway.test/gateway/x', method: 'POST' })
+      task.abort()
+      expectCode(await failureOf(() => task.promise), 'abort')
+    })
+
+    it('a scan the user closes fails with "cancel"', async () => {
+      const p = await ready()
+      const scan = p.scanner.scanCode({ scanTypes: ['qrCode'] })
+      const failure = failureOf(() => scan)
+      await driver.cancelScan(p)
+      expectCode(await failure, 'cancel')
+    })
+
+    it.each([
+      ['an Android package', (p: Platform) => p.launcher.openAndroidPackage('com.example.absent')],
+      ['a URL scheme', (p: Platform) => p.launcher.openUrlScheme('absentapp://open?x=1')],
+      [
+        'a WeChat mini program',
+        (p: Platform) => p.wechat.launchMiniProgram({ id: 'gh_0123456789ab', path: 'pages/a' }),
+      ],
+    ])('launching %s that is not installed fails with "not-installed"', async (_, launch) => {
+      const p = await ready()
+      expectCode(await failureOf(() => launch(p)), 'not-installed')
+    })
+  })
+
+  describe(`${name}: events`, () => {
+    it('tells a network listener when the connection goes and comes back, until it stops', async () => {
+      const p = await ready()
+      const seen: NetworkStatus[] = []
+      const stop = p.network.onStatusChange((status) => seen.push(status))
+      driver.setOnline(p, false)
+      driver.setOnline(p, true)
+      stop()
+      driver.setOnline(p, false)
+      expect(seen).toEqual([
+        { isConnected: false, networkType: 'none' },
+        { isConnected: true, networkType: expect.not.stringMatching(/^none$/) },
+      ])
+    })
+
+    it('tells an app state listener each change once, until it stops', async () => {
+      const p = await ready()
+      const seen: AppState[] = []
+      const stop = p.app.onStateChange((state) => seen.push(state))
+      driver.setAppState(p, 'background')
+      driver.setAppState(p, 'foreground')
+      stop()
+      driver.setAppState(p, 'background')
+      expect(seen).toEqual(['background', 'foreground'])
+    })
+
+    it("hands over only the messages of the frame's own page, until it stops", async () => {
+      const p = await ready()
+      const frame = driver.frame()
+      const other = driver.frame()
+      const seen: unknown[] = []
+      const stop = p.frames.listen(frame, (data) => seen.push(data))
+      driver.post(p, other, 'from another frame')
+      driver.post(p, null, 'from the app itself')
+      driver.post(p, frame, { action: 'savePhoto' })
+      stop()
+      driver.post(p, frame, 'after stopping')
+      expect(seen).toEqual([{ action: 'savePhoto' }])
+    })
+  })
+}
