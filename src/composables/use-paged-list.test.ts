@@ -43,18 +43,20 @@ function list(filter: Tab | null = { tab: 'a' }, pageSize = 3) {
 describe('another page exists', () => {
   // prettier-ignore
   it.each([
-    ['page 1 of 7', 1, 3, 7, 'more'],
-    ['page 2 of 7', 2, 3, 7, 'more'],
-    ['page 3 of 7: the last one', 3, 1, 7, 'no-more'],
-    ['a full page that reaches total exactly', 2, 3, 6, 'no-more'],
-    ['an empty page although total promises more', 2, 0, 7, 'no-more'],
-    ['no total, a full page', 1, 3, undefined, 'more'],
-    ['no total, a short page', 1, 2, undefined, 'no-more'],
+    ['page 1 of 25', 1, 10, 25, 'more'],
+    ['page 2 of 25', 2, 10, 25, 'more'],
+    ['page 3 of 25, the last five', 3, 5, 25, 'no-more'],
+    ['a full page that reaches total exactly', 1, 10, 10, 'no-more'],
+    ['an empty page 1', 1, 0, 0, 'no-more'],
+    ['an empty page although total promises more', 2, 0, 25, 'no-more'],
+    ['a short page although total promises more', 1, 5, 25, 'more'],
+    ['no total, a full page', 1, 10, undefined, 'more'],
+    ['no total, a short page', 1, 5, undefined, 'no-more'],
     ['no total, an empty page', 1, 0, undefined, 'no-more'],
   ] as const)('%s', (_, page, count, total, state) => {
     const items = Array.from({ length: count }, String)
     const answer = total === undefined ? { items } : { items, total }
-    expect(hasNextPage({ page, pageSize: 3 }, answer)).toBe(state === 'more')
+    expect(hasNextPage({ page, pageSize: 10 }, answer)).toBe(state === 'more')
   })
 
   it('pages through by total, then loadMore asks for nothing after the last', async () => {

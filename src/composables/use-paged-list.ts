@@ -95,7 +95,9 @@ export function usePagedList<T, F extends object = Record<string, never>>(
   const items = shallowRef<T[]>([])
   const page = ref(1)
   const total = ref<number | undefined>(undefined)
-  const filter = shallowRef<F | null>(options.filter === undefined ? ({} as F) : options.filter)
+  // Without a filter option the list has an empty one and may load at once.
+  const start: F | null = options.filter === undefined ? ({} as F) : options.filter
+  const filter = shallowRef(start) as ShallowRef<F | null>
   // Each start from page 1 opens a new round; an answer of an older round is dropped.
   let round = 0
 
