@@ -10,7 +10,6 @@ import { settle } from './app'
 import type { InProcessGateway } from './gateway'
 
 const HOME = '/gateway/mobile-center/api/home/management'
-export const SUBLIST = `${HOME}/modular/sublist`
 export const DATAPAGE = `${HOME}/modular/datapage`
 export const SHOWDATA = `${HOME}/modular/showdata`
 
