@@ -113,7 +113,7 @@ export function usePagedList<T, F extends object = Record<string, never>>(
     try {
       answer = await options.fetchPage(request)
     } catch {
-      // The request client has shown the failure; retry() asks for this page again.
+      // The failure is shown where it happened (the request client); retry() asks again.
       if (mine === round) state.value = 'error'
       return
     }
