@@ -33,5 +33,8 @@ export default defineConfig({
     restoreMocks: true,
     // Vant's style entries import CSS, which only the bundler can load.
     server: { deps: { inline: ['vant'] } },
+    // The resolver's tags import 'vant/es', the function APIs 'vant': one copy of Vant for both,
+    // as in the build.
+    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
   },
 })

@@ -28,6 +28,16 @@ export interface ModularRecord {
   [field: string]: unknown
 }
 
+/** The props of every style component: the module it draws. */
+export interface StyleProps {
+  item?: ModularRecord
+}
+
+/** The events of every style component: a tapped data item, to be opened. */
+export interface StyleEmits {
+  onClick: [item: ModularDataItem]
+}
+
 /** The data items of a module; an absent or malformed list reads as empty. */
 export function itemsOf(modular: ModularRecord | undefined): ModularDataItem[] {
   const list = modular?.dataList

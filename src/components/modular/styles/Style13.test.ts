@@ -1,32 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import {
-  DATAPAGE,
-  fakeModulesGateway,
-  records,
-  type FakeModulesGateway,
-} from '../../../../tests/support/fake-modules-gateway'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { settle, startApp } from '../../../../tests/support/app'
+import { useGateway } from '../../../../tests/support/gateway'
+import { DATAPAGE, moduleData, pagesAsked } from '../../../../tests/support/modules'
 import Style13 from './Style13.vue'
 
 enableAutoUnmount(afterEach)
 
-let p: TestingPlatform
-let gateway: FakeModulesGateway
+// The gateway's headline module: rows 头条 (5 records) and 公告 (3).
+const MODULE = { id: 'm113', modelType: 13 }
+
+const gw = useGateway()
 
 beforeEach(() => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  gateway = fakeModulesGateway(p, {
-    sublists: {
-      m113: [
-        { id: 'top', modularName: '头条' },
-        { id: 'bulletin', modularName: '公告' },
-      ],
-    },
-    datapages: { top: records('t', 25), bulletin: records('b', 2) },
-  })
+  startApp({ gateway: gw })
 })
 
 const rows = (wrapper: VueWrapper) =>
@@ -35,37 +22,47 @@ const rows = (wrapper: VueWrapper) =>
     titles: row.findAll('.style13__title').map((title) => title.text()),
   }))
 
+const titlesOf = (id: string) => moduleData(gw).datapages[id].map((entry) => entry.title)
+
 describe('Style13', () => {
   it('asks for page 1 of every row at once and fills each row with its own answer, whatever the order', async () => {
-    gateway.hold((req) => req.url === DATAPAGE)
-    const wrapper = mount(Style13, { props: { item: { id: 'm113', modelType: 13 } } })
-    await flushPromises()
-    const bodies = p.requests.filter((req) => req.url === DATAPAGE).map((req) => req.data)
-    expect(bodies).toEqual([
-      { modularId: 'top', page: 1, pageSize: 20 },
-      { modularId: 'bulletin', page: 1, pageSize: 20 },
+    gw.fault(DATAPAGE, { hold: true }, { times: 1 }) // the first row's answer comes last
+    const wrapper = mount(Style13, { props: { item: MODULE } })
+    await settle()
+    expect(gw.calls(DATAPAGE).map((req) => req.data)).toEqual([
+      { modularId: 'm113-top', page: 1, pageSize: 20 },
+      { modularId: 'm113-bulletin', page: 1, pageSize: 20 },
     ])
     expect(rows(wrapper)).toEqual([
       { label: '头条', titles: [] },
-      { label: '公告', titles: [] },
+      { label: '公告', titles: titlesOf('m113-bulletin') },
     ])
 
-    gateway.release(1) // the second row's answer first
-    await flushPromises()
-    expect(rows(wrapper)[1].titles).toEqual(['标题b1', '标题b2'])
-    expect(rows(wrapper)[0].titles).toEqual([])
-    gateway.release()
-    await flushPromises()
-    expect(rows(wrapper)[0].titles).toHaveLength(20)
+    gw.release(DATAPAGE)
+    await settle()
+    expect(rows(wrapper)[0].titles).toEqual(titlesOf('m113-top'))
 
-    await wrapper.findAll('.style13__title')[21].trigger('click')
-    expect(wrapper.emitted('onClick')).toEqual([[expect.objectContaining({ id: 'b2' })]])
+    await wrapper.findAll('.style13__title')[6].trigger('click')
+    expect(wrapper.emitted('onClick')).toEqual([[expect.objectContaining({ id: 'i113202' })]])
+  })
+
+  it('a row whose page failed shows the retry row, and a tap asks for that page again', async () => {
+    gw.fault(DATAPAGE, { fail: 'envelope', msg: '系统繁忙' }, { times: 1 })
+    const wrapper = mount(Style13, { props: { item: MODULE } })
+    await settle()
+    const [top, bulletin] = wrapper.findAll('.style13__row')
+    expect(top.find('.style13__retry').text()).toBe('加载失败，点击重试')
+    expect(bulletin.find('.style13__retry').exists()).toBe(false)
+    await top.find('.style13__retry').trigger('click')
+    await settle()
+    expect(pagesAsked(gw)).toEqual(['m113-top:1', 'm113-bulletin:1', 'm113-top:1'])
+    expect(rows(wrapper)[0].titles).toEqual(titlesOf('m113-top'))
   })
 
   it('draws nothing without sub-modules', async () => {
     const wrapper = mount(Style13, { props: { item: { id: 'none', modelType: 13 } } })
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.style13').exists()).toBe(false)
-    expect(gateway.pages()).toEqual([])
+    expect(pagesAsked(gw)).toEqual([])
   })
 })

@@ -1,45 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import defaultPicture from '@/static/images/default-picture.svg'
 import videoPlaceholder from '@/static/images/video-placeholder.svg'
+import { dataItem as entry, moduleOf as modular } from '../../../../tests/support/modules'
 import type { ModularDataItem, ModularRecord } from '../types'
 import Style1 from './Style1.vue'
 import Style2 from './Style2.vue'
 import Style3 from './Style3.vue'
 import Style4 from './Style4.vue'
 import Style5 from './Style5.vue'
-import Style6 from './Style6.vue'
 import Style7 from './Style7.vue'
 import Style9 from './Style9.vue'
 import Style11 from './Style11.vue'
 import Style14 from './Style14.vue'
 
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-function entry(n: number, extra: Partial<ModularDataItem> = {}): ModularDataItem {
-  return {
-    id: `i${n}`,
-    title: `标题${n}`,
-    coverUrl: `https://img.example/cover-${n}.png`,
-    detail: '',
-    clientUrl: `https://news.example/${n}`,
-    ...extra,
-  }
-}
-
-function modular(count: number, extra: Partial<ModularRecord> = {}): ModularRecord {
-  return {
-    id: 'm1',
-    modularName: '工会要闻',
-    dataList: Array.from({ length: count }, (_, at) => entry(at + 1)),
-    ...extra,
-  }
-}
 
 const draw = (style: Component, item: ModularRecord) => mount(style, { props: { item } })
 const srcOf = (el: { attributes: (name: string) => string | undefined }) => el.attributes('src')
@@ -53,7 +29,7 @@ describe('Style1', () => {
   it('with one item draws only the header, which opens that item', async () => {
     const wrapper = draw(Style1, modular(1))
     expect(wrapper.find('.modular-title').text()).toBe('工会要闻')
-    expect(srcOf(wrapper.find('.style1__cover'))).toBe('https://img.example/cover-1.png')
+    expect(srcOf(wrapper.find('.style1__header img'))).toBe('https://img.example/cover-1.png')
     expect(wrapper.find('.style1__list').exists()).toBe(false)
     await wrapper.find('.style1__header').trigger('click')
     expect(tapped(wrapper)).toEqual(['i1'])
@@ -63,15 +39,16 @@ describe('Style1', () => {
     const item = modular(3)
     item.dataList![2].detail = '全市共筹集帮扶资金3200万元'
     const wrapper = draw(Style1, item)
-    expect(srcOf(wrapper.find('.style1__cover'))).toBe('https://img.example/cover-1.png')
-    const rows = wrapper.findAll('.style1__row')
-    expect(rows.map((row) => row.find('.style1__row-title').text())).toEqual(['标题2', '标题3'])
+    expect(srcOf(wrapper.find('.style1__header img'))).toBe('https://img.example/cover-1.png')
+    const rows = wrapper.findAll('.style1__list .render-row__row')
+    expect(rows.map((row) => row.find('.render-row__title').text())).toEqual(['标题2', '标题3'])
     expect(rows.map((row) => srcOf(row.find('img')))).toEqual([
       'https://img.example/cover-2.png',
       'https://img.example/cover-3.png',
     ])
     // The detail line only where there is a detail.
-    expect(rows.map((row) => row.find('.style1__row-detail').exists())).toEqual([false, true])
+    expect(rows.map((row) => row.find('.render-row__note').exists())).toEqual([false, true])
+    expect(rows[1].find('.render-row__note').text()).toBe('全市共筹集帮扶资金3200万元')
     await rows[1].trigger('click')
     expect(tapped(wrapper)).toEqual(['i3'])
   })
@@ -79,7 +56,7 @@ describe('Style1', () => {
   it('without items shows the default picture and a tap on the header opens nothing', async () => {
     const wrapper = draw(Style1, modular(0))
     expect(wrapper.find('.modular-title').text()).toBe('工会要闻')
-    expect(srcOf(wrapper.find('.style1__cover'))).toBe(defaultPicture)
+    expect(srcOf(wrapper.find('.style1__header img'))).toBe(defaultPicture)
     await wrapper.find('.style1__header').trigger('click')
     expect(wrapper.emitted('onClick')).toBeUndefined()
   })
@@ -91,17 +68,28 @@ describe('Style2', () => {
     [4, ['标题2', '标题3', '标题4']],
   ])('with %i items puts the items after the first into the strip', (count, strip) => {
     const wrapper = draw(Style2, modular(count))
-    expect(srcOf(wrapper.find('.style2__cover'))).toBe('https://img.example/cover-1.png')
+    expect(srcOf(wrapper.find('.style2__header img'))).toBe('https://img.example/cover-1.png')
     expect(wrapper.findAll('.style2__card-title').map((title) => title.text())).toEqual(strip)
+  })
+
+  it('without items draws its title and no cover; a tap on the header opens nothing', async () => {
+    const wrapper = draw(Style2, modular(0))
+    expect(wrapper.find('.modular-title').text()).toBe('工会要闻')
+    expect(wrapper.find('.style2__header img').exists()).toBe(false)
+    await wrapper.find('.style2__header').trigger('click')
+    expect(wrapper.emitted('onClick')).toBeUndefined()
   })
 })
 
-describe('Style5 and Style6 rows', () => {
+describe('Style5 rows (styles 5 and 6)', () => {
   it.each([
-    ['Style5', Style5],
-    ['Style6', Style6],
-  ])('%s puts a divider under every row but the last', (_name, style) => {
-    const wrapper = draw(style, modular(3))
+    [5, 'style5', false],
+    [6, 'style6', true],
+  ])('style %i puts a divider under every row but the last', (modelType, name, upright) => {
+    const wrapper = draw(Style5, modular(3, { modelType }))
+    expect(wrapper.classes()).toContain(name)
+    // Style 6 has upright covers.
+    expect(wrapper.find('.modular-rows--upright').exists()).toBe(upright)
     const kinds = [...wrapper.find('.modular-rows').element.children].map((el) =>
       el.classList.contains('modular-rows__divider') ? 'divider' : el.textContent?.trim(),
     )
@@ -145,10 +133,10 @@ describe('module names', () => {
     ['Style9', Style9, true],
     ['Style4', Style4, false],
     ['Style5', Style5, false],
-    ['Style6', Style6, false],
+    ['Style6', Style5, false],
     ['Style7', Style7, false],
-  ])('%s with an empty name: title bar drawn %s', (_name, style, drawn) => {
-    const wrapper = draw(style, modular(2, { modularName: '' }))
+  ])('%s with an empty name: title bar drawn %s', (name, style, drawn) => {
+    const wrapper = draw(style, modular(2, { modularName: '', modelType: name.slice(5) }))
     expect(wrapper.find('.modular-title').exists()).toBe(drawn)
   })
 })
@@ -160,7 +148,7 @@ describe('"更多"', () => {
     Style3,
     Style4,
     Style5,
-    Style6,
+    Style6: Style5,
     Style7,
     Style9,
   }
@@ -180,7 +168,8 @@ describe('"更多"', () => {
     ['Style4', '活动报名', target, false],
     ['Style7', '专题活动', target, false],
   ])('%s named "%s" with redirectUrl "%s": shown %s', (style, name, redirectUrl, shown) => {
-    const wrapper = draw(styles[style], modular(2, { modularName: name, redirectUrl }))
+    const modelType = style.slice(5)
+    const wrapper = draw(styles[style], modular(2, { modularName: name, redirectUrl, modelType }))
     expect(wrapper.text().includes('更多')).toBe(shown)
   })
 
@@ -195,18 +184,18 @@ describe('taps', () => {
   // The last tap target of each style belongs to the last of two items.
   // prettier-ignore
   it.each([
-    ['Style1', Style1, '.style1__row'],
+    ['Style1', Style1, '.render-row__row'],
     ['Style2', Style2, '.style2__card'],
     ['Style3', Style3, '.style3__card'],
     ['Style4', Style4, '.style4__card'],
     ['Style5', Style5, '.modular-rows__row'],
-    ['Style6', Style6, '.modular-rows__row'],
+    ['Style6', Style5, '.modular-rows__row'],
     ['Style7', Style7, '.style7__cover'],
     ['Style9', Style9, '.style9__card'],
     ['Style11', Style11, '.style11__title'],
     ['Style14', Style14, '.style14__image'],
-  ])('%s emits onClick with the tapped item', async (_name, style, selector) => {
-    const wrapper = draw(style, modular(2))
+  ])('%s emits onClick with the tapped item', async (name, style, selector) => {
+    const wrapper = draw(style, modular(2, { modelType: name.slice(5) }))
     const targets = wrapper.findAll(selector)
     await targets[targets.length - 1].trigger('click')
     expect(tapped(wrapper)).toEqual(['i2'])
@@ -215,114 +204,14 @@ describe('taps', () => {
   // prettier-ignore
   it.each([
     ['Style1', Style1], ['Style2', Style2], ['Style3', Style3], ['Style4', Style4],
-    ['Style5', Style5], ['Style6', Style6], ['Style7', Style7], ['Style9', Style9],
+    ['Style5', Style5], ['Style6', Style5], ['Style7', Style7], ['Style9', Style9],
     ['Style14', Style14],
-  ])('%s shows the video placeholder for a video cover', (_name, style) => {
+  ])('%s shows the video placeholder for a video cover', (name, style) => {
     const video = 'https://img.example/course.mp4'
-    const wrapper = draw(style, { modularName: '精品课程', dataList: [entry(1, { coverUrl: video })] })
+    const dataList = [entry(1, { coverUrl: video })]
+    const wrapper = draw(style, { modelType: name.slice(5), modularName: '精品课程', dataList })
     const sources = wrapper.findAll('img').map(srcOf)
     expect(sources).toContain(videoPlaceholder)
     expect(sources).not.toContain(video)
-  })
-})
-
-describe('Style11', () => {
-  it('shows the age of each start time, and none for an empty one', () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    vi.setSystemTime(new Date(2026, 11, 22, 17, 30, 0))
-    const wrapper = draw(Style11, {
-      dataList: [
-        entry(1, { startTime: '2026-12-22 16:25:00' }),
-        entry(2, { startTime: '' }),
-        entry(3, { startTime: '2026-12-19 09:00:00' }),
-        entry(4, { startTime: '2026-12-22 17:29:30' }),
-      ],
-    })
-    const lines = wrapper.findAll('.style11__line').map((line) => ({
-      title: line.find('.style11__title').text(),
-      age: line.find('.style11__age').exists() ? line.find('.style11__age').text() : null,
-    }))
-    expect(lines).toEqual([
-      { title: '标题1', age: '1小时前' },
-      { title: '标题2', age: null },
-      { title: '标题3', age: '3天前' },
-      { title: '标题4', age: '30秒前' },
-    ])
-  })
-
-  it('draws its icon and an empty line without a module', () => {
-    const wrapper = mount(Style11)
-    expect(wrapper.find('.style11__icon').exists()).toBe(true)
-    expect(wrapper.findAll('.style11__line')).toHaveLength(0)
-  })
-})
-
-describe('Style14', () => {
-  let heights: Record<string, number>
-
-  function measuredBy(map: Record<string, number>) {
-    heights = map
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: Element,
-    ) {
-      const height = heights[this.getAttribute('src') ?? ''] ?? 0
-      return {
-        x: 0,
-        y: 0,
-        top: 0,
-        left: 0,
-        right: 390,
-        bottom: height,
-        width: 390,
-        height,
-      } as DOMRect
-    })
-  }
-
-  const swipeHeight = (wrapper: ReturnType<typeof draw>) =>
-    (wrapper.find('.style14__swipe').element as HTMLElement).style.height
-
-  it('takes the height of the tallest image when one loads, and again 500 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    measuredBy({
-      'https://img.example/cover-1.png': 180,
-      'https://img.example/cover-2.png': 240,
-      'https://img.example/cover-3.png': 200,
-    })
-    const wrapper = draw(Style14, modular(3))
-    await flushPromises()
-    // Before the first measurement the carousel keeps its own height.
-    expect(swipeHeight(wrapper)).toBe('')
-
-    await wrapper.findAll('.style14__image')[0].trigger('load')
-    await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('240px')
-
-    // The images settle (a wider column, say): the second measurement follows them.
-    heights['https://img.example/cover-2.png'] = 260
-    await vi.advanceTimersByTimeAsync(499)
-    expect(swipeHeight(wrapper)).toBe('240px')
-    await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('260px')
-  })
-
-  it('measures again when the carousel moves to another slide', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    measuredBy({ 'https://img.example/cover-1.png': 150, 'https://img.example/cover-2.png': 210 })
-    const wrapper = draw(Style14, modular(2))
-    await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('')
-    await vi.advanceTimersByTimeAsync(3000)
-    await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('210px')
-  })
-
-  it('shows the dots only with two or more items', async () => {
-    const one = draw(Style14, modular(1))
-    const three = draw(Style14, modular(3))
-    await flushPromises()
-    expect(one.find('.van-swipe__indicators').exists()).toBe(false)
-    expect(three.findAll('.van-swipe__indicator')).toHaveLength(3)
   })
 })

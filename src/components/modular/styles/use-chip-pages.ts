@@ -1,83 +1,51 @@
 /**
  * What the chip-list styles share: the chips of a module (its sub-modules), the chosen chip, and
- * the paging of the chosen chip's records. The style says how a page is fetched and where its
- * records go.
+ * the paged list of the chosen chip's records. The style says how a page is fetched and what it
+ * does with each page that arrives.
  */
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { getModularTypeList } from '@/services'
+import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
 import type { ModularDataItem, ModularRecord } from '../types'
-import {
-  chipOffset,
-  PAGE_SIZE,
-  readPage,
-  subModularsOf,
-  type LoadingStatus,
-  type PageParams,
-  type SubModular,
-} from './use-style10'
+import { chipOffset, PAGE_SIZE, subModularId, subModularsOf, type SubModular } from './sub-modulars'
 
 export interface ChipPagesOptions {
   modular: () => ModularRecord
   /** Chip strip step per index, pixels. */
   chipStep: number
-  fetchPage: (sub: SubModular, params: PageParams) => Promise<unknown>
-  /** A chip was chosen: drop the records shown so far. */
-  clear: () => void
-  /** Records of a page that arrived. */
-  append: (records: ModularDataItem[]) => void
+  fetchPage: (sub: SubModular, request: PageRequest) => Promise<PageAnswer<ModularDataItem>>
+  /** A page of the chosen chip arrived (page 1 starts the chip's records afresh). */
+  onPage?: (records: ModularDataItem[], request: PageRequest) => void
 }
 
 /** Call it in setup: it loads the chips at once and chooses the first. */
 export function useChipPages(options: ChipPagesOptions) {
   const itemIndex = ref(0)
   const scrollLeft = ref(0)
-  const pageParams = ref<PageParams>({ page: 1, pageSize: PAGE_SIZE })
-  const loadingStatus = ref<LoadingStatus>('more')
   const currentModularId = ref('')
   const modularTypeList = shallowRef<SubModular[]>([])
   let active = true
-  onBeforeUnmount(() => {
-    active = false
-  })
+  if (getCurrentScope()) onScopeDispose(() => void (active = false))
 
-  /** Loads the next page of the chosen chip, unless one is in flight or none is left. */
-  async function loadNextPage(): Promise<void> {
-    if (!active || loadingStatus.value !== 'more') return
-    // Without a chosen chip (none yet, or none at all) there is nothing to ask for.
-    const sub = modularTypeList.value.find((entry) => String(entry.id) === currentModularId.value)
-    if (!sub) return
-    loadingStatus.value = 'loading'
-    const params = { ...pageParams.value }
-    let answer: unknown
-    try {
-      answer = await options.fetchPage(sub, params)
-    } catch {
-      // The request client has shown the failure; the next request tries again.
-      loadingStatus.value = 'more'
-      return
-    }
-    if (!active) return
-    const reading = readPage(answer, params)
-    loadingStatus.value = reading.status
-    if (!reading.records || reading.records.length === 0) return
-    pageParams.value = { ...params, page: reading.page }
-    options.append(reading.records)
-  }
+  // Without a chosen chip (none yet, or none at all) the list is idle and asks for nothing.
+  const list = usePagedList<ModularDataItem, { sub: SubModular }>({
+    pageSize: PAGE_SIZE,
+    filter: null,
+    fetchPage: ({ sub, page, pageSize }) => options.fetchPage(sub, { page, pageSize }),
+    onPage: (records, { page, pageSize }) => options.onPage?.(records, { page, pageSize }),
+  })
 
   function choose(sub: SubModular, index: number, offset: number): void {
     itemIndex.value = index
     scrollLeft.value = offset
-    pageParams.value = { ...pageParams.value, page: 1 }
-    currentModularId.value = String(sub.id ?? '')
-    options.clear()
-    loadingStatus.value = 'more'
-    void loadNextPage()
+    currentModularId.value = subModularId(sub)
+    void list.setFilter({ sub })
   }
 
   /** A chip tap; ignored on the chosen chip and while a page request is in flight. */
   function onModularTypeClick(sub: SubModular, index: number): void {
-    if (String(sub.id ?? '') === currentModularId.value) return
-    if (loadingStatus.value === 'loading') return
+    if (subModularId(sub) === currentModularId.value) return
+    if (list.state.value === 'loading') return
     choose(sub, index, chipOffset(itemIndex.value, index, options.chipStep))
   }
 
@@ -98,12 +66,10 @@ export function useChipPages(options: ChipPagesOptions) {
   return {
     itemIndex,
     scrollLeft,
-    pageParams,
-    loadingStatus,
     currentModularId,
     modularTypeList,
     onModularTypeClick,
-    loadNextPage,
+    list,
     isActive: () => active,
   }
 }

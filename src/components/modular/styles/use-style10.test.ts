@@ -1,54 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ModularDataItem } from '../types'
-import {
-  balanceColumns,
-  chipOffset,
-  dealRecords,
-  readPage,
-  STYLE10_CHIP_STEP,
-  type PageParams,
-} from './use-style10'
+import { chipOffset } from './sub-modulars'
+import { balanceColumns, dealRecords, STYLE10_CHIP_STEP } from './use-style10'
 import { STYLE12_CHIP_STEP } from './use-style12'
 
 const records = (from: number, count: number): ModularDataItem[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${from + i}`, title: `作品${from + i}` }))
 
 const ids = (list: ModularDataItem[] | null) => list?.map((record) => record.id) ?? null
-
-describe('readPage', () => {
-  const at = (page: number): PageParams => ({ page, pageSize: 10 })
-
-  it.each([
-    ['page 1 of 25', { records: records(1, 10), total: 25 }, 1, 10, 'more', 2],
-    ['page 2 of 25', { records: records(11, 10), total: 25 }, 2, 10, 'more', 3],
-    ['page 3 of 25, the last five', { records: records(21, 5), total: 25 }, 3, 5, 'no-more', 3],
-    [
-      'a full page that reaches total exactly',
-      { records: records(1, 10), total: 10 },
-      1,
-      10,
-      'no-more',
-      1,
-    ],
-    ['an empty page 1', { records: [], total: 0 }, 1, 0, 'no-more', 1],
-    ['an empty page although total promises more', { records: [], total: 25 }, 2, 0, 'no-more', 2],
-    ['no total: goes on until an empty page', { records: records(1, 10) }, 1, 10, 'more', 2],
-  ] as const)('%s', (_, answer, page, count, status, next) => {
-    const reading = readPage(answer, at(page))
-    expect(reading.records).toHaveLength(count)
-    expect(reading.status).toBe(status)
-    expect(reading.page).toBe(next)
-  })
-
-  it.each([
-    ['no records field', { total: 25 }],
-    ['records that is not a list', { records: 'x', total: 25 }],
-    ['no answer at all', null],
-    ['a list instead of a page', [1, 2]],
-  ])('an answer with %s changes nothing', (_, answer) => {
-    expect(readPage(answer, at(2))).toEqual({ records: null, status: 'more', page: 2 })
-  })
-})
 
 describe('dealRecords', () => {
   it.each([

@@ -1,41 +1,16 @@
 /**
- * The waterfall of self-loading modules: its rules as plain functions (paging, chip offsets,
- * dealing the records out to two columns, balancing the columns) and `useStyle10`, the state and
- * operations of one waterfall.
+ * The waterfall of self-loading modules: its rules as plain functions (dealing the records out
+ * to two columns, balancing the columns) and `useStyle10`, the state and operations of one
+ * waterfall, whose chip pages load on the home page's bottom event.
  */
 import { nextTick, onBeforeUnmount, shallowRef } from 'vue'
-import { getModularDataList } from '@/services'
 import { $off, $on } from '@/shell/events'
 import type { ModularDataItem, ModularRecord } from '../types'
+import { fetchModularPage, subModularId } from './sub-modulars'
 import { useChipPages } from './use-chip-pages'
-
-/**
- * Where a list stands: a page request is in flight (`loading`), more pages may come (`more`), or
- * the last page has arrived (`no-more`).
- */
-export type LoadingStatus = 'loading' | 'more' | 'no-more'
-
-/** A sub-module of a self-loading module: one chip (or one headline row). */
-export interface SubModular {
-  id?: string
-  modularName?: string
-  /** Target of the "更多>" link while this chip is chosen. */
-  redirectUrl?: string
-  /** Address of another data source that replaces the data pages. */
-  showUrl?: string
-  [field: string]: unknown
-}
-
-/** The next page to fetch. */
-export interface PageParams {
-  page: number
-  pageSize: number
-}
 
 /** The app-wide event that asks the waterfall for its next page (the home page's bottom). */
 export const MODULAR_LOAD_DATA_LIST = 'MODULAR_LOAD_DATA_LIST'
-/** Records per page of the waterfall and of the chip list. */
-export const PAGE_SIZE = 10
 /** Chip strip step per index, pixels. */
 export const STYLE10_CHIP_STEP = 50
 /** Milliseconds between a page's arrival and the measurement of the columns. */
@@ -43,54 +18,13 @@ export const BALANCE_DELAY = 1000
 /** Columns that differ by this many pixels or more are evened out. */
 export const BALANCE_GAP = 100
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The sub-modules in an answer; anything that is not a list of records reads as none. */
-export function subModularsOf(answer: unknown): SubModular[] {
-  return Array.isArray(answer) ? answer.filter(isRecord) : []
-}
-
-/**
- * The strip's offset for a tap on `index`: forward (or on the same place) it is index × step;
- * backwards it is index × (−step), which leaves the strip at its start.
- */
-export function chipOffset(lastIndex: number, index: number, step: number): number {
-  return lastIndex <= index ? index * step : 0 - index * step
-}
-
-/** What a data page answer means for the list. */
-export interface PageReading {
-  /** The page's records, or null when the answer carries no list (nothing changes then). */
-  records: ModularDataItem[] | null
-  status: Exclude<LoadingStatus, 'loading'>
-  /** The page to fetch next. */
-  page: number
-}
-
-/**
- * Reads a data page answer for the request of `params`. An empty page ends the list; a page
- * that reaches `total` ends it too; otherwise the next page is the following one. An answer
- * without a `records` list changes nothing.
- */
-export function readPage(answer: unknown, params: PageParams): PageReading {
-  const records = isRecord(answer) ? answer.records : undefined
-  if (!Array.isArray(records)) return { records: null, status: 'more', page: params.page }
-  if (records.length === 0) return { records: [], status: 'no-more', page: params.page }
-  const total = Number(isRecord(answer) ? answer.total : NaN)
-  // Without a usable total the list goes on until an empty page ends it.
-  if (params.page * params.pageSize >= total) {
-    return { records, status: 'no-more', page: params.page }
-  }
-  return { records, status: 'more', page: params.page + 1 }
+interface Columns {
+  left: ModularDataItem[]
+  right: ModularDataItem[]
 }
 
 /** Deals a page out in order: the first, third, fifth … record left, the others right. */
-export function dealRecords(records: ModularDataItem[]): {
-  left: ModularDataItem[]
-  right: ModularDataItem[]
-} {
+export function dealRecords(records: ModularDataItem[]): Columns {
   return {
     left: records.filter((_, index) => index % 2 === 0),
     right: records.filter((_, index) => index % 2 === 1),
@@ -112,7 +46,7 @@ export function balanceColumns(
   left: ModularDataItem[],
   right: ModularDataItem[],
   heights: ColumnHeights,
-): { left: ModularDataItem[]; right: ModularDataItem[] } | null {
+): Columns | null {
   const { left: leftHeight, right: rightHeight } = heights
   if (typeof leftHeight !== 'number' || typeof rightHeight !== 'number') return null
   if (left.length === 0 || right.length === 0) return null
@@ -153,20 +87,17 @@ export function useStyle10(modular: () => ModularRecord, measure: () => ColumnHe
   const chips = useChipPages({
     modular,
     chipStep: STYLE10_CHIP_STEP,
-    fetchPage: (sub, params) => getModularDataList(String(sub.id ?? ''), params),
-    clear: () => {
-      leftRenderItem.value = []
-      rightRenderItem.value = []
-    },
-    append: (records) => {
+    fetchPage: (sub, request) => fetchModularPage(subModularId(sub), request),
+    onPage: (records, { page }) => {
       const dealt = dealRecords(records)
-      leftRenderItem.value = [...leftRenderItem.value, ...dealt.left]
-      rightRenderItem.value = [...rightRenderItem.value, ...dealt.right]
-      startBalancing()
+      // Page 1 of a chip starts its columns afresh.
+      leftRenderItem.value = page === 1 ? dealt.left : [...leftRenderItem.value, ...dealt.left]
+      rightRenderItem.value = page === 1 ? dealt.right : [...rightRenderItem.value, ...dealt.right]
+      if (records.length > 0) startBalancing()
     },
   })
 
-  const onBottom = () => void chips.loadNextPage()
+  const onBottom = () => void chips.list.loadMore()
   const mine = ++latestWaterfall
   $off(MODULAR_LOAD_DATA_LIST)
   void nextTick(() => {
@@ -178,16 +109,5 @@ export function useStyle10(modular: () => ModularRecord, measure: () => ColumnHe
     timers.clear()
   })
 
-  return {
-    itemIndex: chips.itemIndex,
-    scrollLeft: chips.scrollLeft,
-    pageParams: chips.pageParams,
-    loadingStatus: chips.loadingStatus,
-    leftRenderItem,
-    rightRenderItem,
-    currentModularId: chips.currentModularId,
-    modularTypeList: chips.modularTypeList,
-    onModularTypeClick: chips.onModularTypeClick,
-    getModularDataList: chips.loadNextPage,
-  }
+  return { ...chips, leftRenderItem, rightRenderItem }
 }

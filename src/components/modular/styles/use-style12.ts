@@ -2,16 +2,16 @@
  * The chip list of self-loading modules: the news-detail link for records of another data
  * source, and `useStyle12`, the state and operations of one chip list.
  */
-import { shallowRef } from 'vue'
 import { BASE_API, TENANT_ID } from '@/config/settings'
-import { getModularDataList, httpGetCommon } from '@/services'
+import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
+import { httpGetCommon } from '@/services'
 import { parseUrlParams } from '@/shell/query'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
 import { useOpenApp } from '@/composables/open-app'
-import type { ModularDataItem, ModularRecord } from '../types'
+import { textOf, type ModularDataItem, type ModularRecord } from '../types'
+import { fetchModularPage, subModularId, type SubModular } from './sub-modulars'
 import { useChipPages } from './use-chip-pages'
-import type { PageParams, SubModular } from './use-style10'
 
 /** Chip strip step per index, pixels. */
 export const STYLE12_CHIP_STEP = 40
@@ -34,39 +34,25 @@ export function withNewsLinks(records: ModularDataItem[], appkey: string): Modul
   )
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /**
- * One chip list: its chips, the first page of the chosen chip, and "更多>", which needs a
- * logged-in user. Call it in setup: it loads the chips at once.
+ * One chip list: its chips, the first page of the chosen chip (no more pages are asked for),
+ * and "更多>", which needs a logged-in user. Call it in setup: it loads the chips at once.
  */
 export function useStyle12(modular: () => ModularRecord) {
   const { openAppOrThirdUrl } = useOpenApp()
-  const renderItem = shallowRef<ModularDataItem[]>([])
 
-  async function fetchPage(sub: SubModular, params: PageParams): Promise<unknown> {
+  async function fetchPage(
+    sub: SubModular,
+    request: PageRequest,
+  ): Promise<PageAnswer<ModularDataItem>> {
     const showUrl = textOf(sub.showUrl)
-    if (!showUrl) return getModularDataList(String(sub.id ?? ''), params)
+    if (!showUrl) return fetchModularPage(subModularId(sub), request)
     // Another data source: read as it stands, without paging fields.
-    const answer: unknown = await httpGetCommon(showUrl)
-    const records = (answer as { records?: unknown } | null)?.records
-    if (!Array.isArray(records)) return answer
-    return { ...(answer as object), records: withNewsLinks(records, appkeyOf(showUrl)) }
+    const page = recordsPage<ModularDataItem>(await httpGetCommon(showUrl))
+    return { ...page, items: withNewsLinks(page.items, appkeyOf(showUrl)) }
   }
 
-  const chips = useChipPages({
-    modular,
-    chipStep: STYLE12_CHIP_STEP,
-    fetchPage,
-    clear: () => {
-      renderItem.value = []
-    },
-    append: (records) => {
-      renderItem.value = [...renderItem.value, ...records]
-    },
-  })
+  const chips = useChipPages({ modular, chipStep: STYLE12_CHIP_STEP, fetchPage })
 
   /** Opens the chosen chip's `redirectUrl`, or says that there is none. */
   function openMore(): void {
@@ -78,16 +64,5 @@ export function useStyle12(modular: () => ModularRecord) {
     void openAppOrThirdUrl({ thirdUrl: address })
   }
 
-  return {
-    itemIndex: chips.itemIndex,
-    scrollLeft: chips.scrollLeft,
-    pageParams: chips.pageParams,
-    loadingStatus: chips.loadingStatus,
-    renderItem,
-    currentModularId: chips.currentModularId,
-    modularTypeList: chips.modularTypeList,
-    onModularTypeClick: chips.onModularTypeClick,
-    getModularDataList: chips.loadNextPage,
-    ...authorizeTourist({ openMore }, ['openMore']),
-  }
+  return { ...chips, ...authorizeTourist({ openMore }, ['openMore']) }
 }

@@ -1,40 +1,18 @@
 /** The headline rows of self-loading modules: one row of record titles per sub-module. */
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { getModularDataList, getModularTypeList } from '@/services'
+import { getCurrentScope, onScopeDispose, shallowRef } from 'vue'
+import { usePagedList } from '@/composables/use-paged-list'
+import { getModularTypeList } from '@/services'
 import type { ModularDataItem, ModularRecord } from '../types'
-import { subModularsOf, type PageParams, type SubModular } from './use-style10'
+import { fetchModularPage, subModularId, subModularsOf, type SubModular } from './sub-modulars'
 
 /** Records per headline row; rows load their first page only. */
 export const HEADLINE_PAGE_SIZE = 20
 
-/** A headline row: its sub-module with the records shown in it. */
-export type HeadlineRow = SubModular & { records: ModularDataItem[] }
-
-/**
- * The rows of one headline module. Call it in setup: it loads the sub-modules and then the
- * first page of every row at once; each answer fills its own row, in whatever order they come.
- */
+/** The rows of one headline module. Call it in setup: it loads the sub-modules at once. */
 export function useStyle13(modular: () => ModularRecord) {
-  const modularData = ref<HeadlineRow[]>([])
-  const pageParams = ref<PageParams>({ page: 1, pageSize: HEADLINE_PAGE_SIZE })
   const modularTypeList = shallowRef<SubModular[]>([])
   let active = true
-  onBeforeUnmount(() => {
-    active = false
-  })
-
-  async function loadRow(row: HeadlineRow, index: number): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getModularDataList(String(row.id ?? ''), { ...pageParams.value })
-    } catch {
-      return
-    }
-    const records = (answer as { records?: unknown } | null)?.records
-    const target = modularData.value[index]
-    if (!active || !Array.isArray(records) || !target) return
-    target.records = records
-  }
+  if (getCurrentScope()) onScopeDispose(() => void (active = false))
 
   async function init(): Promise<void> {
     let answer: unknown
@@ -43,12 +21,23 @@ export function useStyle13(modular: () => ModularRecord) {
     } catch {
       return
     }
-    if (!active) return
-    modularTypeList.value = subModularsOf(answer)
-    modularData.value = modularTypeList.value.map((sub) => ({ ...sub, records: [] }))
-    modularData.value.forEach((row, index) => void loadRow(row, index))
+    if (active) modularTypeList.value = subModularsOf(answer)
   }
   void init()
 
-  return { modularData, pageParams, modularTypeList }
+  return { modularTypeList }
+}
+
+/**
+ * One headline row: the first page of its sub-module, asked for at once, so that every row
+ * asks together and each answer fills its own row, in whatever order they come.
+ */
+export function useHeadline(sub: () => SubModular) {
+  const list = usePagedList<ModularDataItem, { modularId: string }>({
+    pageSize: HEADLINE_PAGE_SIZE,
+    filter: { modularId: subModularId(sub()) },
+    fetchPage: ({ modularId, ...request }) => fetchModularPage(modularId, request),
+  })
+  void list.loadMore()
+  return list
 }
