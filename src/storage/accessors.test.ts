@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform } from '@/platform/testing'
-import type { TestingPlatform } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { useBareDevice } from '../../tests/support/device'
 import {
   StorageAccessor,
   appKey,
@@ -21,25 +19,7 @@ import { jsonStringify } from './json'
 const DAY = 86400000
 const START = new Date('2024-03-01T08:00:00Z').getTime()
 
-let device: TestingPlatform
-
-function installDevice(entries: Record<string, string> = {}): TestingPlatform {
-  const p = createTestingPlatform()
-  for (const [k, v] of Object.entries(entries)) p.storageData.set(k, v)
-  setPlatform(p)
-  return p
-}
-
-// The stores on an empty device of their own: the app harness would write the tenant's entries.
-beforeEach(() => {
-  device = installDevice()
-  setKeyPrefix('')
-  sessionStore.clear()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const device = useBareDevice()
 
 describe('accessor lifetimes', () => {
   it.each([
@@ -64,7 +44,7 @@ describe('accessor lifetimes', () => {
     vi.useFakeTimers()
     vi.setSystemTime(START)
     accessor.set(value)
-    expect(device.storageData.get(accessor.getKey())).toBe(jsonStringify({ _: value, expire: 0 }))
+    expect(device().storageData.get(accessor.getKey())).toBe(jsonStringify({ _: value, expire: 0 }))
     vi.setSystemTime(START + 3650 * DAY)
     expect(accessor.get()).toBe(value)
   })
@@ -95,7 +75,7 @@ describe('accessor lifetimes', () => {
     vi.useFakeTimers()
     vi.setSystemTime(START)
     token.set()
-    expect(device.storageData.get('-token')).toBe(`{"_":"","expire":${START + 1207872000}}`)
+    expect(device().storageData.get('-token')).toBe(`{"_":"","expire":${START + 1207872000}}`)
     expect(token.get()).toBe('')
   })
 
@@ -104,7 +84,7 @@ describe('accessor lifetimes', () => {
     expect(cardKey.get()).toBe('')
     tenantId.set('N')
     tenantId.remove()
-    expect(device.storageData.has('-tenantId')).toBe(false)
+    expect(device().storageData.has('-tenantId')).toBe(false)
     expect(tenantId.get()).toBe('')
   })
 })
@@ -113,10 +93,10 @@ describe('key prefix', () => {
   it('stores under "-key" until the prefix is set, then under prefix-key', () => {
     expect(token.getKey()).toBe('-token')
     token.set('before')
-    expect(device.storageData.has('-token')).toBe(true)
+    expect(device().storageData.has('-token')).toBe(true)
     setKeyPrefix('1234567890123456789')
     token.set('after')
-    expect(device.storageData.has('1234567890123456789-token')).toBe(true)
+    expect(device().storageData.has('1234567890123456789-token')).toBe(true)
     expect(token.get()).toBe('after')
   })
 
@@ -145,7 +125,7 @@ describe('key prefix', () => {
     appKey.set('k')
     expect(appKey.get()).toBe('k')
     expect(sessionStore.getItem('N-appKey')).toBe('k')
-    expect(device.storageData.size).toBe(0)
+    expect(device().storageData.size).toBe(0)
   })
 })
 
@@ -164,7 +144,7 @@ describe('getCurrentCity', () => {
     ['plain garbage', '\u0000garbage'],
     ['envelope without expiry', `{"_":${JSON.stringify(JSON.stringify(city))}}`],
   ])('yields none for %s', (_name, stored) => {
-    if (stored !== undefined) device.storageData.set('-current-city', stored)
+    if (stored !== undefined) device().storageData.set('-current-city', stored)
     expect(getCurrentCity()).toBeNull()
   })
 
@@ -188,8 +168,8 @@ describe('garbage in storage', () => {
     '{"_":"v","expire":"soon"}',
     '\ud800',
   ])('reading %j never throws', (stored) => {
-    device.storageData.set('-token', stored)
-    device.storageData.set('-current-city', stored)
+    device().storageData.set('-token', stored)
+    device().storageData.set('-current-city', stored)
     expect(() => [token.get(), localStore['-token'], getCurrentCity()]).not.toThrow()
     expect(getCurrentCity()).toBeNull()
   })

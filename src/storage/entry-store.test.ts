@@ -1,31 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform } from '@/platform/testing'
-import type { TestingPlatform } from '@/platform/testing'
-import { setKeyPrefix } from './accessors'
+import { describe, expect, it, vi } from 'vitest'
+import { installDevice, useBareDevice } from '../../tests/support/device'
 import { localStore, sessionStore } from './entry-store'
 
 const START = new Date('2024-03-01T08:00:00Z').getTime()
 
-let device: TestingPlatform
-
-function installDevice(entries: Record<string, string> = {}): TestingPlatform {
-  const p = createTestingPlatform()
-  for (const [k, v] of Object.entries(entries)) p.storageData.set(k, v)
-  setPlatform(p)
-  return p
-}
-
-// The stores on an empty device of their own: the app harness would write the tenant's entries.
-beforeEach(() => {
-  device = installDevice()
-  setKeyPrefix('')
-  sessionStore.clear()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const device = useBareDevice()
 
 describe('reading stored entries', () => {
   it.each([
@@ -42,7 +21,7 @@ describe('reading stored entries', () => {
   ])('%s', (_name, stored, expected) => {
     vi.useFakeTimers()
     vi.setSystemTime(START)
-    device.storageData.set('k', stored)
+    device().storageData.set('k', stored)
     expect(localStore.getItem('k')).toEqual(expected)
   })
 
@@ -57,14 +36,14 @@ describe('reading stored entries', () => {
     localStore.setItem('k', 'v', START + 1000)
     vi.setSystemTime(START + 1000)
     expect(localStore.getItem('k')).toBeUndefined()
-    expect(device.storageData.get('k')).toBe(`{"_":"v","expire":${START + 1000}}`)
+    expect(device().storageData.get('k')).toBe(`{"_":"v","expire":${START + 1000}}`)
   })
 
   it('writes the envelope as JSON text into the device storage', () => {
     localStore.setItem('k', 'v', 123)
-    expect(device.storageData.get('k')).toBe('{"_":"v","expire":123}')
+    expect(device().storageData.get('k')).toBe('{"_":"v","expire":123}')
     localStore.setItem('n', 5)
-    expect(device.storageData.get('n')).toBe('{"_":5,"expire":0}')
+    expect(device().storageData.get('n')).toBe('{"_":5,"expire":0}')
   })
 
   it('does not read an undefined value back as its own envelope text', () => {
@@ -78,7 +57,7 @@ describe('reading stored entries', () => {
 describe('named members', () => {
   it('stores an assigned member as an envelope without expiry', () => {
     localStore.fresh = 'v'
-    expect(device.storageData.get('fresh')).toBe('{"_":"v","expire":0}')
+    expect(device().storageData.get('fresh')).toBe('{"_":"v","expire":0}')
     expect(localStore.fresh).toBe('v')
     expect(localStore.length).toBe(1)
     expect(localStore.key(0)).toBe('fresh')
@@ -96,7 +75,7 @@ describe('named members', () => {
   })
 
   it('answers nothing for an unknown member', () => {
-    device.storageData.set('written-later', 'x')
+    device().storageData.set('written-later', 'x')
     expect(localStore.nope).toBeUndefined()
     expect(sessionStore.nope).toBeUndefined()
     expect(localStore.key(5)).toBeUndefined()
@@ -129,10 +108,15 @@ describe('named members', () => {
 
 describe('clear', () => {
   it('clears the whole device storage, plain keys and other tenants included', () => {
-    installDevice({ tenantInfo: '{}', 'A-token': '{"_":"t","expire":0}', 'B-token': 'x' })
+    const phone = installDevice({
+      tenantInfo: '{}',
+      'A-token': '{"_":"t","expire":0}',
+      'B-token': 'x',
+    })
     localStore.setItem('k', 'v')
+    expect(phone.storageData.size).toBe(4)
     localStore.clear()
-    expect(device.storageData.size).toBe(0)
+    expect(phone.storageData.size).toBe(0)
     expect(localStore.length).toBe(0)
     expect(localStore.tenantInfo).toBeUndefined()
   })
