@@ -16,6 +16,8 @@ import { pages } from '@/pages/registry'
 import { CusModal, CusToast, PageLoading } from '@/components/feedback'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
+import { responseInterceptor } from '@/composables/response-interceptor'
+import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
 import * as services from '@/services'
@@ -63,6 +65,7 @@ function createAppObject() {
 /** Runs the start-up sequence and mounts the app into target. */
 export function start(target: string | Element = '#app'): { app: VueApp; launched: Promise<void> } {
   setPageRegistry(pages)
+  setResponseInterceptor(responseInterceptor)
   const app = createApp(App)
   installGlobalBehaviours(app)
   registerGlobalComponents(app)
