@@ -18,12 +18,13 @@ function webOrigin(address: string): string {
  * Whether `address` lies on the portal: it is a full http or https address whose origin
  * (scheme, host and port) is exactly that of `portal` (`BASE_API` unless given).
  *
- * The text must begin with the portal's origin (scheme and host in any letter case), followed
- * by its end, "/", "?" or "#"; and the parsed address must have that origin as well. So hosts
- * that merely begin like the portal's, another port or scheme, user-info ("portal@evil"),
- * encoded or trailing-dot hosts and other schemes (`javascript:`, `data:`) never count.
- * A relative path is no portal address: a caller that sends paths to the portal completes them
- * with the portal address first and asks about the result.
+ * The text itself must begin with the portal's origin in its canonical form (scheme and host in
+ * any letter case, no default port), followed by its end, "/", "?" or "#", which is where an
+ * address's origin ends whatever parser reads it. So hosts that merely begin like the portal's,
+ * another port or scheme, user-info ("portal@evil", "user@portal"), backslashes, encoded or
+ * trailing-dot hosts and other schemes (`javascript:`, `data:`) never count. A relative path is
+ * no portal address: a caller that sends paths to the portal completes them with the portal
+ * address first and asks about the result.
  */
 export function isPortalAddress(address: unknown, portal: string = BASE_API): boolean {
   if (typeof address !== 'string') return false
@@ -31,6 +32,5 @@ export function isPortalAddress(address: unknown, portal: string = BASE_API): bo
   if (!origin) return false
   if (address.slice(0, origin.length).toLowerCase() !== origin) return false
   const next = address.charAt(origin.length)
-  if (next !== '' && next !== '/' && next !== '?' && next !== '#') return false
-  return webOrigin(address) === origin
+  return next === '' || next === '/' || next === '?' || next === '#'
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_VERSION, BASE_API } from '@/config/settings'
 import { token } from '@/storage'
 import { fails, follow, ok, useClientRun } from '../../tests/support/client'
@@ -103,5 +103,30 @@ describe('addresses and headers', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(seen.value).toBe(1)
     expect(tokens).toEqual(['stored-token', 'renewed-token'])
+  })
+})
+
+describe('a build without a portal address', () => {
+  afterEach(() => {
+    vi.doUnmock('@/config/settings')
+    vi.resetModules()
+  })
+
+  it('sends no token with a path, which then goes to the app’s own origin', async () => {
+    vi.resetModules()
+    vi.doMock('@/config/settings', async (original) => ({
+      ...(await original<typeof import('@/config/settings')>()),
+      BASE_API: '',
+    }))
+    const { setPlatform } = await import('@/platform')
+    const { createTestingPlatform } = await import('@/platform/testing')
+    const fresh = { storage: await import('@/storage'), client: await import('./request') }
+    const p = createTestingPlatform()
+    setPlatform(p)
+    fresh.storage.token.set('stored-token')
+    p.httpHandler = () => ok(1)
+    await fresh.client.post('/gateway/a', {})
+    expect(p.requests[0].url).toBe('/gateway/a')
+    expect(p.requests[0].header).toMatchObject({ token: '' })
   })
 })
