@@ -17,6 +17,8 @@ import { pages } from '@/pages/registry'
 import { CusModal, CusToast, PageLoading } from '@/components/feedback'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
+import { responseInterceptor } from '@/composables/response-interceptor'
+import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
 import { platform } from '@/platform'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
@@ -75,6 +77,7 @@ export async function start(
   target: string | Element = '#app',
 ): Promise<{ app: VueApp; launched: Promise<void> }> {
   setPageRegistry(pages)
+  setResponseInterceptor(responseInterceptor)
   const app = createApp(App)
   installGlobalBehaviours(app)
   registerGlobalComponents(app)

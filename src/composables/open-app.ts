@@ -5,25 +5,22 @@
  */
 import { parseUrlParams } from '@/shell/query'
 import { throttle } from '@/common'
+import { isRecord, textOf } from '@/common/values'
 import { token } from '@/storage'
 import { platform } from '@/platform'
 import { moduleInspectTag } from '@/services/app-services'
 import { isAuthentication } from '@/services/member'
-import { getCurrentPage } from '@/shell/stack'
 import { toast } from '@/shell/feedback'
-import {
-  callPhone,
-  isLoginRequired,
-  isPortalAddress,
-  openLink,
-  urlNeedLogin,
-} from '@/composables/open-link'
+import { isPortalAddress } from '@/common/portal'
+import { isLoginRequired } from '@/composables/login-required'
+import { callPhone, openLink, urlNeedLogin } from '@/composables/open-link'
 import {
   openThirdLinkBeforeCheckAuth,
   openThirdLinkWithAuthCode,
   showNoAppAccess,
 } from '@/composables/open-link-auth'
 import { navigationTo } from '@/composables/router'
+import { confirmOnPage } from '@/composables/confirm'
 import { authorizeTourist } from '@/composables/session'
 import { acquisition } from '@/services/umeng'
 import { openH5 } from './page-mixin'
@@ -61,16 +58,12 @@ function toNumber(value: string | boolean): number {
 
 function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T
-  if (value !== null && typeof value === 'object') {
+  if (isRecord(value)) {
     const copy: Record<string, unknown> = {}
     for (const [key, field] of Object.entries(value)) copy[key] = deepCopy(field)
     return copy as T
   }
   return value
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 /**
@@ -79,7 +72,7 @@ function text(value: unknown): string {
  * back as it is; otherwise a copy comes back and the given record is left alone.
  */
 export function _checkBefore(record: ServiceOpenItem = {}): ServiceOpenItem {
-  const address = text(record.adminSeverUrl) || text(record.thirdUrl)
+  const address = textOf(record.adminSeverUrl) || textOf(record.thirdUrl)
   if (!address) return record
   const copy = deepCopy(record)
   const params = parseUrlParams(address)
@@ -117,19 +110,11 @@ function settle(run: () => Promise<void>): Promise<void> {
 
 /** The member gate's modal: not a member, so the certification page is offered. */
 function showMemberModal(): void {
-  const modal = getCurrentPage()?.cusModal
-  if (!modal) return
-  modal.setConfig({
+  confirmOnPage({
     content: '您不是会员，请先认证会员!',
     confirmText: '确定',
-    eventConfirm: () => {
-      modal.close()
-      navigationTo(MEMBER_PAGE)
-    },
-    // The page's modal keeps handlers between uses: cancel must not run an earlier prompt's.
-    eventCancel: undefined,
+    onConfirm: () => navigationTo(MEMBER_PAGE),
   })
-  modal.open()
 }
 
 /**
@@ -141,7 +126,7 @@ function showMemberModal(): void {
  */
 export function useOpenApp() {
   async function launchMiniProgram(item: ServiceOpenItem): Promise<void> {
-    const { accountId, pagePath } = parseMiniProgram(text(item.adminSeverUrl))
+    const { accountId, pagePath } = parseMiniProgram(textOf(item.adminSeverUrl))
     let path = pagePath
     if (item.isAddAuthCode === 1 && pagePath) path = await openThirdLinkWithAuthCode(pagePath)
     if (!accountId) return
@@ -153,8 +138,8 @@ export function useOpenApp() {
   }
 
   async function openService(item: ServiceOpenItem): Promise<void> {
-    const admin = text(item.adminSeverUrl)
-    const third = text(item.thirdUrl)
+    const admin = textOf(item.adminSeverUrl)
+    const third = textOf(item.thirdUrl)
     if (admin.startsWith('/pages') || admin.startsWith('/subPackages')) {
       navigationTo(admin)
     } else if (admin.includes('appid_')) {
@@ -174,7 +159,7 @@ export function useOpenApp() {
       if (address) openLink(address)
     } else if (admin) {
       // The permission check shows the refusal itself.
-      const allowed: unknown = await openThirdLinkBeforeCheckAuth(text(item.appId))
+      const allowed: unknown = await openThirdLinkBeforeCheckAuth(textOf(item.appId))
       if (allowed) openH5(admin)
     }
   }
@@ -193,10 +178,10 @@ export function useOpenApp() {
   function openAppOrUrl(record: ServiceOpenItem = {}): Promise<void> {
     return settle(async () => {
       const item = _checkBefore(record)
-      const address = text(item.adminSeverUrl) || text(item.thirdUrl)
+      const address = textOf(item.adminSeverUrl) || textOf(item.thirdUrl)
       // Not awaited: the report never holds up or stops the service.
       void acquisition(
-        { clickUrl: address, clickType: 3, clickName: text(item.appName) || '未知' },
+        { clickUrl: address, clickType: 3, clickName: textOf(item.appName) || '未知' },
         'clickWebApplication',
       )
       if (!token.get() && item.isLogin === 0 && address) {
@@ -211,7 +196,7 @@ export function useOpenApp() {
   function openAppOrThirdUrl(record: ServiceOpenItem = {}): Promise<void> {
     return settle(async () => {
       const item = _checkBefore(record)
-      const third = text(item.thirdUrl)
+      const third = textOf(item.thirdUrl)
       urlNeedLogin(third)
       if (token.get()) await operations.handToServe(item)
       else if (third) openLink(third)

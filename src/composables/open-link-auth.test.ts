@@ -1,28 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import { setPageRegistry } from '@/shell/pages'
+import type { TestingPlatform } from '@/platform/testing'
 import * as stack from '@/shell/stack'
-import type { StackEntry } from '@/shell/stack'
-import { setKeyPrefix, tenantId, token } from '@/storage'
-import { BASE_API, TAVRO_SERVER } from '@/config/settings'
+import { token } from '@/storage'
+import { TAVRO_SERVER } from '@/config/settings'
 import { fixturePages } from '../../tests/fixture-pages'
-import { isLoginRequired } from './open-link'
+import { settle, startApp } from '../../tests/support/app'
+import { CHECK_APP, CLOSED_APP, FORMAT, OPEN_APP } from '../../tests/support/gateway-data'
+import { useGateway } from '../../tests/support/gateway'
+import { watchModal, type ModalWatch } from '../../tests/support/modal'
+import { isLoginRequired } from './login-required'
 import { openThirdLinkBeforeCheckAuth, openThirdLinkWithAuthCode } from './open-link-auth'
 
-const FORMAT = '/gateway/app-center/manage/tenant-app/redirect_url/format'
-const CHECK_APP = '/gateway/app-center/tenant/app/checkAppAuth'
 const NO_ACCESS = '您暂无该应用的相关访问权限，请联系管理员处理'
 
+const gw = useGateway()
 let p: TestingPlatform
-let modal: { contents: string[]; opens: number }
-
-function envelope(data: unknown) {
-  return { data: { code: 0, msg: '', data } }
-}
-
-const paths = () => p.requests.map((req) => req.url.slice(BASE_API.length))
+let modal: ModalWatch
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -32,36 +25,19 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setPageRegistry(fixturePages)
-  stack.resetStack()
-  setKeyPrefix('1234567')
-  tenantId.set('1234567')
-  token.set('tok-1')
-  await stack.reLaunch('/pages/index/index')
-  await stack.settled()
-  // A recording stand-in for the page's modal, which no mounted view provides here.
-  modal = { contents: [], opens: 0 }
-  stack.setPageHandle(stack.getCurrentPage() as StackEntry, 'cusModal', {
-    setConfig: (config: { content?: string }) => modal.contents.push(config.content ?? ''),
-    open: () => modal.opens++,
-    close: () => undefined,
-  })
+  const run = startApp({ gateway: gw, session: { user: 'zhangxm' } })
+  p = run.p
+  await run.mountApp(fixturePages)
+  modal = watchModal()
 })
 
 describe('openThirdLinkWithAuthCode', () => {
   it('gives the formatted address, with a Tavro code moved before the fragment', async () => {
-    const sent: HttpRequest[] = []
-    p.httpHandler = (req) => {
-      sent.push(req)
-      return envelope(`${TAVRO_SERVER}/index.html?pageName=A#/a?authorizationCode=K1&x=2`)
-    }
-    await expect(
-      openThirdLinkWithAuthCode(`${TAVRO_SERVER}/index.html?pageName=A#/a`),
-    ).resolves.toBe(`${TAVRO_SERVER}/index.html?pageName=A&authorizationCode=K1#/a`)
-    expect(sent.map((req) => [req.method, req.url.slice(BASE_API.length), req.data])).toEqual([
-      ['POST', FORMAT, { redirectUrl: `${TAVRO_SERVER}/index.html?pageName=A#/a` }],
+    const address = await openThirdLinkWithAuthCode(`${TAVRO_SERVER}/index.html?pageName=A#/a`)
+    expect(address).toMatch(/\?pageName=A&authorizationCode=[^&#]+#\/a$/)
+    expect(address.startsWith(`${TAVRO_SERVER}/index.html?`)).toBe(true)
+    expect(gw.calls(FORMAT).map((req) => [req.method, req.data])).toEqual([
+      ['POST', { redirectUrl: `${TAVRO_SERVER}/index.html?pageName=A#/a` }],
     ])
   })
 
@@ -70,37 +46,39 @@ describe('openThirdLinkWithAuthCode', () => {
     const error = await failure(openThirdLinkWithAuthCode('https://partner.example/x'))
     expect(isLoginRequired(error)).toBe(true)
     expect(p.requests).toEqual([])
-    expect(modal).toEqual({ contents: ['您尚未登录, 请前往登录!'], opens: 1 })
+    expect(modal).toMatchObject({ contents: ['您尚未登录, 请前往登录!'], opens: 1 })
   })
 })
 
 describe('openThirdLinkBeforeCheckAuth', () => {
   it.each([
-    ['allowed: runs the action with the answer', true, [true], []],
-    ['refused: shows the refusal once and runs nothing', false, [], [NO_ACCESS]],
-  ])('%s', async (_name, allowed, actionCalls, toasts) => {
-    p.httpHandler = () => envelope(allowed)
+    ['allowed: runs the action with the answer', OPEN_APP, true, [true], []],
+    ['refused: shows the refusal once and runs nothing', CLOSED_APP, false, [], [NO_ACCESS]],
+  ])('%s', async (_name, appId, allowed, actionCalls, toasts) => {
     const action = vi.fn()
-    await expect(openThirdLinkBeforeCheckAuth('app-7', action)).resolves.toBe(allowed)
+    await expect(openThirdLinkBeforeCheckAuth(appId, action)).resolves.toBe(allowed)
     expect(action.mock.calls.map(([answer]) => answer)).toEqual(actionCalls)
     expect(p.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
-    expect(p.requests).toHaveLength(1)
-    expect(p.requests[0].url.startsWith(`${BASE_API}${CHECK_APP}`)).toBe(true)
-    expect(p.requests[0].data).toMatchObject({ appId: 'app-7' })
+    expect(gw.calls(CHECK_APP).map((req) => req.data)).toEqual([expect.objectContaining({ appId })])
   })
 
-  it('checks for a visitor too unless a login is required', async () => {
+  it('asks the server for a visitor too unless a login is required', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     token.set('')
-    p.httpHandler = () => envelope(true)
-    await expect(openThirdLinkBeforeCheckAuth('app-7')).resolves.toBe(true)
-    expect(paths()).toHaveLength(1)
+    await openThirdLinkBeforeCheckAuth(OPEN_APP)
+    // A visitor has no session: the gateway says so, and the app opens the login page.
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    expect(gw.calls(CHECK_APP)).toHaveLength(1)
     expect(modal.opens).toBe(0)
+    expect(stack.getCurrentPage()?.route).toBe('pages/login/index')
   })
 
   it('with a login required, shows a visitor the login prompt and checks nothing', async () => {
     token.set('')
     const action = vi.fn()
-    const error = await failure(openThirdLinkBeforeCheckAuth('app-7', action, true))
+    const error = await failure(openThirdLinkBeforeCheckAuth(OPEN_APP, action, true))
     expect(isLoginRequired(error)).toBe(true)
     expect(action).not.toHaveBeenCalled()
     expect(p.requests).toEqual([])

@@ -4,8 +4,7 @@
  */
 import { platform } from '@/platform'
 import { getThirdLinkWithAuthCode, httpCheckAppAuth } from '@/services/app-services'
-// open-link re-exports this module; the error class is only used when a call fails.
-import { LoginRequiredError } from './open-link'
+import { LoginRequiredError } from './login-required'
 import { checkShowLoginModal } from './session'
 
 /** The refusal shown when the server does not allow an app or module for this user. */

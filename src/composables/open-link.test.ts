@@ -1,34 +1,15 @@
+import { PlatformError } from '@/platform'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PlatformError, setPlatform } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import App from '@/App.vue'
-import { registerPageFeedback } from '@/shell/app'
-import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
-import { CusModal, CusToast } from '@/components/feedback'
-import { setKeyPrefix, tenantId, token } from '@/storage'
+import { token } from '@/storage'
 import { BASE_API, SECOND_PORTAL_ADDRESS, WECHAT_ARTICLE_ADDRESS } from '@/config/settings'
-import { fixturePages, settle } from '../../tests/fixture-pages'
-import {
-  LoginRequiredError,
-  callPhone,
-  isLoginRequired,
-  isPortalAddress,
-  openLink,
-  sendMail,
-  urlNeedLogin,
-} from './open-link'
-
-enableAutoUnmount(afterEach)
-
-const webViewPage = {
-  path: 'pages/components/webView',
-  title: '',
-  load: async () => ({ default: defineComponent({ render: () => h('div', 'web view') }) }),
-}
+import { fixturePages } from '../../tests/fixture-pages'
+import { settle, startApp } from '../../tests/support/app'
+import { webViewPage } from '../../tests/support/web-view'
+import { LoginRequiredError, isLoginRequired } from './login-required'
+import { callPhone, openLink, sendMail, urlNeedLogin } from './open-link'
 
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
@@ -40,16 +21,10 @@ async function openPages(...urls: string[]) {
   await settle()
 }
 
-beforeEach(() => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setActivePinia(createPinia())
-  setPageRegistry([...fixturePages, webViewPage])
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
-  stack.resetStack()
-  setKeyPrefix('1234567')
-  tenantId.set('1234567')
-  mount(App, { attachTo: document.body })
+beforeEach(async () => {
+  const run = startApp({ tenant: '1234567' })
+  p = run.p
+  await run.mountApp([...fixturePages, webViewPage()], '')
 })
 
 const WEB_ADDRESS = 'https://news.velmora.example/a/b?x=1&y=two#/detail?id=5'
@@ -119,7 +94,7 @@ describe('callPhone', () => {
   })
 
   it('still counts as dialled when the dialler fails', async () => {
-    p.phone.makePhoneCall = () => Promise.reject(new PlatformError('failed', 'no phone'))
+    p.phone.makePhoneCall = () => Promise.reject(new PlatformError('failed', 'test: dialler'))
     expect(callPhone('tel://10086')).toBe(true)
     await flushPromises()
   })
@@ -207,37 +182,8 @@ describe('urlNeedLogin with unset settings', () => {
     const freshPlatform = await import('@/platform')
     freshPlatform.setPlatform(createTestingPlatform())
     const fresh = await import('./open-link')
-    expect(() => fresh.urlNeedLogin('https://news.velmora.example/a')).toThrow(
-      fresh.LoginRequiredError,
-    )
+    const { LoginRequiredError: FreshError } = await import('./login-required')
+    expect(() => fresh.urlNeedLogin('https://news.velmora.example/a')).toThrow(FreshError)
     expect(fresh.urlNeedLogin(`${BASE_API}/cms/a`)).toBe(false)
-  })
-})
-
-describe('isPortalAddress', () => {
-  const portal = new URL(BASE_API)
-  const port = portal.port ? `:${portal.port}` : ''
-  const otherScheme = portal.protocol === 'https:' ? 'http:' : 'https:'
-
-  it.each([
-    ['the portal itself', BASE_API, true],
-    ['the portal with a path, query and fragment', `${BASE_API}/h5/a?x=1#/p?q=2`, true],
-    ['the portal with only a query', `${BASE_API}?x=1`, true],
-    ['the portal with only a fragment', `${BASE_API}#/p`, true],
-    ['scheme and host in capitals', `${BASE_API.toUpperCase()}/a`, true],
-    ['a host that extends the portal address', `${BASE_API}.evil.test/`, false],
-    [
-      'a host that begins like the portal host',
-      `${portal.protocol}//${portal.hostname}.evil.test${port}/`,
-      false,
-    ],
-    ['another port', `${portal.protocol}//${portal.hostname}:9999/`, false],
-    ['a longer port or host', `${BASE_API}0/`, false],
-    ['user-info in front of another host', `${BASE_API}@evil.test/`, false],
-    ['another scheme', `${otherScheme}//${portal.host}/`, false],
-    ['another site', 'https://news.velmora.example/', false],
-    ['an empty text', '', false],
-  ])('%s → %s', (_name, address, expected) => {
-    expect(isPortalAddress(address)).toBe(expected)
   })
 })

@@ -1,13 +1,14 @@
 /**
  * Opening links: phone numbers are dialled, everything else is shown in the app's own web view
- * page. Also decides which web addresses need a logged-in user and which are the portal itself.
+ * page. Also decides which web addresses need a logged-in user.
  */
 import { BASE_API, SECOND_PORTAL_ADDRESS, WECHAT_ARTICLE_ADDRESS } from '@/config/settings'
 import { isMail, isUrl } from '@/common'
 import { token } from '@/storage'
 import { platform } from '@/platform'
 import { navigateTo, redirectTo } from '@/shell/stack'
-import { toast } from '../shell/feedback'
+import { toast } from '@/shell/feedback'
+import { LoginRequiredError } from './login-required'
 import { checkShowLoginModal } from './session'
 
 const WEB_VIEW_PAGE = '/pages/components/webView'
@@ -49,25 +50,6 @@ export function sendMail(address = ''): void {
   if (!isMail(address)) toast('错误的邮箱')
 }
 
-/**
- * Thrown by `urlNeedLogin` when the address needs a logged-in user. The login prompt has already
- * been shown; the operation that asked must stop and show nothing else.
- */
-export class LoginRequiredError extends Error {
-  readonly address: string
-
-  constructor(address: string) {
-    super('login required')
-    this.name = 'LoginRequiredError'
-    this.address = address
-  }
-}
-
-/** Whether a caught failure is the abandonment of `urlNeedLogin`. */
-export function isLoginRequired(err: unknown): err is LoginRequiredError {
-  return err instanceof LoginRequiredError
-}
-
 /** Address prefixes that open without a login, in lower case; unset settings give none. */
 function publicPrefixes(): string[] {
   const prefix = (base: string, path = '') => (base ? `${base}${path}`.toLowerCase() : '')
@@ -97,26 +79,3 @@ export function urlNeedLogin(address: unknown): false {
   void checkShowLoginModal().catch(() => undefined)
   throw new LoginRequiredError(address)
 }
-
-const AUTHORITY = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i
-
-/**
- * Whether the address is the portal itself: `BASE_API` followed by the end, "/", "?" or "#".
- * Scheme and host are compared without regard to case. A host that merely begins like the
- * portal's ("https://portal.example.evil.test/"), another port, or user-info tricks do not count.
- * The session token may be attached only to addresses for which this holds.
- */
-export function isPortalAddress(address: unknown): boolean {
-  if (typeof address !== 'string') return false
-  const base = AUTHORITY.exec(BASE_API)
-  if (!base) return false
-  const [, authority, basePath] = base
-  const path = basePath.replace(/\/+$/, '')
-  if (address.slice(0, authority.length).toLowerCase() !== authority.toLowerCase()) return false
-  const rest = address.slice(authority.length)
-  if (!rest.startsWith(path)) return false
-  const next = rest.charAt(path.length)
-  return next === '' || next === '/' || next === '?' || next === '#'
-}
-
-export { openThirdLinkWithAuthCode, openThirdLinkBeforeCheckAuth } from './open-link-auth'

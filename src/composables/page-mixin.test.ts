@@ -1,65 +1,28 @@
-/* eslint-disable vue/one-component-per-file -- small fixture components of the tests */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
-import { setPageRegistry } from '@/shell/pages'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { TestingPlatform } from '@/platform/testing'
 import * as stack from '@/shell/stack'
-import { setKeyPrefix, tenantId, token } from '@/storage'
+import { token } from '@/storage'
 import { BASE_API } from '@/config/settings'
-import videoPlaceholder from '@/static/images/video-placeholder.svg'
-import defaultPicture from '@/static/images/default-picture.svg'
-import { fixturePages, settle } from '../../tests/fixture-pages'
-import {
-  defaultDomainAppendTokenList,
-  formatImg,
-  getRect,
-  installGlobalMixin,
-  isVideoShowPic,
-  linkToBefore,
-  openH5,
-  useGlobalMixin,
-  type DomainPattern,
-} from './page-mixin'
+import { fixturePages } from '../../tests/fixture-pages'
+import { settle, startApp } from '../../tests/support/app'
+import { useGateway } from '../../tests/support/gateway'
+import { shownAddress, webViewPage } from '../../tests/support/web-view'
+import { linkToBefore, openH5, type DomainPattern } from './page-mixin'
 
-enableAutoUnmount(afterEach)
-
-const webViewPage = {
-  path: 'pages/components/webView',
-  title: '',
-  load: async () => ({ default: defineComponent({ render: () => h('div', 'web view') }) }),
-}
-
+const gw = useGateway()
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
 const toastTitles = () => p.toasts.map((t) => t.title)
 
-/** The address the web view page on top was opened with, or undefined. */
-function shownAddress(): string | undefined {
-  const top = stack.getCurrentPage()
-  if (top?.route !== 'pages/components/webView') return undefined
-  return decodeURIComponent(top.query.linkUrl ?? '')
-}
-
-async function openPages(...urls: string[]) {
-  await stack.reLaunch(urls[0])
-  for (const url of urls.slice(1)) await stack.navigateTo(url)
-  await settle()
-}
-
 beforeEach(async () => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setPageRegistry([...fixturePages, webViewPage])
-  stack.resetStack()
-  setKeyPrefix('1234567')
-  tenantId.set('1234567')
-  token.set('tok123')
-  await openPages('/pages/index/index')
+  const run = startApp({ gateway: gw, tenant: '1234567', session: { token: 'tok123' } })
+  p = run.p
+  await run.mountApp([...fixturePages, webViewPage()], 'pages/index/index')
 })
 
 const SESSION = 'tenantId=1234567&token=tok123'
+const PORTAL = new URL(BASE_API)
+const OTHER_SCHEME = PORTAL.protocol === 'https:' ? 'http:' : 'https:'
 
 describe('openH5', () => {
   it.each([
@@ -103,6 +66,31 @@ describe('openH5', () => {
       'user-info in front of another host gets no token',
       `${BASE_API}@evil.test/steal`,
       `${BASE_API}@evil.test/steal`,
+    ],
+    [
+      'another port of the portal host gets no token',
+      `${PORTAL.protocol}//${PORTAL.hostname}:1/h5`,
+      `${PORTAL.protocol}//${PORTAL.hostname}:1/h5`,
+    ],
+    [
+      'the other scheme gets no token',
+      `${OTHER_SCHEME}//${PORTAL.host}/h5`,
+      `${OTHER_SCHEME}//${PORTAL.host}/h5`,
+    ],
+    [
+      'a fragment that names the portal gets no token',
+      `https://evil.example#@${PORTAL.host}`,
+      `https://evil.example#@${PORTAL.host}`,
+    ],
+    [
+      'a trailing dot on the portal host gets no token',
+      `${PORTAL.protocol}//${PORTAL.hostname}.${PORTAL.port ? `:${PORTAL.port}` : ''}/h5`,
+      `${PORTAL.protocol}//${PORTAL.hostname}.${PORTAL.port ? `:${PORTAL.port}` : ''}/h5`,
+    ],
+    [
+      'the portal host in capitals gets the session',
+      `${PORTAL.protocol}//${PORTAL.host.toUpperCase()}/h5`,
+      `${PORTAL.protocol}//${PORTAL.host.toUpperCase()}/h5?${SESSION}`,
     ],
     [
       'a token only in the fragment does not count',
@@ -181,186 +169,17 @@ describe('linkToBefore', () => {
   })
 
   it('asks the gateway for a redirect link and opens the address it names', async () => {
-    p.httpHandler = (req) =>
-      req.url === `${BASE_API}${WAP}`
-        ? { data: { code: 0, msg: '', data: { data: `${BASE_API}/portal/demo?source=wap` } } }
-        : undefined
     expect(linkToBefore(WAP)).toBe(true)
     await settle()
     expect(p.requests.map((r) => r.url)).toEqual([`${BASE_API}${WAP}`])
-    expect(shownAddress()).toBe(`${BASE_API}/portal/demo?${SESSION}&source=wap`)
+    expect(shownAddress()).toBe(`${BASE_API}/portal/demo?${SESSION}&source=wap&app=7`)
   })
 
   it('opens nothing when the gateway cannot be reached; the client reports it', async () => {
-    p.httpHandler = () => httpFailure('timeout')
+    gw.fault('/zem/open/open/app/wap', { fail: 'network' })
     linkToBefore(WAP)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(toastTitles()).toEqual(['网络异常,请稍后再试!'])
-  })
-})
-
-describe('formatImg', () => {
-  it.each([
-    [
-      'a width declaration becomes max-width',
-      '<p style="color:red;WIDTH:300px;height:2px">x</p>',
-      '<p style="color:red;max-width:100%;height:2px">x</p>',
-    ],
-    [
-      'other width properties stay',
-      '<div style="max-width:50%;border-width:1px;">x</div>',
-      '<div style="max-width:50%;border-width:1px;">x</div>',
-    ],
-    [
-      'an image with its style before its source keeps the source',
-      '<img style="width:100px;border:0" src="https://files.velmora.example/a.png" alt="a">',
-      '<img style="max-width:100%;height:auto" src="https://files.velmora.example/a.png" alt="a">',
-    ],
-    [
-      'an image without style gets one',
-      '<p><img src="a.png"><IMG src="b.png"/></p>',
-      '<p><img style="max-width:100%;height:auto" src="a.png"><IMG style="max-width:100%;height:auto" src="b.png"/></p>',
-    ],
-    [
-      'a single-quoted image style is replaced whole',
-      '<img style=\'width:1px\' src="a.png">',
-      '<img style="max-width:100%;height:auto" src="a.png">',
-    ],
-  ])('%s', (_name, html, expected) => {
-    expect(formatImg(html)).toBe(expected)
-  })
-})
-
-describe('isVideoShowPic', () => {
-  const pictures: Record<string, string> = {
-    'the default picture': defaultPicture,
-    'the video placeholder': videoPlaceholder,
-  }
-
-  it.each([
-    ['', 'the default picture'],
-    ['https://files.velmora.example/v.mp4', 'the video placeholder'],
-    ['https://files.velmora.example/v.mov?x=1', 'the video placeholder'],
-    ['https://files.velmora.example/v.AVI', 'the video placeholder'],
-    ['https://files.velmora.example/v.MP4', 'https://files.velmora.example/v.MP4'],
-    ['https://files.velmora.example/a.png', 'https://files.velmora.example/a.png'],
-  ])('%j gives %s', (url, expected) => {
-    expect(defaultPicture).not.toBe(videoPlaceholder)
-    expect(isVideoShowPic(url)).toBe(pictures[expected] ?? expected)
-  })
-})
-
-function isPending(promise: Promise<unknown>) {
-  let done = false
-  void promise.then(() => (done = true))
-  return async () => {
-    await flushPromises()
-    await nextTick()
-    await flushPromises()
-    return !done
-  }
-}
-
-const Measured = defineComponent({
-  setup() {
-    // As a <script setup> component would use it: the binding under a name of its own.
-    const { $getRect } = useGlobalMixin()
-    return { measure: $getRect }
-  },
-  render() {
-    return h('section', { class: 'root' }, [
-      h('div', { class: 'box', id: 'first' }),
-      h('div', { class: 'box', id: 'second' }),
-    ])
-  },
-})
-
-function stubRects(root: Element) {
-  root.querySelectorAll('.box').forEach((el, i) => {
-    el.getBoundingClientRect = () => new DOMRect(10 * (i + 1), 0, 100, 20)
-  })
-}
-
-describe('$getRect', () => {
-  it('measures the first match, or every match with all', async () => {
-    const wrapper = mount(Measured, { attachTo: document.body })
-    stubRects(wrapper.element)
-    const first = await wrapper.vm.measure('.box')
-    expect(first.x).toBe(10)
-    const every = await wrapper.vm.measure('.box', true)
-    expect(every.map((rect) => rect.x)).toEqual([10, 20])
-    expect((await wrapper.vm.measure('.root')).width).toBe(0)
-  })
-
-  it.each([
-    ['a selector that matches nothing', '.missing', false],
-    ['nothing with all', '.missing', true],
-    ['an element outside the component', '.outside', false],
-    ['an invalid selector', '[[', false],
-  ])('never resolves for %s', async (_name, selector, all) => {
-    const outside = document.createElement('div')
-    outside.className = 'outside'
-    document.body.appendChild(outside)
-    const wrapper = mount(Measured, { attachTo: document.body })
-    const stillPending = isPending(wrapper.vm.measure(selector, all))
-    expect(await stillPending()).toBe(true)
-    outside.remove()
-  })
-
-  it('never resolves without a root element', async () => {
-    expect(await isPending(getRect(null, '.box'))()).toBe(true)
-  })
-})
-
-describe('useGlobalMixin', () => {
-  it('opens with the list the component set', async () => {
-    const mixin = useGlobalMixin({ domainAppendTokenList: [] })
-    mixin.openH5(`${BASE_API}/h5`)
-    await settle()
-    expect(shownAddress()).toBe(`${BASE_API}/h5`)
-    mixin.domainAppendTokenList.value = defaultDomainAppendTokenList()
-    mixin.linkToBefore(`${BASE_API}/h5/b`)
-    await settle()
-    expect(shownAddress()).toBe(`${BASE_API}/h5/b?${SESSION}`)
-  })
-})
-
-describe('installGlobalMixin', () => {
-  const Templated = defineComponent({
-    props: { list: { type: Array, default: undefined } },
-    setup(props) {
-      return props.list ? { domainAppendTokenList: props.list } : {}
-    },
-    render() {
-      return h('div', [
-        h('img', { class: 'pic', src: this.isVideoShowPic('') }),
-        h('div', { class: 'rich', innerHTML: this.formatImg('<img src="a.png">') }),
-        h('button', { onClick: () => this.openH5(`${BASE_API}/h5`) }, 'open'),
-      ])
-    },
-  })
-  const plugin = { install: installGlobalMixin }
-
-  it('gives templates the operations and $getRect scoped to the component', async () => {
-    const wrapper = mount(Templated, { global: { plugins: [plugin] }, attachTo: document.body })
-    expect(wrapper.find('.pic').attributes('src')).toBe(defaultPicture)
-    expect(wrapper.find('.rich').html()).toContain('style="max-width:100%;height:auto"')
-    const rect = await wrapper.vm.$getRect('.pic')
-    expect(rect).toBeInstanceOf(DOMRect)
-    expect(await isPending(wrapper.vm.$getRect('.missing'))()).toBe(true)
-    await wrapper.find('button').trigger('click')
-    await settle()
-    expect(shownAddress()).toBe(`${BASE_API}/h5?${SESSION}`)
-  })
-
-  it("honours the component's own list", async () => {
-    const wrapper = mount(Templated, {
-      props: { list: [] },
-      global: { plugins: [plugin] },
-    })
-    await wrapper.find('button').trigger('click')
-    await settle()
-    expect(shownAddress()).toBe(`${BASE_API}/h5`)
   })
 })

@@ -6,9 +6,12 @@
  */
 import { getCurrentInstance, nextTick, shallowRef, type App, type ShallowRef } from 'vue'
 import { isElement, isUrl } from '@/common'
+import { isRecord } from '@/common/values'
 import { tenantId, token } from '@/storage'
 import { httpGetCommon } from '@/services/content'
-import { isPortalAddress, openLink } from '@/composables/open-link'
+import { isPortalAddress } from '@/common/portal'
+import { formatImg } from '@/common/fit-images'
+import { openLink } from '@/composables/open-link'
 import { navigationTo } from '@/composables/router'
 import { toast } from '@/shell/feedback'
 import videoPlaceholder from '@/static/images/video-placeholder.svg'
@@ -26,7 +29,7 @@ export interface RectQuery {
 
 /** The addresses that receive the session token by default: the portal itself, nothing else. */
 export function defaultDomainAppendTokenList(): DomainPattern[] {
-  return [isPortalAddress]
+  return [(head) => isPortalAddress(head)]
 }
 
 function matches(pattern: DomainPattern, head: string): boolean {
@@ -90,26 +93,6 @@ export function linkToBefore(
   if (link.startsWith('/pages') || link.startsWith('/subPackages')) return navigationTo(link)
   openH5(link, false, domainAppendTokenList)
   return true
-}
-
-const FIT_STYLE = 'style="max-width:100%;height:auto"'
-
-/**
- * Fits rich text to the screen: a "width:" declaration in a style attribute becomes
- * "max-width:100%;", and every image gets the style "max-width:100%;height:auto" in place of
- * its own (its other attributes, the source in particular, stay as they are).
- */
-export function formatImg(html: string): string {
-  if (typeof html !== 'string') return ''
-  const widened = html.replace(/style="[^"]*"/gi, (attribute) =>
-    // Only the width property itself: max-width, border-width and the like stay.
-    attribute.replace(/(^|[";\s])width:[^;"]*;/gi, '$1max-width:100%;'),
-  )
-  return widened.replace(/<img[^>]*>/gi, (tag) => {
-    const style = /(\s)style=("[^"]*"|'[^']*'|[^\s>]*)/i
-    if (style.test(tag)) return tag.replace(style, `$1${FIT_STYLE}`)
-    return `${tag.slice(0, 4)} ${FIT_STYLE}${tag.slice(4)}`
-  })
 }
 
 const VIDEO_MARKS = ['.AVI', '.mov', '.rmvb', '.rm', '.FLV', '.mp4', '.3GP']
@@ -181,10 +164,8 @@ function rootElement(el: unknown): Element | null {
 
 /** The component's own list when it has one, the default list otherwise. */
 function listOf(component: unknown): DomainPattern[] {
-  if (component !== null && typeof component === 'object' && 'domainAppendTokenList' in component) {
-    const list = (component as { domainAppendTokenList?: unknown }).domainAppendTokenList
-    if (Array.isArray(list)) return list as DomainPattern[]
-  }
+  const list = isRecord(component) ? component.domainAppendTokenList : undefined
+  if (Array.isArray(list)) return list as DomainPattern[]
   return defaultDomainAppendTokenList()
 }
 

@@ -5,7 +5,7 @@
 import { URL_ALLOW_DOMAIN } from '@/config/settings'
 import { isUrl } from '@/common'
 import { navigateTo, redirectTo } from '@/shell/stack'
-import { toast } from '../shell/feedback'
+import { toast } from '@/shell/feedback'
 
 const PAGE_PREFIXES = ['/pages', '/subPackages', '/pagesA']
 
@@ -25,14 +25,17 @@ export function isValidUrl(_address: unknown): boolean {
   return true
 }
 
+/** Adds a pattern once. @public The allow-list API that pages opening partner sites extend. */
 export function addUrlWhiteList(pattern: RegExp): void {
   if (!urlWhiteList.includes(pattern)) urlWhiteList.push(pattern)
 }
 
+/** The allow-list. @public Part of the allow-list API, for the pages that read it. */
 export function getUrlWhiteList(): RegExp[] {
   return urlWhiteList
 }
 
+/** Replaces the allow-list. @public Part of the allow-list API, for the pages that reset it. */
 export function setUrlWhiteList(list: RegExp[] = []): void {
   urlWhiteList = list
 }
@@ -55,7 +58,10 @@ export function navigationTo(target: unknown, redirect = false): boolean {
   return true
 }
 
-/** The same as navigationTo; the third flag is accepted and ignored. */
+/**
+ * The same as navigationTo; the third flag is accepted and ignored.
+ * @public The name the service directory pages to come open their entries with.
+ */
 export function navigateToNoBar(target: unknown, redirect = false, _noBar = true): boolean {
   return navigationTo(target, redirect)
 }

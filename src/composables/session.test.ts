@@ -1,34 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import App from '@/App.vue'
-import { registerPageFeedback } from '@/shell/app'
-import { setPageRegistry } from '@/shell/pages'
+import type { TestingPlatform } from '@/platform/testing'
 import * as stack from '@/shell/stack'
-import { CusModal, CusToast } from '@/components/feedback'
-import { setKeyPrefix, token, tenantId } from '@/storage'
+import { token, tenantId } from '@/storage'
 import { useStore } from '@/store'
 import initSession from '@/storage/session'
-import { fixturePages, settle } from '../../tests/fixture-pages'
+import { fixturePages } from '../../tests/fixture-pages'
+import { settle, startApp } from '../../tests/support/app'
+import { buttonNamed } from '../../tests/support/modal'
 import { authorizeTourist, checkShowLoginModal, toIndex, toLogin } from './session'
-
-enableAutoUnmount(afterEach)
 
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
 
-beforeEach(() => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setActivePinia(createPinia())
-  setPageRegistry(fixturePages)
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
-  stack.resetStack()
-  setKeyPrefix('1234567')
-  tenantId.set('1234567')
-  mount(App, { attachTo: document.body })
+beforeEach(async () => {
+  const run = startApp({ tenant: '1234567' })
+  p = run.p
+  await run.mountApp(fixturePages, '')
 })
 
 afterEach(() => {
@@ -143,11 +130,8 @@ describe('login modal and visitor guard', () => {
     await settle()
     expect(modalText()).toContain('您尚未登录, 请前往登录!')
     expect(modalText()).toContain('取消')
-    const confirm = [...document.querySelectorAll('button')].find((b) =>
-      b.textContent?.includes('去登录'),
-    )
     vi.useFakeTimers()
-    confirm!.click()
+    buttonNamed('去登录')!.click()
     await vi.advanceTimersByTimeAsync(200)
     vi.useRealTimers()
     await settle()
@@ -206,10 +190,7 @@ describe('login modal after another prompt', () => {
     stack.getCurrentPage()!.cusModal.setConfig({ content: '别的提示', eventCancel: earlierCancel })
     await checkShowLoginModal()
     await settle()
-    const cancel = [...document.querySelectorAll('button')].find(
-      (b) => b.textContent?.trim() === '取消',
-    )
-    cancel!.click()
+    buttonNamed('取消')!.click()
     await settle()
     expect(earlierCancel).not.toHaveBeenCalled()
   })

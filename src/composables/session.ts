@@ -2,9 +2,10 @@
  * The ways out of a session and the guards in front of what needs a logged-in user.
  */
 import { token, tenantId } from '@/storage'
-import { getCurrentPage, getCurrentPages, reLaunch } from '@/shell/stack'
+import { getCurrentPages, reLaunch } from '@/shell/stack'
 import type { PageInstance } from '@/shell/types'
 import { useStore } from '@/store'
+import { confirmOnPage } from './confirm'
 import { navigationTo } from './router'
 
 let toLoginRunning = false
@@ -50,20 +51,11 @@ export function toIndex(): Promise<void> {
  */
 export async function checkShowLoginModal(): Promise<boolean> {
   if (token.get()) return false
-  const modal = getCurrentPage()?.cusModal
-  if (modal) {
-    modal.setConfig({
-      content: '您尚未登录, 请前往登录!',
-      confirmText: '去登录',
-      eventConfirm: () => {
-        modal.close()
-        toLogin()
-      },
-      // The page's modal keeps handlers between uses: cancel must not run an earlier prompt's.
-      eventCancel: undefined,
-    })
-    modal.open()
-  }
+  confirmOnPage({
+    content: '您尚未登录, 请前往登录!',
+    confirmText: '去登录',
+    onConfirm: () => toLogin(),
+  })
   return true
 }
 

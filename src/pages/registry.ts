@@ -46,4 +46,3 @@ export const pages: PageDefinition[] = [
     load: () => import('./error/404.vue'),
   },
 ]
-

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import type { TestingPlatform } from '@/platform/testing'
+import { startApp } from '../../tests/support/app'
 import { acquisition, reportEvent } from './umeng'
 
 let p: TestingPlatform
 
 beforeEach(() => {
-  p = createTestingPlatform()
-  setPlatform(p)
+  p = startApp().p
 })
 
 describe('usage events', () => {

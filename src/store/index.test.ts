@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setKeyPrefix } from '@/storage'
 import { DEFAULT_CITY } from '@/config/settings'
 import { platform } from '@/platform'
+import { startApp } from '../../tests/support/app'
 import { defaultCity, useStore } from './index'
 
 const hangzhou = { id: '330100', areaName: '杭州市', location: true }
 const wuhan = { id: '420100', areaName: '武汉市', location: false }
 
-/** A new run: a fresh store reads the remembered city again. */
+/** A new run on the same device: a fresh store reads the remembered city again. */
 function restart() {
   setActivePinia(createPinia())
   return useStore()
 }
 
 beforeEach(() => {
-  setKeyPrefix('1234567')
+  startApp({ tenant: '1234567' })
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-03-01T08:00:00'))
 })

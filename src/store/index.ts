@@ -5,7 +5,8 @@
 import { defineStore } from 'pinia'
 import { DEFAULT_CITY, type CityRecord } from '@/config/settings'
 import { currentCity as currentCityEntry, getCurrentCity, jsonStringify } from '@/storage'
-import { get } from '@/network/request'
+import { isRecord } from '@/common/values'
+import { httpGetAppVersion } from '@/services/version'
 import { platform } from '@/platform'
 
 export interface BottomTabBarEntry {
@@ -28,10 +29,8 @@ export function defaultCity(): CityRecord {
 }
 
 function rememberedCity(): CityRecord {
-  const city = getCurrentCity() as CityRecord | null | undefined
-  const valid =
-    city && typeof city === 'object' && !Array.isArray(city) && typeof city.id === 'string'
-  return valid ? city : defaultCity()
+  const city = getCurrentCity()
+  return isRecord(city) && typeof city.id === 'string' ? city : defaultCity()
 }
 
 export const useStore = defineStore('app', {
@@ -74,10 +73,7 @@ export const useStore = defineStore('app', {
         const installed = Number(app.getAppProperties().versionCode)
         const deviceType = app.getSystemInfo().osName.toLowerCase() === 'ios' ? 1 : 0
         // The gateway expects this fixed code, not the installed one.
-        const answer = await get('/gateway/app-center/app/apk/version', {
-          versionCode: '200031',
-          deviceType,
-        })
+        const answer = await httpGetAppVersion({ versionCode: '200031', deviceType })
         const published = answer?.app ? Number(answer.app.versionCode) : NaN
         if (installed > published) this.setIsNewAppVersion(true)
       } catch {

@@ -1,23 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
-import {
-  createTestingPlatform,
-  defaultSystemInfo,
-  httpFailure,
-  type FakeHttpAnswer,
-  type TestingPlatform,
-} from '@/platform/testing'
+import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { GLOBAL_REQUEST_FAIL_MSG } from '@/config/settings'
+import { startApp } from '../../tests/support/app'
+import { useGateway } from '../../tests/support/gateway'
+import type { AppBuild } from '../../gateway/model/home'
 import { useStore } from './index'
 
+const VERSION = '/gateway/app-center/app/apk/version'
+
+const gw = useGateway()
 let p: TestingPlatform
 
-const published = (app: unknown): FakeHttpAnswer => ({ data: { code: 0, msg: '', data: app } })
+/** The builds the gateway has published. */
+function published(...builds: Array<{ deviceType: number; versionCode: number | string }>) {
+  // Only the fields the check reads; a code may come as text, which the gateway's own type forbids.
+  gw.tenant().data.versions = builds as unknown as AppBuild[]
+}
 
 /** Runs the check to its end, repeats included. */
-async function check(answers: FakeHttpAnswer[]) {
-  p.httpHandler = () => (answers.length > 1 ? answers.shift() : answers[0])
+async function check() {
   const store = useStore()
   const run = store.checkAppNewVersion()
   await vi.advanceTimersByTimeAsync(2000)
@@ -26,25 +27,34 @@ async function check(answers: FakeHttpAnswer[]) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = createTestingPlatform()
-  setPlatform(p)
-  setActivePinia(createPinia())
+  // The gateway answers through Fastify's inject, which needs the real setImmediate.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  p = startApp({ gateway: gw }).p
 })
 
 afterEach(() => vi.useRealTimers())
 
 describe('checkAppNewVersion', () => {
   it.each([
-    ['an unpublished build (installed newer)', '200040', { app: { versionCode: 200031 } }, true],
-    ['the published build itself', '200040', { app: { versionCode: 200040 } }, false],
-    ['an older build than the published', '200040', { app: { versionCode: 200041 } }, false],
-    ['a published code sent as text', '200040', { app: { versionCode: '200031' } }, true],
-    ['an answer without app', '200040', { version: 200031 }, false],
-    ['an empty answer', '200040', null, false],
-  ])('%s: flag %s', async (_name, installed, answer, flag) => {
-    p.versionCode = installed
-    expect(await check([published(answer)])).toBe(flag)
+    ['an unpublished build (installed newer)', 200031, true],
+    ['the published build itself', 200040, false],
+    ['an older build than the published', 200041, false],
+    ['a published code sent as text', '200031', true],
+  ])('%s: flag %s', async (_name, versionCode, flag) => {
+    p.versionCode = '200040'
+    published({ deviceType: 0, versionCode }, { deviceType: 1, versionCode: 1 })
+    expect(await check()).toBe(flag)
+  })
+
+  it('leaves the flag down when nothing is published for the system', async () => {
+    published({ deviceType: 1, versionCode: 1 })
+    expect(await check()).toBe(false)
+  })
+
+  it('leaves the flag down for an empty answer', async () => {
+    // The gateway always answers a record; an empty payload comes from a fault.
+    gw.fault(VERSION, { fail: 'envelope', code: 0, msg: '', data: null })
+    expect(await check()).toBe(false)
   })
 
   it.each([
@@ -54,22 +64,23 @@ describe('checkAppNewVersion', () => {
     ['windows', 0],
   ])('asks for the builds of %s with deviceType %s', async (osName, deviceType) => {
     p.system = defaultSystemInfo(osName)
-    await check([published({ app: { versionCode: 1 } })])
-    expect(p.requests).toHaveLength(1)
-    expect(p.requests[0].url).toMatch(/\/gateway\/app-center\/app\/apk\/version$/)
-    expect(p.requests[0].method).toBe('GET')
-    expect(p.requests[0].data).toMatchObject({ versionCode: '200031', deviceType })
+    await check()
+    const calls = gw.calls(VERSION)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].method).toBe('GET')
+    expect(calls[0].data).toMatchObject({ versionCode: '200031', deviceType })
   })
 
   it('leaves the flag down when the gateway fails, after the client’s repeat and toast', async () => {
-    const failing: FakeHttpAnswer = { data: { code: 500, msg: '服务繁忙' } }
-    expect(await check([failing])).toBe(false)
-    expect(p.requests).toHaveLength(2)
+    gw.fault(VERSION, { fail: 'envelope', msg: '服务繁忙' })
+    expect(await check()).toBe(false)
+    expect(gw.calls(VERSION)).toHaveLength(2)
     expect(p.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
   })
 
   it('leaves the flag down without network, with one network toast', async () => {
-    expect(await check([httpFailure('network')])).toBe(false)
+    gw.fault(VERSION, { fail: 'network' })
+    expect(await check()).toBe(false)
     expect(p.toasts.map((t) => t.title)).toEqual([GLOBAL_REQUEST_FAIL_MSG])
   })
 })

@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for tests */
 /**
  * One app run for a component or page test: a fresh testing platform, store, storage and page
- * stack; a visitor or a logged-in member; the page feedback components registered; and the app's
- * root mounted with the pages the test registers. HTTP goes wherever the test points the
+ * stack; a visitor or a logged-in member; the page feedback components and the app's response
+ * interceptor installed; and the app's root mounted with the pages the test registers. HTTP goes wherever the test points the
  * platform (usually the in-process gateway of `./gateway`).
  */
 import { defineComponent, h, type Component } from 'vue'
@@ -16,6 +16,8 @@ import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
 import { CusModal, CusToast } from '@/components/feedback'
+import { responseInterceptor } from '@/composables/response-interceptor'
+import { setResponseInterceptor } from '@/network/request'
 import { sessionStore, setKeyPrefix, tenantId, token } from '@/storage'
 import type { InProcessGateway } from './gateway'
 
@@ -84,6 +86,8 @@ export function startApp(options: AppRunOptions = {}): AppRun {
     else throw new Error('a demo user needs the gateway: pass `gateway`')
   }
   registerPageFeedback({ modal: CusModal, toast: CusToast })
+  // As start-up does: the app reacts to expired sessions in every answer.
+  setResponseInterceptor(responseInterceptor)
   stack.resetStack()
 
   return {

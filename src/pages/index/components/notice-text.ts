@@ -1,5 +1,4 @@
-/** Notice texts from the server: titles carry markup, digests are shown as plain text. */
-import DOMPurify from 'dompurify'
+/** Notice digests from the server carry markup; they are shown as plain text. */
 
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -32,10 +31,4 @@ export function plainText(html: unknown): string {
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
     .replace(/\s+/g, ' ')
     .trim()
-}
-
-/** Markup that is safe to render: no script, no handlers, no frames. */
-export function safeMarkup(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html)
 }

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+// (jsdom: DOMPurify needs a faithful DOM; under happy-dom it keeps scripts.)
+import { describe, expect, it } from 'vitest'
+import { sanitizeRichText } from './sanitize'
+
+/** The sanitised markup parsed again, to look at what is left. */
+function parsed(html: string): HTMLElement {
+  const root = document.createElement('div')
+  root.innerHTML = sanitizeRichText(html)
+  return root
+}
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['a script element', '<p>正文</p><script>steal()</script>', 'script'],
+    ['a script inside an SVG', '<svg><script>steal()</script></svg><p>正文</p>', 'script'],
+    ['an inline frame', '<p>正文</p><iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['a frame set', '<frameset><frame src="https://evil.example"></frameset><p>正文</p>', 'frame'],
+    [
+      'an embedded plugin',
+      '<object data="x.swf"></object><embed src="x.swf"><p>正文</p>',
+      'object, embed',
+    ],
+  ])('removes %s', (_name, html, selector) => {
+    const root = parsed(html)
+    expect(root.querySelector(selector)).toBeNull()
+    expect(root.innerHTML).not.toMatch(/steal|evil|swf/)
+  })
+
+  it.each([
+    ['onclick', '<p onclick="steal()">第一条</p>'],
+    ['onerror', '<img src="x.png" onerror="steal()">'],
+    ['onload', '<svg onload="steal()"><circle r="1"></circle></svg>'],
+    ['onmouseover', '<a href="https://news.velmora.example/" onmouseover="steal()">链接</a>'],
+  ])('drops the %s handler', (handler, html) => {
+    const result = sanitizeRichText(html)
+    expect(result).not.toContain(handler)
+    expect(result).not.toContain('steal')
+  })
+
+  it.each([
+    ['javascript:steal()'],
+    ['JaVaScRiPt:steal()'],
+    [' javascript:steal()'],
+    ['java\tscript:steal()'],
+    ['&#106;avascript:steal()'],
+  ])('drops the script address %j from a link and keeps its text', (href) => {
+    const link = parsed(`<a href="${href}">链接</a>`).querySelector('a')
+    expect(link?.textContent).toBe('链接')
+    expect(link?.getAttribute('href') ?? '').not.toMatch(/script|steal/i)
+  })
+
+  it('keeps the formatting of an agreement or a notice title', () => {
+    const html =
+      '<h2>用户服务协议</h2><h3>第一条</h3><p>欢迎使用<strong>职工服务平台</strong>，' +
+      '<b>请</b><em>仔细</em><i>阅读</i><u>条款</u>。<br></p>' +
+      '<ol><li>一</li></ol><ul><li>二</li></ul>' +
+      '<p><span style="color:#e51206">红色标题</span> <a href="https://portal.velmora.example/cms">详情</a></p>'
+    const root = parsed(html)
+    for (const tag of ['h2', 'h3', 'p', 'strong', 'b', 'em', 'i', 'u', 'br', 'ol', 'ul', 'li']) {
+      expect(root.querySelector(tag), tag).not.toBeNull()
+    }
+    expect(root.querySelector('span')?.getAttribute('style')).toBe('color:#e51206')
+    expect(root.querySelector('a')?.getAttribute('href')).toBe('https://portal.velmora.example/cms')
+    expect(root.textContent).toContain('欢迎使用职工服务平台，请仔细阅读条款。')
+  })
+
+  it('fits pictures and widths to the screen and keeps the picture source', () => {
+    const root = parsed(
+      '<p style="width:900px;color:red;">x</p><img style="width:900px" src="https://files.velmora.example/a.png" alt="图">',
+    )
+    expect(root.querySelector('p')?.getAttribute('style')).toBe('max-width:100%;color:red;')
+    const img = root.querySelector('img')
+    expect(img?.getAttribute('style')).toBe('max-width:100%;height:auto')
+    expect(img?.getAttribute('src')).toBe('https://files.velmora.example/a.png')
+    expect(img?.getAttribute('alt')).toBe('图')
+  })
+
+  it.each([[''], [undefined], [null], [42], [{ html: '<b>x</b>' }]])(
+    'gives empty text for %j',
+    (value) => {
+      expect(sanitizeRichText(value)).toBe('')
+    },
+  )
+})

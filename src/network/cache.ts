@@ -1,0 +1,43 @@
+/** The response cache: a few configuration reads are asked once per run. */
+import { isRecord } from '@/common/values'
+import { jsonParse, jsonStringify, sessionStore } from '@/storage'
+import { get } from './pipeline'
+import type { RequestOptions } from './types'
+
+const FNV_OFFSET = 0xcbf29ce484222325n
+const FNV_PRIME = 0x100000001b3n
+const MASK_64 = 0xffffffffffffffffn
+
+/** FNV-1a (64 bit) of the text's UTF-8 bytes as 16 hex digits: a short, stable cache key. */
+function digest(text: string): string {
+  let hash = FNV_OFFSET
+  for (const byte of new TextEncoder().encode(text)) {
+    hash = ((hash ^ BigInt(byte)) * FNV_PRIME) & MASK_64
+  }
+  return hash.toString(16).padStart(16, '0')
+}
+
+function cacheKey(path: string, params: Record<string, any>): string {
+  // A params record that went through `get` before carries its `_t`, which is no part of the read.
+  const { _t: _ignored, ...rest } = isRecord(params) ? params : {}
+  return digest(`${path}&${jsonStringify(rest)}`)
+}
+
+/**
+ * A GET whose answer is remembered in the session store for the rest of the run; `refresh`
+ * asks the gateway again. A failed call stores nothing.
+ */
+export function cacheGet(
+  path: string,
+  params: Record<string, any> = {},
+  options: RequestOptions = {},
+): Promise<any> {
+  const key = cacheKey(path, params)
+  if (options.refresh) sessionStore.removeItem(key)
+  const cached = sessionStore.getItem(key)
+  if (typeof cached === 'string' && cached !== '') return Promise.resolve(jsonParse(cached, null))
+  return get(path, params, options).then((data: unknown) => {
+    sessionStore.setItem(key, jsonStringify(data))
+    return data
+  })
+}
