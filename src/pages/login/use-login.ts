@@ -4,6 +4,7 @@
  */
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { isPhone } from '@/common'
+import { safeDecode } from '@/common/values'
 import { platform } from '@/platform'
 import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
 import { getAccountType, sendCode } from '@/services/user'
@@ -11,7 +12,6 @@ import { tenantId } from '@/storage'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
-  decodeOnce,
   keepLoginAnswer,
   type LoginAnswer,
   type SubmitFlags,
@@ -103,7 +103,7 @@ export function useLogin(options: UseLoginOptions = {}) {
   }
 
   function onLoad(query: Record<string, string | undefined>): void {
-    backHref.value = decodeOnce(query.back_href)
+    backHref.value = safeDecode(query.back_href)
   }
 
   /** The page shows again: back from the tenant choice, the form may be submitted anew. */
