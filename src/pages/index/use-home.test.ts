@@ -16,15 +16,10 @@ import { sessionStore, setKeyPrefix, tenantId, token } from '@/storage'
 import { BASE_API, LINK_CODE_ALPHABET, TAVRO_SCAN_API, TAVRO_SERVER } from '@/config/settings'
 import { useStore } from '@/store'
 import { blankPage, fixturePages, settle } from '../../../tests/fixture-pages'
-import {
-  INVALID_CODE,
-  MODULAR_LOAD_DATA_LIST,
-  NO_BANNER_ACCESS,
-  TENANT_INFO_KEY,
-  headerLook,
-  useHome,
-  type HomePageConfig,
-} from './use-home'
+import { TENANT_INFO_KEY, useHome } from './use-home'
+import { NO_BANNER_ACCESS, headerLook, type HomePageConfig } from './use-home-header'
+import { MODULAR_LOAD_DATA_LIST } from './use-home-modules'
+import { INVALID_CODE } from './use-home-scan'
 
 enableAutoUnmount(afterEach)
 
