@@ -16,7 +16,7 @@ import {
   TENANT_INFO_KEY,
   type LoginAnswer,
   type SubmitFlags,
-} from './complete-login'
+} from '../complete-login'
 
 /** One tenant the user may log in to. */
 export interface TenantChoice {
