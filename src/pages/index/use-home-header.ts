@@ -70,6 +70,19 @@ export function headerLook(config: HomePageConfig, isNewAppVersion: boolean): He
   }
 }
 
+/**
+ * The background of a part of the header: the colour in colour mode, else the picture (or
+ * nothing where `withPicture` is false).
+ */
+export function headerPaint(
+  look: HeaderLook,
+  picture: string,
+  withPicture = true,
+): Record<string, string> {
+  if (look.colorMode) return { backgroundColor: look.color }
+  return withPicture ? { backgroundImage: picture } : {}
+}
+
 /** The name-value pairs after the first "?" of an address, raw; a fragment stays on its value. */
 export function getQuery(url: string): Record<string, string> {
   const at = url.indexOf('?')

@@ -11,7 +11,7 @@ import { getCurrentPages, navigateBack } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
-    keepLoginAnswer,
+  keepLoginAnswer,
   LOGIN_PAGE_PATH,
   TENANT_INFO_KEY,
   type LoginAnswer,
