@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { getCurrentPage } from '@/shell/stack'
+import { hostPage, startApp, testPage, type AppRun } from '../../../tests/support/app'
 import CusModal from './CusModal.vue'
 import CusToast from './CusToast.vue'
 import Empty from './Empty.vue'
@@ -7,22 +10,33 @@ import EmptyDelayed from './EmptyDelayed.vue'
 import Version from './Version.vue'
 import type { CusModalHandle, CusToastHandle } from './types'
 
-const mounted: VueWrapper[] = []
+const PAGE = 'pages/index/index'
+let run: AppRun
 
-function track<T extends VueWrapper>(wrapper: T): T {
-  mounted.push(wrapper)
-  return wrapper
-}
+beforeEach(() => {
+  run = startApp()
+})
 
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 
+/** The app on one page; gives the page's own modal and toast, as the shell registers them. */
+async function onPage(): Promise<VueWrapper<any>> {
+  return run.mountApp([testPage(PAGE)])
+}
+
+/** A page that draws `component` with `props`; gives the component. */
+async function drawn(component: Component, props: Record<string, unknown> = {}) {
+  const app = await run.mountApp([hostPage(PAGE, component, props)])
+  return app.findComponent(component) as VueWrapper<any>
+}
+
 describe('CusModal', () => {
-  function mountModal() {
-    const wrapper = track(mount(CusModal, { attachTo: document.body }))
-    const modal = wrapper.vm as unknown as CusModalHandle
+  async function mountModal() {
+    const wrapper = (await onPage()).findComponent(CusModal)
+    // Driven through the page's handle, as the shell hands it to the app.
+    const modal = getCurrentPage()!.cusModal as CusModalHandle
     const dialog = () => wrapper.find('.van-dialog')
     const isOpen = () => dialog().exists() && dialog().isVisible()
     const title = () => wrapper.find('.van-dialog__header').text()
@@ -32,7 +46,7 @@ describe('CusModal', () => {
   }
 
   it('opens with the default texts and both buttons', async () => {
-    const { modal, isOpen, title, confirm, cancel, wrapper } = mountModal()
+    const { modal, isOpen, title, confirm, cancel, wrapper } = await mountModal()
     expect(isOpen()).toBe(false)
     modal.setConfig({ content: '确定删除吗？' })
     modal.open()
@@ -45,7 +59,7 @@ describe('CusModal', () => {
   })
 
   it('keeps non-text settings between configurations while the texts return to defaults', async () => {
-    const { modal, title, confirm, cancel } = mountModal()
+    const { modal, title, confirm, cancel } = await mountModal()
     modal.setConfig({
       title: '温馨提示',
       content: '第一条',
@@ -75,7 +89,7 @@ describe('CusModal', () => {
   })
 
   it('keeps the modal open with a busy confirm button until close; cancel still closes it', async () => {
-    const { modal, isOpen, confirm, cancel } = mountModal()
+    const { modal, isOpen, confirm, cancel } = await mountModal()
     modal.setConfig({ content: '正在提交' })
     modal.open()
     await flushPromises()
@@ -95,7 +109,7 @@ describe('CusModal', () => {
   })
 
   it('runs eventConfirm once while busy; a handler that closes at once leaves the button idle', async () => {
-    const { modal, isOpen, confirm } = mountModal()
+    const { modal, isOpen, confirm } = await mountModal()
     const eventConfirm = vi.fn(() => modal.close())
     modal.setConfig({ content: '确认退出？', eventConfirm })
     modal.open()
@@ -122,7 +136,7 @@ describe('CusModal', () => {
   })
 
   it('runs eventCancel before closing', async () => {
-    const { modal, isOpen, cancel } = mountModal()
+    const { modal, isOpen, cancel } = await mountModal()
     const order: string[] = []
     // The handler reopens the modal; since close comes after it, the modal ends closed.
     const eventCancel = vi.fn(() => {
@@ -142,7 +156,7 @@ describe('CusModal', () => {
     [true, false],
     [false, true],
   ])('closeOnClickOverlay %s: overlay tap leaves it open = %s', async (closeOnClick, staysOpen) => {
-    const { modal, isOpen, wrapper } = mountModal()
+    const { modal, isOpen, wrapper } = await mountModal()
     modal.setConfig({ content: '提示内容', closeOnClickOverlay: closeOnClick })
     modal.open()
     await flushPromises()
@@ -157,9 +171,9 @@ describe('CusToast', () => {
     vi.useFakeTimers()
   })
 
-  function mountToast() {
-    const wrapper = track(mount(CusToast, { attachTo: document.body }))
-    const toast = wrapper.vm as unknown as CusToastHandle
+  async function mountToast() {
+    const wrapper = (await onPage()).findComponent(CusToast)
+    const toast = getCurrentPage()!.cusToast as CusToastHandle
     const el = () => wrapper.find('.van-toast')
     const isShown = () => el().exists() && el().isVisible()
     return { wrapper, toast, el, isShown }
@@ -170,7 +184,7 @@ describe('CusToast', () => {
     ['showSuccess', 'cus-toast--success'],
     ['showWarning', 'cus-toast--warning'],
   ] as const)('%s shows its kind without icon for 4000 ms', async (operation, kindClass) => {
-    const { toast, el, isShown } = mountToast()
+    const { toast, el, isShown } = await mountToast()
     toast[operation]('保存失败')
     await flushPromises()
     expect(isShown()).toBe(true)
@@ -187,7 +201,7 @@ describe('CusToast', () => {
   })
 
   it('takes a duration and restarts the time when shown again', async () => {
-    const { toast, el, isShown } = mountToast()
+    const { toast, el, isShown } = await mountToast()
     toast.showSuccess('已保存', 1000)
     vi.advanceTimersByTime(800)
     toast.showWarning('请稍候', 1000)
@@ -207,16 +221,14 @@ describe('Empty', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('isShow %s shows the block: %s', (isShow, shown) => {
-    const wrapper = track(mount(Empty, { props: { isShow } }))
+  ])('isShow %s shows the block: %s', async (isShow, shown) => {
+    const wrapper = await drawn(Empty, { isShow })
     expect(wrapper.find('img').exists()).toBe(shown)
     expect(wrapper.text()).toBe(shown ? '暂无数据' : '')
   })
 
-  it('uses the given text and colour', () => {
-    const wrapper = track(
-      mount(Empty, { props: { isShow: true, text: '暂无消息', textColor: '#333333' } }),
-    )
+  it('uses the given text and colour', async () => {
+    const wrapper = await drawn(Empty, { isShow: true, text: '暂无消息', textColor: '#333333' })
     const text = wrapper.find('.empty__text')
     expect(text.text()).toBe('暂无消息')
     expect(text.attributes('style')).toMatch(/color:\s*(#333333|rgb\(51, 51, 51\))/)
@@ -228,19 +240,22 @@ describe('EmptyDelayed', () => {
     vi.useFakeTimers()
   })
 
-  function mountDelayed(props: Record<string, unknown>) {
-    const wrapper = track(mount(EmptyDelayed, { props }))
+  /** The component on a page that follows `props` as the test changes them. */
+  async function mountDelayed(initial: Record<string, unknown>) {
+    const props = reactive({ ...initial })
+    const host = defineComponent({ render: () => h(EmptyDelayed, { ...props }) })
+    const wrapper = (await run.mountApp([testPage(PAGE, host)])).findComponent(EmptyDelayed)
     const spinner = () => wrapper.find('.van-loading')
     const picture = () => wrapper.find('img')
     const advance = async (ms: number) => {
       vi.advanceTimersByTime(ms)
       await flushPromises()
     }
-    return { wrapper, spinner, picture, advance }
+    return { wrapper, props, spinner, picture, advance }
   }
 
   it('shows a spinner for 1000 ms, then the picture and "暂无数据"', async () => {
-    const { wrapper, spinner, picture, advance } = mountDelayed({ isShow: true })
+    const { wrapper, spinner, picture, advance } = await mountDelayed({ isShow: true })
     expect(spinner().exists()).toBe(true)
     expect(picture().exists()).toBe(false)
     await advance(999)
@@ -252,20 +267,25 @@ describe('EmptyDelayed', () => {
   })
 
   it('draws nothing while isShow is false', async () => {
-    const { wrapper, advance } = mountDelayed({ isShow: false })
+    const { wrapper, advance } = await mountDelayed({ isShow: false })
     expect(wrapper.html()).not.toMatch(/van-loading|<img/)
     await advance(2000)
     expect(wrapper.html()).not.toMatch(/van-loading|<img/)
   })
 
   it('re-arms the delay on every change of isShow', async () => {
-    const { wrapper, spinner, picture, advance } = mountDelayed({ isShow: true, durationTime: 500 })
+    const { props, spinner, picture, advance } = await mountDelayed({
+      isShow: true,
+      durationTime: 500,
+    })
     await advance(500)
     expect(picture().exists()).toBe(true)
 
-    await wrapper.setProps({ isShow: false })
+    props.isShow = false
+    await flushPromises()
     await advance(100)
-    await wrapper.setProps({ isShow: true })
+    props.isShow = true
+    await flushPromises()
     expect(spinner().exists()).toBe(true)
     // The timer of the change to false is still running and ends the wait first.
     await advance(399)
@@ -276,8 +296,8 @@ describe('EmptyDelayed', () => {
 })
 
 describe('version', () => {
-  it('shows the version label', () => {
-    const wrapper = track(mount(Version))
+  it('shows the version label', async () => {
+    const wrapper = await drawn(Version)
     expect(wrapper.text()).toBe('版本：2.0.40')
   })
 })
