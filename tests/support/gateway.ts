@@ -16,6 +16,11 @@ import { loadGatewayConfig, type GatewayConfig } from '../../gateway/config'
 import { buildGateway, type Gateway } from '../../gateway/server'
 import type { TenantState } from '../../gateway/state'
 
+/** A tenant's state with collections a test may fill in part by part. */
+export type ArrangedTenant = Omit<TenantState, 'data'> & {
+  data: { [K in keyof TenantState['data']]: any }
+}
+
 /** What a path does instead of answering normally. */
 export type Fault =
   /** No server reached: the request fails on the platform. */
@@ -51,8 +56,11 @@ export interface InProcessGateway {
   calls(path: string): HttpRequest[]
   /** A session token of a demo user, by account ("zhangxm") or id (of the test tenant unless named). */
   login(user: string, tenantId?: string): string
-  /** The gateway's state of a tenant, to arrange data for a test. */
-  tenant(tenantId?: string): TenantState
+  /**
+   * The gateway's state of a tenant, to read or arrange data for a test. Its collections are
+   * typed loosely: a test arranges only the fields the case is about.
+   */
+  tenant(tenantId?: string): ArrangedTenant
   /** Seeds the state again and forgets faults and calls. */
   reset(): void
   close(): Promise<void>

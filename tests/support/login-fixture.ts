@@ -1,102 +1,98 @@
 /**
- * Test fixture of the login pages: an in-memory platform whose gateway answers per path, the
- * real login pages registered beside small stand-in pages, and a fresh store and stack.
+ * The login pages on the app harness (`./app`): the real login pages of the registry beside
+ * stand-ins for the pages a login leads to, and the steps a person takes outside the app (the
+ * browser loading the captcha picture, the phone receiving its SMS code), done on the
+ * in-process gateway itself.
  */
-import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, httpFailure, type TestingPlatform } from '@/platform/testing'
-import { setKeyPrefix, tenantId } from '@/storage'
-import { setPageRegistry } from '@/shell/pages'
+import { CRYPTO_IV, CRYPTO_KEY } from '@/config/settings'
+import { encryptCredential } from '@/common/encrypt'
 import { pages } from '@/pages/registry'
-import * as stack from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
+import { testPage, type AppRun } from './app'
+import type { InProcessGateway } from './gateway'
 
 export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
 export const LOGIN_INFO = `${USER_INFO}/login-info`
 export const UPDATE_LOGIN = `${USER_INFO}/updateAccountLoginInfo`
 export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
 export const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
+export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+export const LOGIN_PAGE = 'pages/login/index'
+export const SELECT_PAGE = 'pages/login/components/select-tenant'
+export const AGREEMENT_PAGE = 'pages/login/components/agreement'
 
-/** A refusal envelope, for an answer function to return. */
-export function refused(msg: string) {
-  return { envelope: { code: 1, msg, data: null } }
-}
+const REAL = [LOGIN_PAGE, AGREEMENT_PAGE, SELECT_PAGE]
 
-type Answer = (req: HttpRequest) => unknown
-
-export interface LoginFixture {
-  p: TestingPlatform
-  /**
-   * What the gateway answers per path: the data of a code-0 envelope, or `refused(...)`; a path
-   * without an answer fails as if no server had been reached.
-   */
-  answers: Record<string, Answer>
-  calls: (path: string) => HttpRequest[]
-  routes: () => string[]
-  titles: () => string[]
-}
-
-const blank = (name: string) =>
-  defineComponent({ name, render: () => h('div', { class: 'stand-in' }, name) })
-
-function standIn(path: string): PageDefinition {
-  return { path, title: path, load: async () => ({ default: blank(path) }) }
-}
-
-const LOGIN_PAGES = [
-  'pages/login/index',
-  'pages/login/components/agreement',
-  'pages/login/components/select-tenant',
+/** The real login pages and stand-ins for where a login leads. */
+export const LOGIN_PAGES: PageDefinition[] = [
+  ...[
+    'pages/index/index',
+    'pages/my/index',
+    'pages/notice/list',
+    'pages/error/404',
+    'pages/components/webView',
+    'pages/login/register',
+    'pages/login/forget',
+  ].map((path) => testPage(path)),
+  ...pages.filter((page) => REAL.includes(page.path)),
 ]
 
-/** Installs the fixture: a tenant is stored unless `withTenant` is false. */
-export function setUpLogin(withTenant = true): LoginFixture {
-  const p = createTestingPlatform()
-  setPlatform(p)
-  setKeyPrefix('')
-  setActivePinia(createPinia())
-  if (withTenant) tenantId.set('7001')
-  const answers: Record<string, Answer> = {
-    [LOGIN_INFO]: () => ({
-      loginType: '12',
-      tenantNoLogin: '1',
-      loginLogoUrl: 'https://portal.test/logo.svg',
-      wechatAppKey: '',
-      privacyAgreement: '<p>协议</p>',
-    }),
-    [UPDATE_LOGIN]: () => true,
-  }
-  p.httpHandler = async (req) => {
-    const answer = answers[new URL(req.url).pathname]
-    if (!answer) return httpFailure('network', 'request: no answer in test')
-    const value = (await answer(req)) as { envelope?: unknown } | undefined
-    if (value && typeof value === 'object' && 'envelope' in value) return { data: value.envelope }
-    return { data: { code: 0, msg: '', data: value } }
-  }
-  const real = pages.filter((page) => LOGIN_PAGES.includes(page.path))
-  setPageRegistry([
-    ...['pages/index/index', 'pages/my/index', 'pages/notice/list', 'pages/error/404'].map(standIn),
-    standIn('pages/components/webView'),
-    standIn('pages/login/register'),
-    standIn('pages/login/forget'),
-    ...real,
-  ])
-  stack.resetStack()
-  return {
-    p,
-    answers,
-    calls: (path) => p.requests.filter((req) => new URL(req.url).pathname === path),
-    routes: () => stack.getCurrentPages().map((page) => page.route),
-    titles: () => p.toasts.map((toast) => toast.title),
-  }
+/** The same pages, every one a stand-in: for tests that drive the login logic themselves. */
+export const LOGIN_STAND_INS: PageDefinition[] = LOGIN_PAGES.map((page) =>
+  REAL.includes(page.path) ? testPage(page.path) : page,
+)
+
+/** Mounts the app on the login pages, opening `first` ("my" unless named). */
+export function onLoginPages(run: AppRun, first = 'pages/my/index') {
+  return run.mountApp(LOGIN_PAGES, first)
 }
 
-/** Waits for pending answers and navigations. */
-export async function settle(): Promise<void> {
-  await flushPromises()
-  await stack.settled()
-  await flushPromises()
+/** The tenant record of the gateway, whose login settings the login pages read. */
+export function tenantRecord(gw: InProcessGateway, tenantId?: string): Record<string, unknown> {
+  return gw.tenant(tenantId).data.tenant
+}
+
+/** The picture of a captcha key, loaded as the browser would; gives the text it shows. */
+export async function captchaText(gw: InProcessGateway, uuid: string): Promise<string> {
+  await gw.gateway.app.inject({ url: `${CAPTCHA}?uuid=${encodeURIComponent(uuid)}` })
+  const answer = await gw.gateway.app.inject({ url: `/__dev/captcha?uuid=${uuid}` })
+  return answer.json().data.text
+}
+
+/** A fresh captcha key and the text of its picture. */
+export async function captcha(gw: InProcessGateway): Promise<{ uuid: string; captcha: string }> {
+  const uuid = crypto.randomUUID()
+  return { uuid, captcha: await captchaText(gw, uuid) }
+}
+
+/** Has the gateway send a login code to `mobile` and reads it from the dev inbox. */
+export async function smsCode(gw: InProcessGateway, mobile: string): Promise<string> {
+  const proof = await captcha(gw)
+  const sent = await gw.gateway.app.inject({
+    method: 'POST',
+    url: SEND_CODE,
+    payload: { mobile, messageSource: '', ...proof },
+  })
+  if (sent.json().code !== 0) throw new Error(`the code was not sent: ${sent.json().msg}`)
+  return (await gw.gateway.app.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().data.code
+}
+
+/** The data of a password login of a demo user, as the login page would send it. */
+export async function passwordLogin(
+  gw: InProcessGateway,
+  account: string,
+  redirectUrl = '',
+): Promise<Record<string, any>> {
+  const answer = await gw.gateway.app.inject({
+    method: 'POST',
+    url: `${SSO}/account`,
+    headers: { tenantid: gw.config.tenantId },
+    payload: {
+      username: encryptCredential(account, CRYPTO_KEY, CRYPTO_IV),
+      password: encryptCredential(gw.config.demoPassword, CRYPTO_KEY, CRYPTO_IV),
+      redirectUrl,
+    },
+  })
+  if (answer.json().code !== 0) throw new Error(`no login: ${answer.json().msg}`)
+  return answer.json().data
 }

@@ -1,143 +1,91 @@
 /**
- * Test support for the home widgets: an app with the widget on its home page, the pages the
- * widgets open, and a gateway (and news feed) that answers from a table of paths.
+ * The home widgets on the app harness (`./app`): a widget drawn on a home page of its own,
+ * stand-ins for the pages the widgets open, and what a tap led to.
  */
-import { h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import App from '@/App.vue'
-import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform'
-import {
-  createTestingPlatform,
-  type FakeHttpAnswer,
-  type TestingPlatform,
-} from '@/platform/testing'
-import { registerPageFeedback } from '@/shell/app'
-import { setPageRegistry } from '@/shell/pages'
-import * as stack from '@/shell/stack'
-import type { PageDefinition } from '@/shell/types'
-import { CusModal, CusToast } from '@/components/feedback'
-import { sessionStore, setKeyPrefix, tenantId, token } from '@/storage'
-import { BASE_API } from '@/config/settings'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { TAVRO_APP_ADDRESS } from '@/config/settings'
+import { getCurrentPages } from '@/shell/stack'
+import type { Station } from '@/pages/index/components/office-tools'
+import { hostPage, testPage, type AppRun } from './app'
+import type { InProcessGateway } from './gateway'
 
-export const TENANT = '7301'
-export const SESSION = 'tok-widgets-5'
 export const LOGIN_PROMPT = '您尚未登录, 请前往登录!'
 export const WEB_VIEW = 'pages/components/webView'
+export const HOME_PAGE = 'pages/index/index'
 
-/** What a path answers: the envelope's data, or a whole answer (`{ answer }`) to send as is. */
-export type Reply = unknown | { answer: FakeHttpAnswer }
-export type Route = (req: HttpRequest) => Reply
-
-function blankPage(path: string): PageDefinition {
-  return {
-    path,
-    title: path,
-    load: async () => ({ default: () => h('div', path) }),
-  }
-}
-
-const OTHER_PAGES = [
+/** Stand-ins for the pages that the home page and its widgets open. */
+export const HOME_TARGETS = [
   WEB_VIEW,
   'pages/login/index',
+  'pages/login/register',
   'pages/notice/detail',
   'pages/notice/list',
   'pages/my/index',
+  'pages/my/message/index',
   'pages/app-services/index',
   'pages/my-office/index',
   'pages/search/index',
-]
+  'pages/error/404',
+].map((path) => testPage(path))
 
-/** A successful envelope. */
-export function ok(data: unknown): { answer: FakeHttpAnswer } {
-  return { answer: { data: { code: 0, msg: '', data } } }
+/** Mounts the app with `widget` (and `props`) on its home page; gives the widget. */
+export async function openWidget(
+  run: AppRun,
+  widget: Component,
+  props: Record<string, unknown> = {},
+): Promise<VueWrapper<any>> {
+  const app = await run.mountApp([hostPage(HOME_PAGE, widget, props), ...HOME_TARGETS])
+  return app.findComponent(widget) as VueWrapper<any>
 }
 
-/** A failing envelope. */
-export function refused(msg = '系统繁忙'): { answer: FakeHttpAnswer } {
-  return { answer: { data: { code: 500, msg, data: null } } }
+/** Pages opened over the first one: web views by their address, others by their path. */
+export function opened(): string[] {
+  return getCurrentPages()
+    .slice(1)
+    .map((page) =>
+      page.route === WEB_VIEW ? `web ${decodeURIComponent(page.query.linkUrl)}` : page.fullPath,
+    )
 }
 
-function isWhole(reply: Reply): reply is { answer: FakeHttpAnswer } {
-  return reply !== null && typeof reply === 'object' && 'answer' in reply
+/** The station service's paths: the groups of an application, and a group's stations. */
+export const STATION_GROUPS = '/gateway/org-station/stationGroupManager/list'
+export const STATIONS = '/gateway/org-station/orgStationManager/listByAccessStatus'
+
+/** The station groups and stations of a station application, as the gateway holds them. */
+export interface StationApp {
+  groups: Array<{ groupCode: string; [field: string]: unknown }>
+  stations: Record<string, Station[]>
 }
 
-export interface Harness {
-  p: TestingPlatform
-  /** Answers by path; a gateway path (under BASE_API) or a full address, without the query. */
-  routes: Record<string, Route>
-  /** Requests made so far to one path. */
-  calls(path: string): HttpRequest[]
-  /** Mounts the app (again) with `widget` on its home page; gives the widget. */
-  open(widget: Component, props?: Record<string, unknown>): Promise<VueWrapper<any>>
-  /** Pages opened over the home page: web views by their address, others by their path. */
-  opened(): string[]
-  settle(): Promise<void>
+/** The office tools' or the service matrix's stations in the gateway, to read or arrange. */
+export function stationApp(gw: InProcessGateway, app: 'office' | 'matrix'): StationApp {
+  return gw.tenant().data.stations.apps[app]
 }
 
-function pathOf(url: string): string {
-  const head = url.split('?')[0]
-  return head.startsWith(BASE_API) ? head.slice(BASE_API.length) : head
-}
+/** A partner web app of the gateway: the redirect formatter gives its addresses a code. */
+export const PARTNER_APP = `${new URL(TAVRO_APP_ADDRESS).origin}/partners/apps/lawhelp`
 
-/** A fresh app run: testing platform, store, tenant, a visitor unless `loggedIn`. */
-export function startHarness(loggedIn = false): Harness {
-  const p = createTestingPlatform()
-  setPlatform(p)
-  setActivePinia(createPinia())
-  sessionStore.clear()
-  setKeyPrefix(TENANT)
-  tenantId.set(TENANT)
-  if (loggedIn) token.set(SESSION)
-  const routes: Record<string, Route> = {}
-  p.httpHandler = (req) => {
-    const route = routes[pathOf(req.url)]
-    if (!route) return undefined
-    const reply = route(req)
-    return isWhole(reply) ? reply.answer : ok(reply).answer
-  }
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
-  stack.resetStack()
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-  let app: VueWrapper<any> | undefined
-
-  async function settle(): Promise<void> {
-    await flushPromises()
-    await stack.settled()
-    await flushPromises()
-  }
-
-  return {
-    p,
-    routes,
-    calls: (path) => p.requests.filter((req) => pathOf(req.url) === path),
-    async open(widget, props = {}) {
-      const host = () => h(widget, props)
-      setPageRegistry([
-        { path: 'pages/index/index', title: '首页', load: async () => ({ default: host }) },
-        ...OTHER_PAGES.map(blankPage),
-      ])
-      // One app at a time: a second mount would draw the same page stack twice.
-      app?.unmount()
-      stack.resetStack()
-      app = mount(App, { attachTo: document.body })
-      await stack.reLaunch('/pages/index/index')
-      await settle()
-      return app.findComponent(widget) as VueWrapper<any>
-    },
-    opened: () =>
-      stack
-        .getCurrentPages()
-        .slice(1)
-        .map((page) =>
-          page.route === WEB_VIEW ? `web ${decodeURIComponent(page.query.linkUrl)}` : page.fullPath,
-        ),
-    settle,
-  }
+/**
+ * What `opened()` shows for a web view on `head` followed by a one-time authorisation code
+ * ("authorizationCode=…", the code the gateway issued) and `tail`.
+ */
+export function webWithCode(head: string, tail = ''): RegExp {
+  return new RegExp(`^web ${escaped(head)}authorizationCode=[0-9a-f]{32}${escaped(tail)}$`)
 }
 
 /** Whether the login prompt is on screen. */
 export function loginPromptShown(): boolean {
   return (document.body.textContent ?? '').includes(LOGIN_PROMPT)
+}
+
+/**
+ * Mounts the app on a stand-in home page, for tests that drive the home page's composables
+ * themselves; the requests made so far are forgotten.
+ */
+export async function onHomePage(run: AppRun): Promise<void> {
+  await run.mountApp([testPage(HOME_PAGE), ...HOME_TARGETS])
+  run.p.requests.length = 0
 }

@@ -1,33 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { tenantId, token } from '@/storage'
 import * as stack from '@/shell/stack'
+import { settle, startApp, type AppRun } from '../../../tests/support/app'
+import { useGateway } from '../../../tests/support/gateway'
+import {
+  LOGIN_INFO,
+  LOGIN_PAGE,
+  LOGIN_STAND_INS,
+  UPDATE_LOGIN,
+} from '../../../tests/support/login-fixture'
 import { completeLogin, type LoginAnswer } from './complete-login'
-import { LOGIN_INFO, UPDATE_LOGIN, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
 
-let f: LoginFixture
+const gw = useGateway()
+let run: AppRun
 
-/** The login page opened over "my", as `toLogin` leaves it. */
-async function onLoginPage() {
-  await stack.reLaunch('/pages/my/index')
-  await stack.navigateTo('/pages/login/index')
-}
-
-beforeEach(() => {
-  f = setUpLogin()
-})
-
-afterEach(() => {
-  stack.resetStack()
+/** A stand-in login page opened over "my", as `toLogin` leaves it. */
+beforeEach(async () => {
+  run = startApp({ gateway: gw })
+  await run.mountApp(LOGIN_STAND_INS, 'pages/my/index')
+  await stack.navigateTo(`/${LOGIN_PAGE}`)
+  await settle()
 })
 
 describe('completing a login', () => {
   const flags = () => ({ loading: ref(true), H5Loading: ref(true) })
+  /** A login into the second tenant, where wangfang has an account too. */
+  const second = () => gw.config.secondTenantId
+  let session = ''
   const answer = (redirectUrl = ''): LoginAnswer => ({
     loginFlag: 1,
-    token: 't-77',
-    profile: { tenantId: '7002' },
+    token: session,
+    profile: { tenantId: second() },
     redirectUrl,
+  })
+
+  beforeEach(() => {
+    session = gw.login('wangfang', second())
   })
 
   it.each([
@@ -43,46 +52,43 @@ describe('completing a login', () => {
       ['pages/my/index', 'pages/components/webView'],
     ],
   ])('with %s as return target ends on %j', async (_case, target, routes) => {
-    await onLoginPage()
     const submit = flags()
     await completeLogin(answer(), encodeURIComponent(target), submit)
     await settle()
-    expect(f.routes()).toEqual(routes)
+    expect(run.routes()).toEqual(routes)
     if (routes.includes('pages/components/webView')) {
       expect(decodeURIComponent(stack.getCurrentPage()!.query.linkUrl)).toBe(target)
     }
-    expect(token.get()).toBe('t-77')
-    expect(tenantId.get()).toBe('7002')
+    expect(token.get()).toBe(session)
+    expect(tenantId.get()).toBe(second())
     expect([submit.loading.value, submit.H5Loading.value]).toEqual([false, false])
-    expect(f.calls(LOGIN_INFO)).toHaveLength(1)
-    expect(f.calls(UPDATE_LOGIN)).toHaveLength(1)
+    expect(gw.calls(LOGIN_INFO)).toHaveLength(1)
+    expect(gw.calls(UPDATE_LOGIN)).toHaveLength(1)
+    expect(gw.calls(UPDATE_LOGIN)[0].header).toMatchObject({ token: session })
   })
 
   it("prefers the answer's redirectUrl over the return target", async () => {
-    await onLoginPage()
     await completeLogin(answer('/pages/notice/list'), '/pages/my/index', flags())
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/notice/list'])
+    expect(run.routes()).toEqual(['pages/my/index', 'pages/notice/list'])
   })
 
   it('stays on the login page, logged in and ready, for a path that is no app page', async () => {
-    await onLoginPage()
     const submit = flags()
     await completeLogin(answer(), '/static/html/error.html', submit)
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/login/index'])
-    expect(token.get()).toBe('t-77')
+    expect(run.routes()).toEqual(['pages/my/index', LOGIN_PAGE])
+    expect(token.get()).toBe(session)
     expect(submit.H5Loading.value).toBe(false)
   })
 
   it('stays on "登录中..." when the gateway fails after the session was stored', async () => {
-    await onLoginPage()
-    delete f.answers[UPDATE_LOGIN]
+    gw.fault(UPDATE_LOGIN, { fail: 'network' })
     const submit = flags()
     await expect(completeLogin(answer(), '/pages/notice/list', submit)).rejects.toBeTruthy()
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/login/index'])
-    expect(token.get()).toBe('t-77')
+    expect(run.routes()).toEqual(['pages/my/index', LOGIN_PAGE])
+    expect(token.get()).toBe(session)
     expect([submit.loading.value, submit.H5Loading.value]).toEqual([false, true])
   })
 })

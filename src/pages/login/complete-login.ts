@@ -4,6 +4,7 @@
  */
 import type { Ref } from 'vue'
 import { isUrl } from '@/common'
+import { safeDecode } from '@/common/values'
 import { jsonStringify, tenantId, token } from '@/storage'
 import { platform } from '@/platform'
 import { getAccountType, updateAccountLoginInfo } from '@/services/user'
@@ -32,23 +33,13 @@ export interface SubmitFlags {
 export const TENANT_INFO_KEY = 'tenantInfo'
 export const LOGIN_PAGE_PATH = '/pages/login/index'
 
-/** Percent-decodes once; malformed text stays as it is. */
-export function decodeOnce(raw: unknown): string {
-  if (typeof raw !== 'string' || !raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 /**
  * Where a login returns to: the answer's `redirectUrl` when non-empty, else `backHref`, decoded
  * once more; nothing when it points back at the login page.
  */
 export function loginTarget(redirectUrl: unknown, backHref: string): string {
   const raw = typeof redirectUrl === 'string' && redirectUrl ? redirectUrl : backHref
-  const target = decodeOnce(raw)
+  const target = safeDecode(raw)
   return target.includes(LOGIN_PAGE_PATH) ? '' : target
 }
 

@@ -1,29 +1,41 @@
 // @vitest-environment jsdom
 // (jsdom: the captcha notice goes through DOMPurify, which needs a faithful DOM.)
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import App from '@/App.vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { BASE_API } from '@/config/settings'
+import { tenantId } from '@/storage'
 import * as stack from '@/shell/stack'
-import { LOGIN_INFO, SEND_CODE, SSO, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
+import { settle, startApp, type AppRun } from '../../../tests/support/app'
+import { pathOf, useGateway } from '../../../tests/support/gateway'
+import {
+  AGREEMENT_PAGE,
+  captchaText,
+  LOGIN_PAGE,
+  onLoginPages,
+  SEND_CODE,
+  SSO,
+  tenantRecord,
+} from '../../../tests/support/login-fixture'
 
-enableAutoUnmount(afterEach)
-
-const LOGIN = 'pages/login/index'
 const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
 
-let f: LoginFixture
+const gw = useGateway()
+let run: AppRun
 let wrapper: VueWrapper
 
+beforeEach(() => {
+  run = startApp({ gateway: gw })
+})
+
+/** The login page over "my", with the tenant's login settings as `loginType` and `tenantNoLogin`. */
 async function openLogin(loginType?: string, tenantNoLogin = '1') {
-  if (loginType !== undefined) f.answers[LOGIN_INFO] = () => ({ loginType, tenantNoLogin })
-  wrapper = mount(App, { attachTo: document.body })
-  await stack.reLaunch('/pages/my/index')
-  await stack.navigateTo(`/${LOGIN}?tenantId=7001&back_href=%2Fpages%2Fnotice%2Flist`)
+  if (loginType !== undefined) Object.assign(tenantRecord(gw), { loginType, tenantNoLogin })
+  wrapper = await onLoginPages(run)
+  await stack.navigateTo(`/${LOGIN_PAGE}?tenantId=${run.tenant}&back_href=%2Fpages%2Fnotice%2Flist`)
   await settle()
 }
 
-const page = () => wrapper.find(`[data-route="${LOGIN}"]`)
+const page = () => wrapper.find(`[data-route="${LOGIN_PAGE}"]`)
 const placeholders = () =>
   page()
     .findAll('input')
@@ -36,14 +48,6 @@ const entries = () =>
   page()
     .findAll('.login__entry')
     .map((entry) => entry.text())
-
-beforeEach(() => {
-  f = setUpLogin()
-})
-
-afterEach(() => {
-  stack.resetStack()
-})
 
 describe('the login page', () => {
   it.each([
@@ -60,12 +64,17 @@ describe('the login page', () => {
   })
 
   it('without a stored tenant shows the bare password form', async () => {
-    f = setUpLogin(false)
+    tenantId.remove()
     await openLogin()
     expect(placeholders()).toEqual(['请输入账号', '请输入密码'])
     expect(entries()).toEqual(['忘记密码'])
     expect(page().text()).not.toContain('注册账号')
     expect(page().find('.login__logo img').exists()).toBe(false)
+  })
+
+  it('shows the tenant’s logo', async () => {
+    await openLogin()
+    expect(page().find('.login__logo img').attributes('src')).toBe(tenantRecord(gw).loginLogoUrl)
   })
 
   it('switches forms from the footer', async () => {
@@ -79,12 +88,11 @@ describe('the login page', () => {
   it('shows "注册账号" only for tenantNoLogin "1", and opens registration in its place', async () => {
     await openLogin('1', '0')
     expect(page().text()).not.toContain('注册账号')
-    wrapper.unmount()
-    stack.resetStack()
+    run = startApp({ gateway: gw })
     await openLogin('1', '1')
     await page().find('.login__register span').trigger('click')
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/login/register'])
+    expect(run.routes()).toEqual(['pages/my/index', 'pages/login/register'])
     expect(stack.getCurrentPage()!.fullPath).toBe(
       '/pages/login/register?x=x&back_href=/pages/notice/list?x=x',
     )
@@ -100,39 +108,41 @@ describe('the login page', () => {
     await stack.navigateBack()
     await page().find('.login__link').trigger('click')
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', LOGIN, 'pages/login/components/agreement'])
+    expect(run.routes()).toEqual(['pages/my/index', LOGIN_PAGE, AGREEMENT_PAGE])
   })
 
   it('sends the code with the key of the captcha image shown', async () => {
-    f.answers[SEND_CODE] = () => true
     await openLogin('2')
     await page().find('input').setValue('13800000001')
     await button('获取验证码')!.trigger('click')
     await settle()
     const image = wrapper.find('.sms-verify img')
     const uuid = image.attributes('src')!.slice(CAPTCHA.length)
-    await wrapper.find('.sms-verify input').setValue('k7Pq')
+    // The person reads the picture the browser loaded.
+    const text = await captchaText(gw, uuid)
+    await wrapper.find('.sms-verify input').setValue(text)
     await wrapper.find('.sms-verify__submit').trigger('click')
     await settle()
-    expect(f.calls(SEND_CODE).map((req) => req.data)).toEqual([
-      { mobile: '13800000001', captcha: 'k7Pq', uuid },
+    expect(gw.calls(SEND_CODE).map((req) => req.data)).toEqual([
+      { mobile: '13800000001', captcha: text, uuid },
     ])
+    expect(run.toasts()).toContain('验证码发送成功！')
     expect(button('重发（60秒）')).toBeDefined()
   })
 
   it('shows "登录中..." on a disabled button while the login runs', async () => {
-    f.answers[`${SSO}/account`] = () => new Promise(() => {})
+    gw.fault(`${SSO}/account`, { hold: true })
     await openLogin('1')
     const [account, password] = page().findAll('input')
     await account.setValue('13800000001')
-    await password.setValue('Velmora@1')
+    await password.setValue(gw.config.demoPassword)
     await page().find('.login__tick .van-checkbox').trigger('click')
     await page().find('form').trigger('submit')
     await settle()
     const submit = page().find('.login__submit')
     expect(submit.text()).toBe('登录中...')
     expect(submit.attributes('disabled')).toBeDefined()
-    expect(f.calls(`${SSO}/account`)).toHaveLength(1)
+    expect(gw.calls(`${SSO}/account`)).toHaveLength(1)
   })
 
   it('shows the rule messages under the fields', async () => {
@@ -144,5 +154,6 @@ describe('the login page', () => {
       .findAll('.van-field__error-message')
       .map((m) => m.text())
     expect(messages).toEqual(['请输入正确的手机号码', '请输入密码'])
+    expect(run.p.requests.map((req) => pathOf(req.url))).not.toContain(`${SSO}/account`)
   })
 })

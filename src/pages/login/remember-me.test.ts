@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { localRememberUserAndPwd, localRememberUserAndPwdIv, sm4Encode } from '@/storage'
+import { localRememberUserAndPwd, localRememberUserAndPwdIv, sm4Encode, token } from '@/storage'
 import { REMEMBER_USER_PWD_KEY } from '@/config/settings'
-import * as stack from '@/shell/stack'
-import { LOGIN_INFO, SSO, settle, setUpLogin, type LoginFixture } from '../../../tests/support/login-fixture'
+import { hashPassword } from '../../../gateway/passwords'
+import { settle, startApp, type AppRun } from '../../../tests/support/app'
+import { useGateway } from '../../../tests/support/gateway'
+import { LOGIN_STAND_INS, tenantRecord } from '../../../tests/support/login-fixture'
 import {
   readRememberedCredentials,
   rememberSeparator,
@@ -11,12 +13,14 @@ import {
 } from './remember-me'
 import { useLogin } from './use-login'
 
+/** zhangxm's number, and a password with the separator's character in it. */
 const ACCOUNT = '13800000001'
 const PASSWORD = 'Velmora@2026^'
 const OTHER_KEY = '0123456789abcdef0123456789abcdef'
 const IV = 'a1b2c3d4a1b2c3d4a1b2c3d4a1b2c3d4'
 
-let f: LoginFixture
+const gw = useGateway()
+let run: AppRun
 let scope: EffectScope
 
 function newVisit() {
@@ -26,15 +30,15 @@ function newVisit() {
 }
 
 /** Everything the device storage holds, as one text. */
-const storedText = () => [...f.p.storageData.values()].join('\n')
+const storedText = () => [...run.p.storageData.values()].join('\n')
 
-beforeEach(() => {
-  f = setUpLogin()
+beforeEach(async () => {
+  run = startApp({ gateway: gw })
+  await run.mountApp(LOGIN_STAND_INS)
 })
 
 afterEach(() => {
   scope?.stop()
-  stack.resetStack()
 })
 
 describe('remembered credentials', () => {
@@ -104,12 +108,7 @@ describe('remembered credentials', () => {
 
 describe('the login page with remember-me', () => {
   async function logInWithPassword(remember: boolean) {
-    f.answers[`${SSO}/account`] = () => ({
-      loginFlag: 1,
-      token: 't',
-      profile: { tenantId: '7001' },
-    })
-    await stack.reLaunch('/pages/login/index')
+    gw.tenant().users.get('u-member')!.passwordHash = hashPassword(PASSWORD)
     const login = newVisit()
     await login.start()
     Object.assign(login.form, { name: ACCOUNT, password: PASSWORD })
@@ -117,6 +116,8 @@ describe('the login page with remember-me', () => {
     login.remermberMeStatus.value = remember ? ['remember'] : []
     await login.submit()
     await settle()
+    // The gateway took the password: the user is logged in.
+    expect(token.get()).not.toBe('')
   }
 
   it('fills in account and password on the next visit, and ticks remember-me', async () => {
@@ -129,7 +130,7 @@ describe('the login page with remember-me', () => {
 
   it('fills in the account also when the tenant now shows the SMS code form', async () => {
     await logInWithPassword(true)
-    f.answers[LOGIN_INFO] = () => ({ loginType: '2' })
+    tenantRecord(gw).loginType = '2'
     const login = newVisit()
     await login.start()
     expect(login.isShow.value).toBe('password')

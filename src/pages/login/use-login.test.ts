@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { decryptCredential } from '@/common/encrypt'
-import { token } from '@/storage'
+import { tenantId, token } from '@/storage'
 import { CRYPTO_IV, CRYPTO_KEY } from '@/config/settings'
 import * as stack from '@/shell/stack'
-import type { LoginAnswer } from './complete-login'
+import { settle, startApp, type AppRun } from '../../../tests/support/app'
+import { useGateway } from '../../../tests/support/gateway'
 import {
+  captcha,
   LOGIN_INFO,
+  LOGIN_PAGE,
+  LOGIN_STAND_INS,
+  SELECT_PAGE,
   SEND_CODE,
+  smsCode,
   SSO,
-  refused,
-  settle,
-  setUpLogin,
-  type LoginFixture,
+  tenantRecord,
 } from '../../../tests/support/login-fixture'
 import { useLogin } from './use-login'
 
-let f: LoginFixture
+const gw = useGateway()
+let run: AppRun
 const scopes: EffectScope[] = []
 
 function makeLogin(openCaptcha = vi.fn()) {
@@ -27,34 +31,32 @@ function makeLogin(openCaptcha = vi.fn()) {
 
 /** The login page opened over "my", as `toLogin` leaves it. */
 async function onLoginPage(query = '') {
-  await stack.reLaunch('/pages/my/index')
-  await stack.navigateTo(`/pages/login/index${query}`)
+  await stack.navigateTo(`/${LOGIN_PAGE}${query}`)
+  await settle()
 }
 
-const SELECT = 'pages/login/components/select-tenant'
-const bodyOf = (path: string) => f.calls(path).at(-1)?.data as Record<string, string>
+const bodyOf = (path: string) => gw.calls(path).at(-1)?.data as Record<string, string>
 
-beforeEach(() => {
-  f = setUpLogin()
+beforeEach(async () => {
+  run = startApp({ gateway: gw })
+  await run.mountApp(LOGIN_STAND_INS, 'pages/my/index')
 })
 
 afterEach(() => {
   scopes.splice(0).forEach((scope) => scope.stop())
-  stack.resetStack()
   vi.useRealTimers()
 })
 
 describe('requesting an SMS code', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    f.answers[SEND_CODE] = () => true
   })
 
   it('asks for the number before the captcha', () => {
     const { login, openCaptcha } = makeLogin()
     login.requestCode()
     expect(openCaptcha).not.toHaveBeenCalled()
-    expect(f.titles()).toEqual(['请输入手机号！'])
+    expect(run.toasts()).toEqual(['请输入手机号！'])
   })
 
   it('refuses a malformed number, then sends for the corrected one at once', async () => {
@@ -62,29 +64,30 @@ describe('requesting an SMS code', () => {
     login.form.name = '1380000000'
     login.requestCode()
     expect(openCaptcha).toHaveBeenCalledTimes(1)
-    await login.onCaptchaSubmit({ uuid: 'u-1', captcha: 'ab12' })
-    expect(f.titles()).toEqual(['请输入正确的手机号码！'])
-    expect(f.calls(SEND_CODE)).toHaveLength(0)
+    await login.onCaptchaSubmit(await captcha(gw))
+    expect(run.toasts()).toEqual(['请输入正确的手机号码！'])
+    expect(gw.calls(SEND_CODE)).toHaveLength(0)
 
     login.form.name = '13800000001'
-    await login.onCaptchaSubmit({ uuid: 'u-2', captcha: 'cd34' })
-    expect(bodyOf(SEND_CODE)).toEqual({ mobile: '13800000001', captcha: 'cd34', uuid: 'u-2' })
-    expect(f.titles()).toContain('验证码发送成功！')
-    expect(f.p.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
+    const proof = await captcha(gw)
+    await login.onCaptchaSubmit(proof)
+    expect(bodyOf(SEND_CODE)).toEqual({ mobile: '13800000001', ...proof })
+    expect(run.toasts()).toContain('验证码发送成功！')
+    expect(run.p.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
   })
 
   it('counts down from 60, ignores taps meanwhile, and is ready again after 60 s', async () => {
     const { login, openCaptcha } = makeLogin()
     login.form.name = '13800000001'
-    await login.onCaptchaSubmit({ uuid: 'u-1', captcha: 'ab12' })
+    await login.onCaptchaSubmit(await captcha(gw))
     expect(login.codeText.value).toBe('重发（60秒）')
     vi.advanceTimersByTime(1000)
     expect(login.codeText.value).toBe('重发（59秒）')
 
     login.requestCode()
-    await login.onCaptchaSubmit({ uuid: 'u-2', captcha: 'cd34' })
+    await login.onCaptchaSubmit(await captcha(gw))
     expect(openCaptcha).not.toHaveBeenCalled()
-    expect(f.calls(SEND_CODE)).toHaveLength(1)
+    expect(gw.calls(SEND_CODE)).toHaveLength(1)
 
     vi.advanceTimersByTime(58000)
     expect(login.codeText.value).toBe('重发（1秒）')
@@ -95,20 +98,20 @@ describe('requesting an SMS code', () => {
   })
 
   it('shows "发送中..." while sending and leaves a refused request ready to try again', async () => {
-    let answer: (value: unknown) => void = () => {}
-    f.answers[SEND_CODE] = () => new Promise((resolve) => (answer = resolve))
+    gw.fault(SEND_CODE, { hold: true }, { times: 1 })
     const { login } = makeLogin()
     login.form.name = '13800000001'
-    const sending = login.onCaptchaSubmit({ uuid: 'u-1', captcha: 'zz' })
+    // A wrong answer to a real captcha: the gateway refuses it.
+    const sending = login.onCaptchaSubmit({ uuid: (await captcha(gw)).uuid, captcha: 'zz' })
     await settle()
     expect(login.codeText.value).toBe('发送中...')
     // A second answer while the first is in flight sends nothing.
-    await login.onCaptchaSubmit({ uuid: 'u-2', captcha: 'yy' })
-    expect(f.calls(SEND_CODE)).toHaveLength(1)
+    await login.onCaptchaSubmit(await captcha(gw))
+    expect(gw.calls(SEND_CODE)).toHaveLength(1)
 
-    answer(refused('图片验证码错误'))
+    gw.release(SEND_CODE)
     await sending
-    expect(f.titles()).toContain('图片验证码错误')
+    expect(run.toasts()).toContain('图片验证码错误')
     expect(login.codeText.value).toBe('获取验证码')
     expect(login.seconds.value).toBe(0)
   })
@@ -122,8 +125,8 @@ describe('the form chosen by the login settings', () => {
     ['"3"', '3', 'code', false, true],
     ['"123"', '123', 'code', true, true],
   ])('%s', async (_case, loginType, form, showSwitch, showQuickLogin) => {
-    if (loginType === undefined) f = setUpLogin(false)
-    else f.answers[LOGIN_INFO] = () => ({ loginType, tenantNoLogin: '1', loginLogoUrl: 'l.svg' })
+    if (loginType === undefined) tenantId.remove()
+    else Object.assign(tenantRecord(gw), { loginType, tenantNoLogin: '1', loginLogoUrl: 'l.svg' })
     const { login } = makeLogin()
     await login.start()
     expect(login.isShow.value).toBe(form)
@@ -131,11 +134,11 @@ describe('the form chosen by the login settings', () => {
     expect(login.showQuickLogin.value).toBe(showQuickLogin)
     expect(login.needLogin.value).toBe(loginType !== undefined)
     expect(login.logoUrl.value).toBe(loginType === undefined ? '' : 'l.svg')
-    expect(f.calls(LOGIN_INFO)).toHaveLength(loginType === undefined ? 0 : 1)
+    expect(gw.calls(LOGIN_INFO)).toHaveLength(loginType === undefined ? 0 : 1)
   })
 
   it.each([['0'], [1], ['']])('hides "注册账号" for tenantNoLogin %j', async (tenantNoLogin) => {
-    f.answers[LOGIN_INFO] = () => ({ loginType: '1', tenantNoLogin })
+    Object.assign(tenantRecord(gw), { loginType: '1', tenantNoLogin })
     const { login } = makeLogin()
     await login.start()
     expect(login.needLogin.value).toBe(false)
@@ -155,21 +158,13 @@ describe('the form chosen by the login settings', () => {
 })
 
 describe('submitting', () => {
-  const answer = (extra: Partial<LoginAnswer> = {}): LoginAnswer => ({
-    loginFlag: 1,
-    token: 't-123',
-    profile: { tenantId: '7001' },
-    redirectUrl: '',
-    tenantList: [],
-    ...extra,
-  })
-
-  function filled(kind: 'code' | 'password' = 'code') {
+  /** zhangxm's number; wangfang's (13800000003) has accounts in both tenants. */
+  function filled(kind: 'code' | 'password' = 'code', name = '13800000001') {
     const made = makeLogin()
     made.login.isShow.value = kind
     Object.assign(made.login.form, {
-      name: '13800000001',
-      password: 'Velmora@1',
+      name,
+      password: gw.config.demoPassword,
       captcha: '123456',
     })
     made.login.checkValue.value = ['agree']
@@ -180,8 +175,8 @@ describe('submitting', () => {
     const login = filled()
     login.checkValue.value = []
     await login.submit()
-    expect(f.titles()).toEqual(['登录前请先阅读并同意用户服务协议'])
-    expect(f.calls(`${SSO}/account`)).toHaveLength(0)
+    expect(run.toasts()).toEqual(['登录前请先阅读并同意用户服务协议'])
+    expect(gw.calls(`${SSO}/account`)).toHaveLength(0)
     expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
   })
 
@@ -190,12 +185,11 @@ describe('submitting', () => {
     login.form.name = 'zhangxm'
     await login.submit()
     expect(login.errors.name).toBe('请输入正确的手机号码')
-    expect(f.p.requests.filter((req) => req.method === 'POST')).toHaveLength(0)
+    expect(run.p.requests.filter((req) => req.method === 'POST')).toHaveLength(0)
   })
 
   it('sends the password login with both credentials transformed, and keeps the answer', async () => {
     await onLoginPage()
-    f.answers[`${SSO}/account`] = () => answer({ token: 't-9' })
     const login = filled()
     login.onLoad({ back_href: encodeURIComponent('/pages/notice/list?id=1') })
     await login.submit()
@@ -204,55 +198,62 @@ describe('submitting', () => {
     expect(body.redirectUrl).toBe('/pages/notice/list?id=1')
     expect(body.username).not.toContain('13800000001')
     expect(decryptCredential(body.username, CRYPTO_KEY, CRYPTO_IV)).toBe('13800000001')
-    expect(decryptCredential(body.password, CRYPTO_KEY, CRYPTO_IV)).toBe('Velmora@1')
-    expect(JSON.parse(f.p.storage.getItem('tenantInfo'))).toMatchObject({ token: 't-9' })
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/notice/list'])
+    expect(decryptCredential(body.password, CRYPTO_KEY, CRYPTO_IV) === gw.config.demoPassword).toBe(
+      true,
+    )
+    expect(token.get()).not.toBe('')
+    expect(JSON.parse(run.p.storage.getItem('tenantInfo'))).toMatchObject({
+      loginFlag: 1,
+      token: token.get(),
+    })
+    expect(run.routes()).toEqual(['pages/my/index', 'pages/notice/list'])
   })
 
   it('sends the SMS login with the number and the code', async () => {
-    await onLoginPage()
-    f.answers[`${SSO}/mobile`] = () => answer()
+    const code = await smsCode(gw, '13800000001')
     const login = filled('password')
+    login.form.captcha = code
     await login.submit()
     await settle()
     expect(bodyOf(`${SSO}/mobile`)).toEqual({
       mobile: '13800000001',
-      smsCode: '123456',
+      smsCode: code,
       redirectUrl: '',
     })
-    expect(f.calls(`${SSO}/account`)).toHaveLength(0)
-    expect(f.routes()).toEqual(['pages/index/index'])
+    expect(gw.calls(`${SSO}/account`)).toHaveLength(0)
+    expect(token.get()).not.toBe('')
+    expect(run.routes()).toEqual(['pages/index/index'])
   })
 
   it('runs one submission at a time, and a refusal lets the user try again', async () => {
-    let reply: (value: unknown) => void = () => {}
-    f.answers[`${SSO}/account`] = () => new Promise((resolve) => (reply = resolve))
+    gw.fault(`${SSO}/account`, { hold: true }, { times: 1 })
     const login = filled()
+    login.form.password = 'Wrong@2026'
     const first = login.submit()
     await login.submit()
     await settle()
-    expect(f.calls(`${SSO}/account`)).toHaveLength(1)
+    expect(gw.calls(`${SSO}/account`)).toHaveLength(1)
     expect(login.H5Loading.value).toBe(true)
-    reply(refused('账号或密码错误'))
+    gw.release(`${SSO}/account`)
     await first
-    expect(f.titles()).toEqual(['账号或密码错误'])
+    expect(run.toasts()).toEqual(['账号或密码错误'])
     expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
     expect(token.get()).toBe('')
   })
 
   it('opens the tenant choice for a login answer with flag 0, and is usable again back from it', async () => {
     await onLoginPage()
-    f.answers[`${SSO}/account`] = () =>
-      answer({ loginFlag: 0, token: '', ticket: 'tk', tenantList: [{ tenantId: '7001' }] })
-    const login = filled()
+    const login = filled('code', '13800000003')
     login.onLoad({ back_href: encodeURIComponent('/pages/notice/list?id=1&type=2') })
     await login.submit()
     await settle()
-    expect(f.routes()).toEqual(['pages/my/index', 'pages/login/index', SELECT])
+    expect(run.routes()).toEqual(['pages/my/index', LOGIN_PAGE, SELECT_PAGE])
     expect(decodeURIComponent(stack.getCurrentPage()!.query.back_href)).toBe(
       '/pages/notice/list?id=1&type=2',
     )
-    expect(JSON.parse(f.p.storage.getItem('tenantInfo'))).toMatchObject({ ticket: 'tk' })
+    const kept = JSON.parse(run.p.storage.getItem('tenantInfo'))
+    expect(kept).toMatchObject({ loginFlag: 0, ticket: expect.stringMatching(/.+/) })
+    expect(kept.tenantList).toHaveLength(2)
     expect(token.get()).toBe('')
     expect(login.H5Loading.value).toBe(true)
 

@@ -4,14 +4,14 @@
  */
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { isPhone } from '@/common'
-import { platform } from '@/platform'
+import { safeDecode } from '@/common/values'
 import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
 import { getAccountType, sendCode } from '@/services/user'
 import { tenantId } from '@/storage'
+import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
-  decodeOnce,
   keepLoginAnswer,
   type LoginAnswer,
   type SubmitFlags,
@@ -32,12 +32,6 @@ export const AGREEMENT_PAGE = '/pages/login/components/agreement'
 export const SELECT_TENANT_PAGE = '/pages/login/components/select-tenant'
 export const AGREEMENT_REQUIRED = '登录前请先阅读并同意用户服务协议'
 const COUNTDOWN_SECONDS = 60
-const TOAST_MS = 2000
-
-/** The platform's plain text toast. */
-export function plainToast(title: string, duration = TOAST_MS): void {
-  platform().feedback.showToast({ title, icon: 'none', duration })
-}
 
 export interface UseLoginOptions {
   /** Opens the captcha dialog. */
@@ -103,7 +97,7 @@ export function useLogin(options: UseLoginOptions = {}) {
   }
 
   function onLoad(query: Record<string, string | undefined>): void {
-    backHref.value = decodeOnce(query.back_href)
+    backHref.value = safeDecode(query.back_href)
   }
 
   /** The page shows again: back from the tenant choice, the form may be submitted anew. */
@@ -142,7 +136,7 @@ export function useLogin(options: UseLoginOptions = {}) {
   function requestCode(): void {
     if (seconds.value > 0) return
     if (!form.name) {
-      plainToast('请输入手机号！')
+      toast('请输入手机号！')
       return
     }
     options.openCaptcha?.()
@@ -151,19 +145,19 @@ export function useLogin(options: UseLoginOptions = {}) {
   /** The captcha was answered: send the code. */
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     if (!form.name) {
-      plainToast('请输入手机号！')
+      toast('请输入手机号！')
       return
     }
     if (seconds.value > 0 || isLoading.value) return
     if (!isPhone(form.name)) {
-      plainToast('请输入正确的手机号码！')
+      toast('请输入正确的手机号码！')
       return
     }
     isLoading.value = true
     try {
       await sendCode({ mobile: form.name, captcha: answer.captcha, uuid: answer.uuid })
       isLoading.value = false
-      plainToast('验证码发送成功！')
+      toast('验证码发送成功！')
       startCountdown()
     } catch {
       // The request client has shown the refusal; the button is ready again.
@@ -194,7 +188,7 @@ export function useLogin(options: UseLoginOptions = {}) {
     if (checkValue.value.length === 0) {
       loading.value = false
       H5Loading.value = false
-      plainToast(AGREEMENT_REQUIRED)
+      toast(AGREEMENT_REQUIRED)
       return
     }
     let answer: LoginAnswer
@@ -238,7 +232,7 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   /** Quick login only checks the agreement. */
   function quickLogin(): void {
-    if (checkValue.value.length === 0) plainToast(AGREEMENT_REQUIRED)
+    if (checkValue.value.length === 0) toast(AGREEMENT_REQUIRED)
   }
 
   onScopeDispose(stopCountdown)

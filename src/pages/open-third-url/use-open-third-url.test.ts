@@ -1,79 +1,44 @@
-// @vitest-environment node
-// (node: the partner site's own check, run below, reads the env files from disk.)
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { setPlatform } from '@/platform'
-import type { HttpRequest } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS } from '@/config/settings'
-import { setKeyPrefix, token } from '@/storage'
-import { setPageRegistry } from '@/shell/pages'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS, TAVRO_SERVER } from '@/config/settings'
+import { token } from '@/storage'
 import * as stack from '@/shell/stack'
-import type { PageDefinition } from '@/shell/types'
-import { loadGatewayConfig } from '../../../gateway/config'
 import { verifyQuenbyQuery } from '../../../gateway/partners/quenby'
+import { startApp, testPage, type AppRun } from '../../../tests/support/app'
+import { useGateway } from '../../../tests/support/gateway'
+import { PARTNER_APP, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
 import { openThirdUrl, quenbyLink } from './use-open-third-url'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
 const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
 const FORMATTER = '/gateway/app-center/manage/tenant-app/redirect_url/format'
-const PARTNER = 'http://127.0.0.1:8788/partners/apps/lawhelp/?from=app#/consult'
+const PAGE = 'pages/open-third-url/index'
+const PARTNER = `${PARTNER_APP}/?from=app#/consult`
 
-const blank = defineComponent({ render: () => null })
-const page = (path: string): PageDefinition => ({
-  path,
-  title: path,
-  load: async () => ({ default: blank }),
+const gw = useGateway()
+let run: AppRun
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
-let p: TestingPlatform
-/** What the gateway answers per path: the data of a code-0 envelope, or a whole envelope. */
-let answers: Record<string, (req: HttpRequest) => unknown>
-
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname
-const calls = (path: string) => p.requests.filter((req) => pathOf(req) === path)
-const routes = () => stack.getCurrentPages().map((entry) => entry.route)
 /** The address the web view page on top was opened with. */
 const shown = () => decodeURIComponent(stack.getCurrentPage()?.query.linkUrl ?? '')
-const titles = () => p.toasts.map((t) => t.title)
 
-/** Opens the partner link page over the home page and lets it do its work. */
-async function run(query: Record<string, string>) {
+/** Opens the partner link page (a stand-in) over the home page and lets it do its work. */
+async function runPage(query: Record<string, string>) {
   const search = Object.entries(query)
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
-  await stack.navigateTo(`/pages/open-third-url/index?${search}`)
+  await stack.navigateTo(`/${PAGE}?${search}`)
   await openThirdUrl(stack.getCurrentPage()!.query).catch(() => undefined)
   await stack.settled()
 }
 
-beforeEach(async () => {
-  p = createTestingPlatform()
-  setPlatform(p)
-  setKeyPrefix('')
-  answers = {
-    [USER_INFO]: () => ({ userId: 'u-member', userMobile: '13800000001', userName: '张晓明' }),
-    [FORMATTER]: (req) =>
-      `${(req.data as { redirectUrl: string }).redirectUrl}&authorizationCode=c1`,
-  }
-  p.httpHandler = (req) => {
-    const answer = answers[pathOf(req)]
-    if (!answer) return undefined
-    const data = answer(req)
-    const envelope = data !== null && typeof data === 'object' && 'code' in data
-    return { data: envelope ? data : { code: 0, msg: '', data } }
-  }
-  setPageRegistry(
-    ['pages/index/index', 'pages/open-third-url/index', 'pages/components/webView'].map(page),
-  )
-  stack.resetStack()
-  await stack.reLaunch('/pages/index/index')
-})
-
-afterEach(() => {
-  stack.resetStack()
-  vi.useRealTimers()
-})
+/** Starts as a visitor, or as zhangxm (13800000001, u-member). */
+async function start(loggedIn: boolean) {
+  run = startApp({ gateway: gw, session: loggedIn ? { user: 'zhangxm' } : 'visitor' })
+  await run.mountApp([testPage('pages/index/index'), testPage(PAGE), testPage(WEB_VIEW)])
+}
 
 describe('the signed partner link', () => {
   const user = { userMobile: '13800000001', userId: 'u-member' }
@@ -101,7 +66,7 @@ describe('the signed partner link', () => {
     expect(values.time).toBe(String(Math.floor(now / 1000) - 3600))
     expect(values.sign).toMatch(/^[0-9a-f]{32}$/)
     // The partner site's own check accepts it.
-    expect(verifyQuenbyQuery(loadGatewayConfig('test'), query, now)).toEqual({
+    expect(verifyQuenbyQuery(gw.config, query, now)).toEqual({
       ok: true,
       userName: '13800000001',
       userId: 'u-member',
@@ -118,11 +83,12 @@ describe('the signed partner link', () => {
   })
 
   it("is built from the user's profile and replaces the page with the web view", async () => {
+    await start(true)
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1767225600000)
-    await run({ appName: 'quenby' })
-    expect(calls(USER_INFO)).toHaveLength(1)
-    expect(routes()).toEqual(['pages/index/index', 'pages/components/webView'])
+    await runPage({ appName: 'quenby' })
+    expect(gw.calls(USER_INFO)).toHaveLength(1)
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
     expect(shown() === quenbyLink(user, 1767225600000)).toBe(true)
   })
 })
@@ -136,59 +102,64 @@ describe('"third"', () => {
     ],
     ['with an address not encoded as a whole', { activityUrl: 'javascript:alert(1)//http://x' }],
   ])('shows "链接不存在!" and stays %s', async (_, query) => {
-    token.set('t-1')
-    await run({ appName: 'third', ...query })
-    expect(titles()).toEqual(['链接不存在!'])
-    expect(routes()).toEqual(['pages/index/index', 'pages/open-third-url/index'])
+    await start(true)
+    await runPage({ appName: 'third', ...query })
+    expect(run.toasts()).toEqual(['链接不存在!'])
+    expect(run.routes()).toEqual(['pages/index/index', PAGE])
   })
 
   it('opens the address itself for a visitor', async () => {
-    await run({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
-    expect(calls(FORMATTER)).toHaveLength(0)
-    expect(routes()).toEqual(['pages/index/index', 'pages/components/webView'])
+    await start(false)
+    await runPage({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
+    expect(gw.calls(FORMATTER)).toHaveLength(0)
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
     expect(shown()).toBe(PARTNER)
   })
 
   it("opens the address with the user's code when logged in", async () => {
-    token.set('t-1')
-    await run({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
-    expect(calls(FORMATTER).map((req) => req.data)).toEqual([{ redirectUrl: PARTNER }])
-    expect(routes()).toEqual(['pages/index/index', 'pages/components/webView'])
-    expect(shown()).toBe(`${PARTNER}&authorizationCode=c1`)
+    await start(true)
+    await runPage({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
+    expect(gw.calls(FORMATTER).map((req) => req.data)).toEqual([{ redirectUrl: PARTNER }])
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
+    expect(`web ${shown()}`).toMatch(webWithCode(`${PARTNER_APP}/?from=app&`, '#/consult'))
   })
 
   it.each([
-    ['gives no address', (): unknown => ''],
-    ['refuses', (): unknown => ({ code: 1, msg: '应用未授权', data: null })],
-  ])('stays when the formatter %s', async (_, answer) => {
-    token.set('t-1')
-    answers[FORMATTER] = answer
-    await run({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
-    expect(routes()).toEqual(['pages/index/index', 'pages/open-third-url/index'])
-    expect(titles()).not.toContain('链接不存在!')
+    // The dev gateway's formatter always gives an address: the empty answer is made here.
+    ['gives no address', () => gw.fault(FORMATTER, { fail: 'envelope', code: 0, data: '' })],
+    ['refuses', () => gw.fault(FORMATTER, { fail: 'envelope', code: 1, msg: '应用未授权' })],
+  ])('stays when the formatter %s', async (_, arrange) => {
+    await start(true)
+    arrange()
+    await runPage({ appName: 'third', activityUrl: encodeURIComponent(PARTNER) })
+    expect(gw.calls(FORMATTER)).toHaveLength(1)
+    expect(run.routes()).toEqual(['pages/index/index', PAGE])
+    expect(run.toasts()).not.toContain('链接不存在!')
   })
 })
 
 describe('systems known to the gateway', () => {
   it("opens the gateway's address for the name, replacing the page", async () => {
-    token.set('t-1')
-    answers[OTHER_SYSTEM] = () => 'https://tavro.test/mobiles_new/app/index.html#/home'
-    await run({ appName: encodeURIComponent('法律援助') })
-    expect(calls(OTHER_SYSTEM).map((req) => req.data)).toEqual([
-      expect.objectContaining({ type: '法律援助', token: 't-1' }),
+    await start(true)
+    await runPage({ appName: 'tavro' })
+    expect(gw.calls(OTHER_SYSTEM).map((req) => req.data)).toEqual([
+      expect.objectContaining({ type: 'tavro', token: token.get() }),
     ])
-    expect(routes()).toEqual(['pages/index/index', 'pages/components/webView'])
-    expect(shown()).toBe('https://tavro.test/mobiles_new/app/index.html#/home')
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
+    // Tavro's hash-routed home, with the code in the query of its route.
+    const home = `${TAVRO_SERVER}/index.html?pageName=HomePage#/home?`
+    expect(`web ${shown()}`).toMatch(webWithCode(home))
   })
 
   it.each([
-    ['an unknown system', { appName: 'nobody' }, (): unknown => ''],
-    ['no name', { appName: '' }, (): unknown => 'https://x.test/'],
-    ['no query at all', {}, (): unknown => 'https://x.test/'],
-  ])('shows "应用不存在!" and stays for %s', async (_, query, answer) => {
-    answers[OTHER_SYSTEM] = answer
-    await run(query)
-    expect(titles()).toEqual(['应用不存在!'])
-    expect(routes()).toEqual(['pages/index/index', 'pages/open-third-url/index'])
+    ['an unknown system', { appName: 'nobody' }, 1],
+    ['no name', { appName: '' }, 0],
+    ['no query at all', {}, 0],
+  ])('shows "应用不存在!" and stays for %s', async (_, query, asked) => {
+    await start(true)
+    await runPage(query)
+    expect(gw.calls(OTHER_SYSTEM)).toHaveLength(asked)
+    expect(run.toasts()).toEqual(['应用不存在!'])
+    expect(run.routes()).toEqual(['pages/index/index', PAGE])
   })
 })

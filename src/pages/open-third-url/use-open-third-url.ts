@@ -5,6 +5,7 @@
 import { md5 } from 'js-md5'
 import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS } from '@/config/settings'
 import { isUrl } from '@/common'
+import { isRecord, safeDecode, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
 import { getThirdUrlByType } from '@/services/member'
 import { infoDetails } from '@/services/user'
@@ -18,19 +19,6 @@ const NO_LINK = '链接不存在!'
 /** The partner site takes links dated one hour back. */
 const QUENBY_TIME_OFFSET_S = 3600
 
-function decode(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * The signed link of the Quenby site for a user: the query "appID, appKey, userName (the mobile),
  * userId, time" in this order, values not encoded, then "&sign=" and the lower-case MD5 of that
@@ -43,18 +31,17 @@ export function quenbyLink(
   const time = Math.floor(now / 1000) - QUENBY_TIME_OFFSET_S
   const signed =
     `appID=${QUENBY_APP_ID}&appKey=${QUENBY_APP_KEY}` +
-    `&userName=${text(user.userMobile)}&userId=${text(user.userId)}&time=${time}`
+    `&userName=${textOrNumber(user.userMobile)}&userId=${textOrNumber(user.userId)}&time=${time}`
   return `${QUENBY_SITE_ADDRESS}?${signed}&sign=${md5(signed)}`
 }
 
 async function openQuenby(): Promise<void> {
   const user: unknown = await infoDetails()
-  const record = user !== null && typeof user === 'object' ? (user as Record<string, unknown>) : {}
-  openLink(quenbyLink(record), true)
+  openLink(quenbyLink(isRecord(user) ? user : {}), true)
 }
 
 async function openThird(activityUrl: string | undefined): Promise<void> {
-  const address = decode(activityUrl)
+  const address = safeDecode(activityUrl)
   if (!isUrl(address)) {
     toast(NO_LINK)
     return
@@ -80,7 +67,7 @@ async function openKnownSystem(type: string): Promise<void> {
  * request client has shown them.
  */
 export async function openThirdUrl(query: Record<string, string | undefined>): Promise<void> {
-  const appName = decode(query.appName)
+  const appName = safeDecode(query.appName)
   if (!appName) {
     toast(NO_APP)
     return

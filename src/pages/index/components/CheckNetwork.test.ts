@@ -1,29 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
 import type { NetworkType } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
+import { startApp, type AppRun } from '../../../../tests/support/app'
+import { openWidget } from '../../../../tests/support/widget-harness'
 import CheckNetWork from './CheckNetwork.vue'
 
-enableAutoUnmount(afterEach)
-
 const OFFLINE = '亲，没有网络哦'
-let p: TestingPlatform
+let run: AppRun
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = createTestingPlatform()
-  setPlatform(p)
+  run = startApp()
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The watch on the home page, started with the phone on `type`. */
 async function mountWatch(type: NetworkType | null) {
-  p.networkType = type
-  const wrapper = mount(CheckNetWork)
-  await flushPromises()
+  run.p.networkType = type
+  vi.useFakeTimers()
+  const wrapper = await openWidget(run, CheckNetWork)
   await vi.advanceTimersByTimeAsync(0)
   return wrapper
 }
@@ -34,7 +31,7 @@ describe('CheckNetWork', () => {
     expect(wrapper.text()).toContain(OFFLINE)
     expect(wrapper.text()).toContain('请刷新页面或者检查网络设置！')
     await wrapper.get('button').trigger('click')
-    expect(p.restarts).toBe(1)
+    expect(run.p.restarts).toBe(1)
   })
 
   it.each([
@@ -49,23 +46,23 @@ describe('CheckNetWork', () => {
 
   it('shows the notice when the network goes, and keeps it when it comes back', async () => {
     const wrapper = await mountWatch('wifi')
-    p.emitNetwork({ isConnected: true, networkType: '4g' })
+    run.p.emitNetwork({ isConnected: true, networkType: '4g' })
     await flushPromises()
     expect(wrapper.text()).not.toContain(OFFLINE)
 
-    p.emitNetwork({ isConnected: false, networkType: 'none' })
+    run.p.emitNetwork({ isConnected: false, networkType: 'none' })
     await flushPromises()
     expect(wrapper.text()).toContain(OFFLINE)
 
-    p.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    run.p.emitNetwork({ isConnected: true, networkType: 'wifi' })
     await flushPromises()
     expect(wrapper.text()).toContain(OFFLINE)
-    expect(p.restarts).toBe(0)
+    expect(run.p.restarts).toBe(0)
   })
 
   it('a type that cannot be read still lets a later loss show the notice', async () => {
     const wrapper = await mountWatch(null)
-    p.emitNetwork({ isConnected: false, networkType: 'none' })
+    run.p.emitNetwork({ isConnected: false, networkType: 'none' })
     await flushPromises()
     expect(wrapper.text()).toContain(OFFLINE)
   })

@@ -1,36 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { cardKey } from '@/storage'
-import { BASE_API } from '@/config/settings'
-import notices from '../../../../gateway/fixtures/default/notices.json'
+import { settle, startApp, type AppRun } from '../../../../tests/support/app'
+import { useGateway } from '../../../../tests/support/gateway'
+import { opened, openWidget } from '../../../../tests/support/widget-harness'
 import PopupNotification from './PopupNotification.vue'
 import { POPUP_INTERVAL } from './popup-entries'
-import { refused, startHarness, TENANT, type Harness } from '../../../../tests/support/widget-harness'
-
-enableAutoUnmount(afterEach)
 
 const LIST = '/gateway/mobile-center/api/notice/list'
-const pushed = JSON.parse(JSON.stringify(notices.pushed).replaceAll('$BASE_API', BASE_API)) as {
+const gw = useGateway()
+
+interface Pushed {
   type: string
   title: string
   cardLogoUrl?: string
   cardLinkUrl?: string
-}[]
-const [first, second] = pushed.filter((entry) => entry.type === '1')
-const card = pushed.find((entry) => entry.type === '3')!
+}
+
+/** The entries the gateway pushes to the test tenant. */
+const pushed = () => gw.tenant().data.notices.pushed as Pushed[]
 const T0 = new Date('2026-12-22T08:00:00+08:00').getTime()
 const HOUR = 3600000
 
-let t: Harness
+let run: AppRun
+let first: Pushed, second: Pushed, card: Pushed
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(T0)
-  t = startHarness()
-  t.routes[LIST] = (req) => {
-    const type = String((req.data as { type: unknown }).type)
-    return pushed.filter((entry) => entry.type === type)
-  }
+  run = startApp({ gateway: gw })
+  ;[first, second] = pushed().filter((entry) => entry.type === '1')
+  card = pushed().find((entry) => entry.type === '3')!
 })
 
 afterEach(() => {
@@ -39,18 +39,18 @@ afterEach(() => {
 
 /** Runs the popup's zero-delay timers and whatever they start. */
 async function tick(): Promise<void> {
-  await t.settle()
+  await settle()
   await vi.runAllTimersAsync()
-  await t.settle()
+  await settle()
 }
 
 async function create(): Promise<VueWrapper<any>> {
-  const w = await t.open(PopupNotification)
+  const w = await openWidget(run, PopupNotification)
   await tick()
   return w
 }
 
-const asked = () => t.calls(LIST).map((req) => (req.data as { type: unknown }).type)
+const asked = () => gw.calls(LIST).map((req) => (req.data as { type: unknown }).type)
 const popup = () => document.querySelector('.popup-notification') as HTMLElement | null
 const visible = () => !!popup() && popup()!.style.display !== 'none'
 const popupText = () => (visible() ? popup()!.textContent : '')
@@ -67,7 +67,7 @@ describe('PopupNotification', () => {
     expect(popupText()).toContain(first.title)
     expect(cardKey.get()).toBe(T0 + POPUP_INTERVAL)
     // The marker is the tenant's own.
-    expect(t.p.storageData.has(`${TENANT}-card-key`)).toBe(true)
+    expect(run.p.storageData.has(`${run.tenant}-card-key`)).toBe(true)
 
     vi.setSystemTime(T0 + 24 * HOUR - 1000)
     await create()
@@ -94,8 +94,8 @@ describe('PopupNotification', () => {
     // The card opens its link and stays.
     ;(popup()!.querySelector('.popup-notification__card') as HTMLElement).click()
     await tick()
-    expect(t.opened()).toHaveLength(1)
-    expect(t.opened()[0]).toMatch(`web ${card.cardLinkUrl}?`)
+    expect(opened()).toHaveLength(1)
+    expect(opened()[0]).toMatch(`web ${card.cardLinkUrl}?`)
     expect(visible()).toBe(true)
     expect(picture()?.getAttribute('src')).toBe(card.cardLogoUrl)
 
@@ -104,7 +104,7 @@ describe('PopupNotification', () => {
   })
 
   it('stores the time even when nothing is pushed, and shows nothing', async () => {
-    t.routes[LIST] = () => []
+    gw.tenant().data.notices.pushed = []
     await create()
     expect(asked()).toEqual([1, 3])
     expect(visible()).toBe(false)
@@ -112,13 +112,13 @@ describe('PopupNotification', () => {
   })
 
   it('stores nothing when a request fails, so the next start asks again', async () => {
-    t.routes[LIST] = (req) =>
-      (req.data as { type: unknown }).type === 3 ? refused() : pushed.slice(0, 2)
+    // The notices (asked first) answer as usual, the cards fail.
+    gw.fault(LIST, { delay: 0 }, { times: 1 })
+    gw.fault(LIST, { fail: 'envelope', msg: '系统繁忙' }, { times: 1 })
     await create()
     expect(visible()).toBe(false)
     expect(cardKey.get()).toBe('')
 
-    t.routes[LIST] = () => pushed
     vi.setSystemTime(T0 + 60000)
     await create()
     expect(asked()).toEqual([1, 3, 1, 3])

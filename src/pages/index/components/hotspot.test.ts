@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import { httpFailure } from '@/platform/testing'
+import type { VueWrapper } from '@vue/test-utils'
 import { HOTSPOT_FEED_URL } from '@/config/settings'
-import news from '../../../../gateway/fixtures/default/news.json'
+import { settle, startApp, type AppRun } from '../../../../tests/support/app'
+import { pathOf, useGateway, type Fault } from '../../../../tests/support/gateway'
+import { loginPromptShown, opened, openWidget } from '../../../../tests/support/widget-harness'
 import LearningHotspot from './LearningHotspot.vue'
 import { collapsedCount, readFeed, shownArticles, type HotspotArticle } from './hotspot'
-import { loginPromptShown, startHarness, type Harness } from '../../../../tests/support/widget-harness'
 
-enableAutoUnmount(afterEach)
-
-const FEED = HOTSPOT_FEED_URL.split('?')[0]
+const FEED = pathOf(HOTSPOT_FEED_URL)
 const articles = (prefix: string, count: number): HotspotArticle[] =>
   Array.from({ length: count }, (_, i) => ({
     id: `${prefix}${i + 1}`,
@@ -72,23 +70,31 @@ class FakeObserver {
 }
 
 describe('LearningHotspot', () => {
-  let t: Harness
+  const gw = useGateway()
+  let run: AppRun
 
   beforeEach(() => {
     FakeObserver.all = []
     vi.stubGlobal('IntersectionObserver', FakeObserver)
-    t = startHarness()
-    t.routes[FEED] = () => ({ answer: { data: news.hotspot } })
+    run = startApp({ gateway: gw })
   })
+
+  /** The feed as the news site serves it. */
+  async function served(): Promise<Required<FeedBody>> {
+    const answer = await gw.gateway.app.inject({
+      url: HOTSPOT_FEED_URL.replace(/^\w+:\/\/[^/]+/, ''),
+    })
+    return answer.json()
+  }
 
   afterEach(() => {
     vi.unstubAllGlobals()
   })
 
   async function onScreen(): Promise<VueWrapper<any>> {
-    const w = await t.open(LearningHotspot)
+    const w = await openWidget(run, LearningHotspot)
     FakeObserver.appear()
-    await t.settle()
+    await settle()
     return w
   }
 
@@ -97,13 +103,13 @@ describe('LearningHotspot', () => {
   const toggle = (w: VueWrapper<any>) => w.find('.learning-hotspot__toggle')
 
   it('reads the feed only once it is on screen, as a plain GET', async () => {
-    await t.open(LearningHotspot)
-    expect(t.calls(FEED)).toHaveLength(0)
+    await openWidget(run, LearningHotspot)
+    expect(gw.calls(FEED)).toHaveLength(0)
     FakeObserver.appear()
     FakeObserver.appear()
-    await t.settle()
-    expect(t.calls(FEED)).toHaveLength(1)
-    const [req] = t.calls(FEED)
+    await settle()
+    expect(gw.calls(FEED)).toHaveLength(1)
+    const [req] = gw.calls(FEED)
     expect(req).toMatchObject({ url: HOTSPOT_FEED_URL, method: 'GET', timeout: 60000 })
     // No session, tenant or version headers go to the outside site.
     expect(req.header ?? {}).toEqual({})
@@ -111,8 +117,9 @@ describe('LearningHotspot', () => {
 
   it('shows list1, expands to both lists and collapses again', async () => {
     const w = await onScreen()
-    const first = news.hotspot.list1.map((a) => a.title)
-    const all = [...first, ...news.hotspot.list2.map((a) => a.title)]
+    const feed = await served()
+    const first = feed.list1.map((a) => a.title)
+    const all = [...first, ...feed.list2.map((a) => a.title)]
     expect(titles(w)).toEqual(first)
     expect(toggle(w).text()).toBe('展开更多')
     await toggle(w).trigger('click')
@@ -121,33 +128,33 @@ describe('LearningHotspot', () => {
     await toggle(w).trigger('click')
     expect(titles(w)).toEqual(first)
     const meta = w.find('.learning-hotspot__meta').text()
-    expect(meta).toBe(`${news.hotspot.list1[0].dataSources} ${news.hotspot.list1[0].publishDate}`)
+    expect(meta).toBe(`${feed.list1[0].dataSources} ${feed.list1[0].publishDate}`)
   })
 
   it('has no toggle line without list2', async () => {
-    t.routes[FEED] = () => ({ answer: { data: { list1: articles('a', 2) } } })
+    gw.tenant().data.news.hotspot = { list1: articles('a', 2) }
     const w = await onScreen()
     expect(titles(w)).toHaveLength(2)
     expect(toggle(w).exists()).toBe(false)
   })
 
-  it.each([
-    ['unreachable', httpFailure('timeout')],
-    ['answering with an error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-  ])('shows its heading and an empty card, silently, when the feed is %s', async (_, answer) => {
-    t.routes[FEED] = () => ({ answer })
+  it.each<[string, Fault]>([
+    ['unreachable', { fail: 'network' }],
+    ['answering with an error page', { fail: 'status', status: 502 }],
+  ])('shows its heading and an empty card, silently, when the feed is %s', async (_, fault) => {
+    gw.fault(FEED, fault)
     const w = await onScreen()
     expect(w.find('.learning-hotspot__heading').exists()).toBe(true)
     expect(w.find('.learning-hotspot__card').exists()).toBe(true)
     expect(titles(w)).toEqual([])
-    expect(t.p.toasts).toEqual([])
+    expect(run.toasts()).toEqual([])
   })
 
   it('opens a tapped article for a visitor without the login prompt', async () => {
     const w = await onScreen()
     await w.find('.learning-hotspot__article').trigger('click')
-    await t.settle()
+    await settle()
     expect(loginPromptShown()).toBe(false)
-    expect(t.opened()).toEqual([`web ${news.hotspot.list1[0].linkUrlH5}`])
+    expect(opened()).toEqual([`web ${(await served()).list1[0].linkUrlH5}`])
   })
 })

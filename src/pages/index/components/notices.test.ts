@@ -1,22 +1,24 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
-import fixture from '../../../../gateway/fixtures/default/notices.json'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { recordIdOf } from '../../../../gateway/routes/content/notices'
+import { settle, startApp, type AppRun } from '../../../../tests/support/app'
+import { useGateway } from '../../../../tests/support/gateway'
+import { opened, openWidget } from '../../../../tests/support/widget-harness'
 import NoticeModule from './NoticeModule.vue'
 import NoticeSwiper from './NoticeSwiper.vue'
 import { plainText } from './notice-text'
-import { startHarness, type Harness } from '../../../../tests/support/widget-harness'
-
-enableAutoUnmount(afterEach)
 
 const PAGE = '/gateway/notice-service/wap/user/records/page'
-const records = fixture.notices.slice(0, 3).map((notice, index) => ({
-  id: `rec-${index + 1}`,
-  noticeId: notice.noticeId,
-  title: notice.title,
-  reduceContent: notice.reduceContent,
-  notificationTime: notice.notificationTime,
-}))
+const USER = { account: 'zhangxm', id: 'u-member' }
+
+interface Notice {
+  noticeId: string
+  title: string
+  reduceContent: string
+  notificationTime: string
+  viewedBy: string[]
+}
 
 describe('plain text of a digest', () => {
   it.each([
@@ -36,26 +38,30 @@ describe('plain text of a digest', () => {
 })
 
 describe('the notice widgets', () => {
-  let t: Harness
-  let answer: unknown
+  const gw = useGateway()
+  let run: AppRun
+  /** The user's notices in the gateway, newest first: the first two are unread, the third read. */
+  let notices: Notice[]
 
   beforeEach(() => {
-    t = startHarness(true)
-    answer = { records, total: records.length }
-    t.routes[PAGE] = () => answer
+    run = startApp({ gateway: gw, session: { user: USER.account } })
+    notices = gw.tenant().data.notices.notices
+    notices.splice(3)
   })
 
-  const bodies = () => t.calls(PAGE).map((req) => req.data)
+  const bodies = () => gw.calls(PAGE).map((req) => req.data)
+  const detailOf = (notice: Notice) =>
+    `/pages/notice/detail?noticeId=${notice.noticeId}&id=${recordIdOf(notice.noticeId, USER.id)}`
 
   async function init(w: VueWrapper<any>): Promise<void> {
     await w.vm.init()
-    await t.settle()
+    await settle()
   }
 
   describe('NoticeModule', () => {
     it('loads only on init, and draws nothing without notices', async () => {
-      answer = { records: [] }
-      const w = await t.open(NoticeModule)
+      notices.splice(0)
+      const w = await openWidget(run, NoticeModule)
       expect(bodies()).toEqual([])
       await init(w)
       expect(bodies()).toEqual([{ page: 1, pageSize: 10 }])
@@ -63,19 +69,9 @@ describe('the notice widgets', () => {
     })
 
     it('renders the titles’ markup, without anything that could run', async () => {
-      answer = {
-        records: [
-          {
-            ...records[0],
-            title: '关于<strong>技能大赛</strong>的通知<img src="x" onerror="alert(1)">',
-          },
-          {
-            ...records[1],
-            title: '<script>alert(2)</script>疗休养<a href="javascript:alert(3)">名单</a>',
-          },
-        ],
-      }
-      const w = await t.open(NoticeModule)
+      notices[0].title = '关于<strong>技能大赛</strong>的通知<img src="x" onerror="alert(1)">'
+      notices[1].title = '<script>alert(2)</script>疗休养<a href="javascript:alert(3)">名单</a>'
+      const w = await openWidget(run, NoticeModule)
       await init(w)
       const [one, two] = w.findAll('.notice-module__title')
       expect(one.find('strong').text()).toBe('技能大赛')
@@ -86,15 +82,16 @@ describe('the notice widgets', () => {
     })
 
     it('opens a title’s detail and, from the arrow, the notice list', async () => {
-      const w = await t.open(NoticeModule)
+      const w = await openWidget(run, NoticeModule)
       await init(w)
+      expect(w.findAll('.notice-module__title')).toHaveLength(3)
       await w.findAll('.notice-module__title')[1].trigger('click')
-      await t.settle()
-      expect(t.opened()).toEqual([`/pages/notice/detail?noticeId=${records[1].noticeId}&id=rec-2`])
+      await settle()
+      expect(opened()).toEqual([detailOf(notices[1])])
       await w.find('.notice-module__more').trigger('click')
-      await t.settle()
-      expect(t.opened()).toHaveLength(2)
-      expect(t.opened()[1]).toBe('/pages/notice/list')
+      await settle()
+      expect(opened()).toHaveLength(2)
+      expect(opened()[1]).toBe('/pages/notice/list')
     })
   })
 
@@ -103,7 +100,7 @@ describe('the notice widgets', () => {
     const open = () => !!popup() && popup()!.style.display !== 'none'
 
     async function shown(): Promise<VueWrapper<any>> {
-      const w = await t.open(NoticeSwiper)
+      const w = await openWidget(run, NoticeSwiper)
       expect(open()).toBe(false)
       await init(w)
       return w
@@ -113,25 +110,27 @@ describe('the notice widgets', () => {
       const w = await shown()
       expect(bodies()).toEqual([{ page: 1, pageSize: 10, readFlag: 0 }])
       expect(open()).toBe(true)
-      expect(w.findAll('.notice-swiper__card')).toHaveLength(3)
-      expect(w.findAll('.notice-swiper__dot')).toHaveLength(3)
+      // The third notice has been read.
+      expect(w.findAll('.notice-swiper__card')).toHaveLength(2)
+      expect(w.findAll('.notice-swiper__dot')).toHaveLength(2)
       expect(w.findAll('.notice-swiper__dot--current')).toHaveLength(1)
       const card = w.find('.notice-swiper__card')
-      expect(card.find('.notice-swiper__digest').text()).toBe(plainText(records[0].reduceContent))
+      expect(card.find('.notice-swiper__digest').text()).toBe(plainText(notices[0].reduceContent))
+      expect(notices[0].reduceContent).toContain('<strong>')
       expect(card.find('.notice-swiper__digest').html()).not.toContain('<strong>')
       expect(card.text()).toContain('查看详情后将不再弹出')
-      expect(card.find('.notice-swiper__time').text()).toBe(records[0].notificationTime)
+      expect(card.find('.notice-swiper__time').text()).toBe(notices[0].notificationTime)
     })
 
     it('stays closed without unread notices', async () => {
-      answer = {}
+      for (const notice of notices) notice.viewedBy.push(USER.id)
       await shown()
       expect(open()).toBe(false)
     })
 
     it.each([
-      ['查看详情', [`/pages/notice/detail?noticeId=${records[0].noticeId}&id=rec-1`]],
-      ['更多', ['/pages/notice/list']],
+      ['查看详情', () => [detailOf(notices[0])]],
+      ['更多', () => ['/pages/notice/list']],
     ])('“%s” closes the popup and opens its page', async (label, pages) => {
       const w = await shown()
       const button = w
@@ -139,17 +138,17 @@ describe('the notice widgets', () => {
         .findAll('button')
         .find((b) => b.text() === label)!
       await button.trigger('click')
-      await t.settle()
+      await settle()
       expect(open()).toBe(false)
-      expect(t.opened()).toEqual(pages)
+      expect(opened()).toEqual(pages())
     })
 
     it('closes from the close icon and opens nothing', async () => {
       const w = await shown()
       await w.find('.notice-swiper__close').trigger('click')
-      await t.settle()
+      await settle()
       expect(open()).toBe(false)
-      expect(t.opened()).toEqual([])
+      expect(opened()).toEqual([])
     })
   })
 })

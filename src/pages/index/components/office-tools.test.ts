@@ -1,38 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { httpFailure } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { BASE_API, OFFICE_MANAGE_APP_ID } from '@/config/settings'
-import fixture from '../../../../gateway/fixtures/default/stations.json'
-import MyOffice from './MyOffice.vue'
+import { token } from '@/storage'
+import { settle, startApp, type AppRun, type Session } from '../../../../tests/support/app'
+import { pathOf, useGateway } from '../../../../tests/support/gateway'
 import {
-  permissionList,
-  toOfficeTool,
-  visibleTools,
-  VISITOR_MOBILE,
-  type Station,
-} from './office-tools'
-import { loginPromptShown, SESSION, startHarness, TENANT, type Harness } from '../../../../tests/support/widget-harness'
+  loginPromptShown,
+  opened,
+  openWidget,
+  stationApp,
+  STATION_GROUPS as GROUPS,
+  STATIONS,
+} from '../../../../tests/support/widget-harness'
+import MyOffice from './MyOffice.vue'
+import { permissionList, toOfficeTool, visibleTools, VISITOR_MOBILE } from './office-tools'
 
-enableAutoUnmount(afterEach)
-
-const GROUPS = '/gateway/org-station/stationGroupManager/list'
-const STATIONS = '/gateway/org-station/orgStationManager/listByAccessStatus'
 const INFO = '/gateway/mobile-center/mobile/user/info/detail'
 
-const office = fixture.apps.office
-/** The enabled office stations, with the portal address the gateway puts in. */
-const stations: Station[] = JSON.parse(
-  JSON.stringify(office.stations['GH-OFFICE'].filter((s) => s.enableStatus === 0)).replaceAll(
-    '$BASE_API',
-    BASE_API,
-  ),
-)
-const everyone = stations.filter((s) => !s.userPermission).map((s) => s.stationName)
+const gw = useGateway()
+const office = () => stationApp(gw, 'office')
+/** The enabled office stations, as the gateway lists them. */
+const stations = () => office().stations['GH-OFFICE'].filter((s) => s.enableStatus === 0)
+const everyone = () =>
+  stations()
+    .filter((s) => !s.userPermission)
+    .map((s) => s.stationName)
 
 describe('the office permission filter', () => {
   it('reads the permission text without its outer blanks and empty pieces', () => {
     // The fixture's text: "  13800000001;13800000003;  "
-    const approval = stations.find((s) => s.stationName === '经费审批')!
+    const approval = stations().find((s) => s.stationName === '经费审批')!
     expect(permissionList(approval.userPermission)).toEqual(['13800000001', '13800000003'])
     expect(permissionList(undefined)).toEqual([])
     expect(permissionList('  ;  ')).toEqual([])
@@ -47,37 +43,35 @@ describe('the office permission filter', () => {
     ['a visitor', VISITOR_MOBILE, []],
     ['an empty number', '', []],
   ])('%s sees the open tools and only the tools that name it', (_, mobile, restricted) => {
-    const shown = visibleTools(stations.map(toOfficeTool), mobile).map((tool) => tool.label)
-    const expected = stations
+    const shown = visibleTools(stations().map(toOfficeTool), mobile).map((tool) => tool.label)
+    const expected = stations()
       .map((s) => s.stationName)
-      .filter((name) => everyone.includes(name) || restricted.includes(name!))
+      .filter((name) => everyone().includes(name) || restricted.includes(name!))
     expect(shown).toEqual(expected)
   })
 })
 
 describe('MyOffice', () => {
-  let t: Harness
+  let run: AppRun
 
-  function answerStations(mobile = '13800000003') {
-    t.routes[GROUPS] = () => office.groups
-    t.routes[STATIONS] = () => ({ ...office.groups[0], accessList: stations })
-    t.routes[INFO] = () => ({ userMobile: mobile, userName: '王芳' })
+  // wangfang's number (13800000003) is on the approval tool's list.
+  function startAs(session: Session): void {
+    beforeEach(() => {
+      run = startApp({ gateway: gw, session })
+    })
   }
 
+  const open = () => openWidget(run, MyOffice)
   const labels = (w: { findAll: (s: string) => { text: () => string }[] }) =>
     w.findAll('.icon-grid__label').map((label) => label.text())
 
   describe('for a logged-in user', () => {
-    beforeEach(() => {
-      t = startHarness(true)
-      answerStations()
-    })
+    startAs({ user: 'wangfang' })
 
     it('asks for the first group, its stations and the user, one after the other', async () => {
-      const w = await t.open(MyOffice)
-      const order = t.p.requests.map((req) => req.url.split('?')[0].slice(BASE_API.length))
-      expect(order).toEqual([GROUPS, STATIONS, INFO])
-      const [groups, list] = [t.calls(GROUPS)[0], t.calls(STATIONS)[0]]
+      const w = await open()
+      expect(run.p.requests.map((req) => pathOf(req.url))).toEqual([GROUPS, STATIONS, INFO])
+      const [groups, list] = [gw.calls(GROUPS)[0], gw.calls(STATIONS)[0]]
       for (const req of [groups, list]) expect(req.header?.appId).toBe(OFFICE_MANAGE_APP_ID)
       expect(groups.data).toMatchObject({ enableStatus: 0 })
       expect(list.data).toMatchObject({ groupCode: 'GH-OFFICE', enableStatus: 0 })
@@ -87,49 +81,46 @@ describe('MyOffice', () => {
     })
 
     it('opens a tapped tool through service opening', async () => {
-      const w = await t.open(MyOffice)
+      const w = await open()
       const reports = w.findAll('.icon-grid__entry').find((b) => b.text() === '工会报表')!
       await reports.trigger('click')
-      await t.settle()
-      expect(t.opened()).toEqual([
-        `web ${BASE_API}/h5/office/reports.html?tenantId=${TENANT}&token=${SESSION}`,
+      await settle()
+      expect(opened()).toEqual([
+        `web ${BASE_API}/h5/office/reports.html?tenantId=${run.tenant}&token=${token.get()}`,
       ])
     })
 
     it('leaves the grid empty when a request fails', async () => {
-      t.routes[STATIONS] = () => ({ answer: httpFailure('timeout') })
-      const w = await t.open(MyOffice)
+      gw.fault(STATIONS, { fail: 'network' })
+      const w = await open()
       expect(labels(w)).toEqual([])
-      expect(t.calls(INFO)).toHaveLength(0)
+      expect(gw.calls(INFO)).toHaveLength(0)
       expect(w.text()).toContain('工会办公')
     })
 
     it('shows an empty grid when the service has no station group', async () => {
-      t.routes[GROUPS] = () => []
-      const w = await t.open(MyOffice)
+      office().groups = []
+      const w = await open()
       expect(labels(w)).toEqual([])
-      expect(t.calls(STATIONS)).toHaveLength(0)
+      expect(gw.calls(STATIONS)).toHaveLength(0)
     })
   })
 
   describe('for a visitor', () => {
-    beforeEach(() => {
-      t = startHarness(false)
-      answerStations()
-    })
+    startAs('visitor')
 
     it('shows only the open tools, without asking for a profile', async () => {
-      const w = await t.open(MyOffice)
-      expect(t.calls(INFO)).toHaveLength(0)
-      expect(labels(w)).toEqual(everyone)
+      const w = await open()
+      expect(gw.calls(INFO)).toHaveLength(0)
+      expect(labels(w)).toEqual(everyone())
     })
 
     it('gets the login prompt on a tap, and nothing opens', async () => {
-      const w = await t.open(MyOffice)
+      const w = await open()
       await w.find('.icon-grid__entry').trigger('click')
-      await t.settle()
+      await settle()
       expect(loginPromptShown()).toBe(true)
-      expect(t.opened()).toEqual([])
+      expect(opened()).toEqual([])
     })
   })
 })

@@ -2,6 +2,7 @@
  * The union's office tools: stations of the office station application, each shown only to the
  * users its permission text names.
  */
+import { textOf } from '@/common/values'
 import { token } from '@/storage'
 import { getAllSiteGroup, getSiteStation, officeManageHeaders } from '@/services/station'
 import { infoDetails } from '@/services/user'
@@ -32,23 +33,19 @@ export interface OfficeTool {
 /** The mobile number of a visitor: no permission list holds it. */
 export const VISITOR_MOBILE = '__'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The permission text trimmed, split at ";", empty pieces dropped. */
 export function permissionList(permission: unknown): string[] {
-  return text(permission)
+  return textOf(permission)
     .trim()
     .split(';')
     .filter((piece) => piece !== '')
 }
 
 export function toOfficeTool(station: Station): OfficeTool {
-  const address = text(station.mobileUrl)
+  const address = textOf(station.mobileUrl)
   return {
-    label: text(station.stationName),
-    icon: text(station.logoUrl),
+    label: textOf(station.stationName),
+    icon: textOf(station.logoUrl),
     urlScheme: address,
     thirdUrl: address,
     userPermission: permissionList(station.userPermission),
@@ -66,7 +63,7 @@ export function visibleTools(tools: OfficeTool[], mobile: string): OfficeTool[] 
 async function userMobile(): Promise<string> {
   if (!token.get()) return VISITOR_MOBILE
   const info: { userMobile?: unknown } | null = await infoDetails()
-  return text(info?.userMobile)
+  return textOf(info?.userMobile)
 }
 
 /**

@@ -1,39 +1,56 @@
 // @vitest-environment jsdom
 // (jsdom: the notice goes through DOMPurify, which needs a faithful DOM.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_API, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
+import { startApp, testPage, type AppRun } from '../../../../tests/support/app'
+import { useGateway } from '../../../../tests/support/gateway'
 import { captchaRefreshRunning } from '../captcha'
-import { setUpLogin, type LoginFixture } from '../../../../tests/support/login-fixture'
 import SmsVerify from './SmsVerify.vue'
-
-enableAutoUnmount(afterEach)
 
 const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
 const NOTICE = `/gateway/cms-service/api/article/preview/${SMS_NOTICE_ARTICLE_ID}`
 
-let f: LoginFixture
-
-async function openDialog(props: Record<string, unknown> = {}) {
-  const wrapper = mount(SmsVerify, { props, attachTo: document.body })
-  await (wrapper.vm as unknown as { open(): Promise<void> }).open()
-  await flushPromises()
-  const image = () => wrapper.find<HTMLImageElement>('img')
-  const key = () => image().attributes('src')?.slice(CAPTCHA.length) ?? ''
-  return { wrapper, image, key }
+interface Dialog {
+  open(): Promise<void>
+  close(): void
 }
 
+const gw = useGateway()
+let run: AppRun
+
 beforeEach(() => {
-  f = setUpLogin()
-  f.answers[NOTICE] = () => ({
-    content: '<p>验证码5分钟内有效<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
-  })
+  run = startApp({ gateway: gw })
+  gw.tenant().data.cms.articles.smsNotice.content =
+    '<p>验证码5分钟内有效<img src="x" onerror="alert(1)"></p><script>alert(2)</script>'
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
+
+/** A page with `count` captcha dialogs of these props; gives them, closed. */
+async function dialogs(count: number, props: Record<string, unknown> = {}) {
+  const host = defineComponent({
+    render: () => Array.from({ length: count }, () => h(SmsVerify, props)),
+  })
+  const app = await run.mountApp([testPage('pages/login/index', host)])
+  return app.findAllComponents(SmsVerify) as VueWrapper<any>[]
+}
+
+/** Opens a dialog; gives its image and the captcha key the image shows. */
+async function opened(wrapper: VueWrapper<any>) {
+  await (wrapper.vm as Dialog).open()
+  await flushPromises()
+  const image = () => wrapper.find<HTMLImageElement>('img')
+  const key = () => image().attributes('src')?.slice(CAPTCHA.length) ?? ''
+  return { wrapper, image, key }
+}
+
+const openDialog = async (props: Record<string, unknown> = {}) =>
+  opened((await dialogs(1, props))[0])
 
 describe('the captcha dialog', () => {
   it('shows the captcha image of a fresh key, and the sanitised notice', async () => {
@@ -44,12 +61,13 @@ describe('the captcha dialog', () => {
     const notice = wrapper.find('.sms-verify__notice')
     expect(notice.text()).toBe('验证码5分钟内有效')
     expect(notice.html()).not.toMatch(/onerror|script/)
+    expect(gw.calls(NOTICE)).toHaveLength(1)
   })
 
   it('shows a given notice without fetching one', async () => {
     const { wrapper } = await openDialog({ customMessage: '<b>请注意查收</b>' })
     expect(wrapper.find('.sms-verify__notice').html()).toContain('<b>请注意查收</b>')
-    expect(f.calls(NOTICE)).toHaveLength(0)
+    expect(gw.calls(NOTICE)).toHaveLength(0)
   })
 
   it('shows a new image every 30 s and on every tap, and stops when closed', async () => {
@@ -71,14 +89,15 @@ describe('the captcha dialog', () => {
     await flushPromises()
     expect(key()).toBe(tapped)
 
-    ;(wrapper.vm as unknown as { close(): void }).close()
+    ;(wrapper.vm as Dialog).close()
     await flushPromises()
     expect(captchaRefreshRunning()).toBe(false)
   })
 
   it('keeps one refresh timer for all dialogs: the one opened last counts', async () => {
-    const a = await openDialog()
-    const b = await openDialog()
+    const [first, last] = await dialogs(2)
+    const a = await opened(first)
+    const b = await opened(last)
     const [keyA, keyB] = [a.key(), b.key()]
     vi.advanceTimersByTime(30000)
     await flushPromises()
@@ -89,8 +108,8 @@ describe('the captcha dialog', () => {
   it('asks for an answer before it submits', async () => {
     const { wrapper } = await openDialog()
     await wrapper.find('button.sms-verify__submit').trigger('click')
-    expect(f.titles()).toContain('请输入验证码！')
-    expect(f.p.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(run.toasts()).toContain('请输入验证码！')
+    expect(run.p.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
     expect(wrapper.emitted('on-submit')).toBeUndefined()
   })
 
@@ -105,7 +124,7 @@ describe('the captcha dialog', () => {
 
     // Opened again, the answer is empty and the image new.
     const before = key()
-    await (wrapper.vm as unknown as { open(): Promise<void> }).open()
+    await (wrapper.vm as Dialog).open()
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
     expect(key()).not.toBe(before)
   })

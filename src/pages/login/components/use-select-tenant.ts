@@ -3,6 +3,7 @@
  * answer, and the confirmation of one of them, which completes the login.
  */
 import { ref } from 'vue'
+import { isRecord, safeDecode, textOrNumber } from '@/common/values'
 import { jsonParse } from '@/storage'
 import { platform } from '@/platform'
 import { httpSelectTenantConfirm } from '@/services/sso'
@@ -10,13 +11,12 @@ import { getCurrentPages, navigateBack } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
-  decodeOnce,
   keepLoginAnswer,
   LOGIN_PAGE_PATH,
   TENANT_INFO_KEY,
   type LoginAnswer,
   type SubmitFlags,
-} from './complete-login'
+} from '../complete-login'
 
 /** One tenant the user may log in to. */
 export interface TenantChoice {
@@ -25,24 +25,20 @@ export interface TenantChoice {
   logoUrl: string
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The ticket and the tenants of the login answer kept under "tenantInfo". */
 export function readTenantChoice(): { ticket: string; tenants: TenantChoice[] } {
   const kept = jsonParse(platform().storage.getItem(TENANT_INFO_KEY) || '', null)
-  const record = kept && typeof kept === 'object' ? (kept as Record<string, unknown>) : {}
-  const list = Array.isArray(record.tenantList) ? record.tenantList : []
+  const record = isRecord(kept) ? kept : {}
+  const list: unknown[] = Array.isArray(record.tenantList) ? record.tenantList : []
   const tenants = list
-    .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
+    .filter(isRecord)
     .map((entry) => ({
-      tenantId: textOf(entry.tenantId),
-      tenantName: textOf(entry.tenantName) || textOf(entry.displayName),
-      logoUrl: textOf(entry.logoUrl),
+      tenantId: textOrNumber(entry.tenantId),
+      tenantName: textOrNumber(entry.tenantName) || textOrNumber(entry.displayName),
+      logoUrl: textOrNumber(entry.logoUrl),
     }))
     .filter((tenant) => tenant.tenantId !== '')
-  return { ticket: textOf(record.ticket), tenants }
+  return { ticket: textOrNumber(record.ticket), tenants }
 }
 
 function loginPageBelow(): boolean {
@@ -67,7 +63,7 @@ export function useSelectTenant() {
   let ticket = ''
 
   function onLoad(query: Record<string, string | undefined>): void {
-    backHref.value = decodeOnce(query.back_href)
+    backHref.value = safeDecode(query.back_href)
     const kept = readTenantChoice()
     ticket = kept.ticket
     tenants.value = kept.tenants

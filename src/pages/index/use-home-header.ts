@@ -1,0 +1,185 @@
+/**
+ * The head of the home page: how the header is painted (picture or colour), the top bar that
+ * pins itself once the page scrolls, its search and message entries, and the banners and belts
+ * with their one tap limiter.
+ */
+import { computed, ref } from 'vue'
+import { isObject, throttle } from '@/common'
+import { token } from '@/storage'
+import { httpGetHomeBanners, httpGetHomeData } from '@/services'
+import { acquisition } from '@/services/umeng'
+import { useStore } from '@/store'
+import { toast } from '@/shell/feedback'
+import { authorizeTourist } from '@/composables/session'
+import { navigationTo } from '@/composables/router'
+import type { useOpenApp } from '@/composables/open-app'
+import { listOf, looseText } from './home-values'
+
+export const NO_BANNER_ACCESS = '您暂无相关访问权限，请联系管理员处理'
+const TAP_WAIT = 2000
+const APP_ID_LENGTH = 19
+
+export interface Banner {
+  id?: string
+  bannerImg?: string
+  bannerTitle?: string
+  bannerUrl?: string
+  /** "0" and "1" open for a logged-in user; anything else is refused. */
+  range?: string | number
+  isMember?: number | string
+}
+
+export interface HomePageConfig {
+  topColor?: string
+  /** 1 paints the header with `topColor`. */
+  setTopBackgroundColor?: number | string
+  beltImg?: string
+  beltUrl?: string
+  beltImgTwo?: string
+  beltUrlTwo?: string
+  isMember?: number | string
+  [field: string]: unknown
+}
+
+/** How the header is painted. */
+export interface HeaderLook {
+  /** The header and its block take `color`. */
+  colorMode: boolean
+  color: string
+  /** The default header picture is drawn. */
+  showImage: boolean
+  /** The shorter header of a build newer than the published one (165 instead of 394). */
+  reduced: boolean
+}
+
+/** A belt picture and the address it opens. */
+export interface Belt {
+  img: string
+  url: string
+}
+
+/** Colour mode needs a colour and `setTopBackgroundColor` 1; anything else is image mode. */
+export function headerLook(config: HomePageConfig, isNewAppVersion: boolean): HeaderLook {
+  const color = typeof config.topColor === 'string' ? config.topColor : ''
+  const colorMode = color !== '' && Number(config.setTopBackgroundColor) === 1
+  return {
+    colorMode,
+    color: colorMode ? color : '',
+    showImage: !colorMode && !isNewAppVersion,
+    reduced: isNewAppVersion,
+  }
+}
+
+/**
+ * The background of a part of the header: the colour in colour mode, else the picture (or
+ * nothing where `withPicture` is false).
+ */
+export function headerPaint(
+  look: HeaderLook,
+  picture: string,
+  withPicture = true,
+): Record<string, string> {
+  if (look.colorMode) return { backgroundColor: look.color }
+  return withPicture ? { backgroundImage: picture } : {}
+}
+
+/** The name-value pairs after the first "?" of an address, raw; a fragment stays on its value. */
+export function getQuery(url: string): Record<string, string> {
+  const at = url.indexOf('?')
+  const query: Record<string, string> = {}
+  if (at < 0) return query
+  for (const pair of url.slice(at + 1).split('&')) {
+    const equals = pair.indexOf('=')
+    const name = equals < 0 ? pair : pair.slice(0, equals)
+    if (name) query[name] = equals < 0 ? '' : pair.slice(equals + 1)
+  }
+  return query
+}
+
+function beltOf(img: unknown, url: string | undefined): Belt | null {
+  return url ? { img: looseText(img), url } : null
+}
+
+/** The header, top bar, banners and belts; `openApp` is the page's service opening. */
+export function useHomeHeader(openApp: ReturnType<typeof useOpenApp>) {
+  const store = useStore()
+  const stickyAppHeader = ref(false)
+  const currentSwiperIndex = ref(0)
+  const banner = ref<Banner[]>([])
+  const homePageConfig = ref<HomePageConfig>({})
+
+  const header = computed(() => headerLook(homePageConfig.value, store.isNewAppVersion))
+  const beltOne = computed(() => beltOf(homePageConfig.value.beltImg, homePageConfig.value.beltUrl))
+  const beltTwo = computed(() =>
+    beltOf(homePageConfig.value.beltImgTwo, homePageConfig.value.beltUrlTwo),
+  )
+
+  function readBanners(refresh: boolean): Promise<void> {
+    return httpGetHomeBanners(refresh).then((list: unknown) => {
+      banner.value = listOf(list)
+    })
+  }
+
+  /** The home configuration: header colour, belts. */
+  function readConfig(): Promise<void> {
+    return httpGetHomeData().then((data: Record<string, unknown> | null) => {
+      if (isObject(data?.homePageConfig)) homePageConfig.value = data.homePageConfig
+    })
+  }
+
+  function openBanner(item: Banner): Promise<void> | undefined {
+    const bannerUrl = looseText(item.bannerUrl)
+    if (!token.get()) return openApp.openAppOrThirdUrl({ thirdUrl: bannerUrl })
+    const range = looseText(item.range)
+    if (range !== '0' && range !== '1') {
+      toast(NO_BANNER_ACCESS)
+      return undefined
+    }
+    const appId = looseText(getQuery(bannerUrl).appkey).slice(0, APP_ID_LENGTH)
+    void acquisition(
+      { clickUrl: bannerUrl, clickType: 3, clickName: looseText(item.bannerTitle) || '未知' },
+      'clickWebApplication',
+    )
+    const isMember = item.isMember ?? ''
+    return appId
+      ? openApp.handToServe({ appId, adminSeverUrl: bannerUrl, isMember })
+      : openApp.handToServe({ thirdUrl: bannerUrl, isMember })
+  }
+
+  /** Banner and belt taps share one limiter: one run per 2000 ms. */
+  const handleClickBanner = throttle(openBanner, TAP_WAIT)
+
+  function onBeltImageClick(url: string): void {
+    if (!url) return
+    void handleClickBanner({ range: '0', bannerUrl: url, isMember: homePageConfig.value.isMember })
+  }
+
+  function onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    stickyAppHeader.value = scrollTop > 0
+  }
+
+  const { onGoSearchPage, onGoMessage } = authorizeTourist(
+    {
+      onGoSearchPage: () => navigationTo('/pages/search/index'),
+      onGoMessage: () => navigationTo('/pages/my/message/index'),
+    },
+    ['onGoSearchPage', 'onGoMessage'],
+  )
+
+  return {
+    stickyAppHeader,
+    currentSwiperIndex,
+    banner,
+    homePageConfig,
+    header,
+    beltOne,
+    beltTwo,
+    readBanners,
+    readConfig,
+    handleClickBanner,
+    onBeltImageClick,
+    onPageScroll,
+    onGoSearchPage,
+    onGoMessage,
+  }
+}
