@@ -1,7 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages for tests */
 import { defineComponent, h, ref } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { settled } from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
 import { onHide, onLoad, onShow, onUnload } from '@/shell/lifecycle'
 
@@ -43,11 +41,4 @@ export function blankPage(path: string): PageDefinition {
     title: '',
     load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
   }
-}
-
-/** Waits until pending promises and navigations are done. */
-export async function settle(): Promise<void> {
-  await flushPromises()
-  await settled()
-  await flushPromises()
 }

@@ -42,6 +42,7 @@ export const TOAST_DURATION = Number(text('TOAST_DURATION', '3000')) || 3000
 export const GLOBAL_REQUEST_FAIL_MSG = text('GLOBAL_REQUEST_FAIL_MSG', '网络异常,请稍后再试!')
 export const DEFAULT_CITY: CityRecord = parseCity(text('DEFAULT_CITY', '{}'))
 export const KIT_APP_ID = text('KIT_APP_ID')
+/** @public a build setting read by the WeChat login of the login page, still to be built. */
 export const WECHAT_APP_ID = text('WECHAT_APP_ID')
 export const SHARE_MINI_PROGRAM_ID = text('SHARE_MINI_PROGRAM_ID')
 export const CMS_APP_KEY = text('CMS_APP_KEY')
@@ -49,7 +50,9 @@ export const CMS_TENANT_ID = text('CMS_TENANT_ID')
 export const PRIVACY_ARTICLE_ID = text('PRIVACY_ARTICLE_ID')
 export const ACCOUNT_CLOSING_ARTICLE_ID = text('ACCOUNT_CLOSING_ARTICLE_ID')
 export const SMS_NOTICE_ARTICLE_ID = text('SMS_NOTICE_ARTICLE_ID')
+/** @public a build setting read by the settings page, still to be built. */
 export const ABOUT_ARTICLE_ID = text('ABOUT_ARTICLE_ID')
+/** @public a build setting read by the my page, still to be built. */
 export const HELP_CATALOG_ID = text('HELP_CATALOG_ID')
 export const OFFICE_MANAGE_APP_ID = text('OFFICE_MANAGE_APP_ID')
 export const SERVICE_MATRIX_APP_ID = text('SERVICE_MATRIX_APP_ID')

@@ -14,14 +14,6 @@ export function $off(name: string, listener?: Listener): void {
   else listeners.get(name)?.delete(listener)
 }
 
-export function $once(name: string, listener: Listener): void {
-  const once: Listener = (...args) => {
-    $off(name, once)
-    listener(...args)
-  }
-  $on(name, once)
-}
-
 export function $emit(name: string, ...args: unknown[]): void {
   for (const listener of [...(listeners.get(name) ?? [])]) listener(...args)
 }

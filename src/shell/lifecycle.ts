@@ -40,15 +40,3 @@ export function stopPullDownRefresh(): void {
   const page = getCurrentPage() as StackEntry | undefined
   if (page) page.state.refreshing = false
 }
-
-/** Starts the pull-down refresh of the top page as if the user had pulled it. */
-export function startPullDownRefresh(): void {
-  const page = getCurrentPage() as StackEntry | undefined
-  if (page?.definition.flags?.pullDownRefresh) page.state.refreshing = true
-}
-
-/** Sets the navigation-bar title of the top page. */
-export function setNavigationBarTitle(title: string): void {
-  const page = getCurrentPage() as StackEntry | undefined
-  if (page) page.state.title = title
-}
