@@ -3,17 +3,10 @@
  * answer is remembered in the plain flag store ("1" agreed, "-1" refused).
  */
 import { platform } from '@/platform'
-import { getCurrentPage } from '@/shell/stack'
+import { confirmOnPage } from './confirm'
 
 /** A caller's action; it may be missing. */
 export type Callback = (() => unknown) | undefined | null
-
-/** What the prompts use of a page's modal. */
-export interface PageModal {
-  setConfig(config: Record<string, unknown>): void
-  open(): void
-  close(): void
-}
 
 export interface AskOnceOptions {
   /** Flag-store key of the remembered answer. */
@@ -40,15 +33,6 @@ export function runCallback(callback: Callback): void {
   }
 }
 
-/** The modal of the page on top, when it has one. */
-export function currentModal(): PageModal | undefined {
-  try {
-    return getCurrentPage()?.cusModal as PageModal | undefined
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * Agreed before: `onAgree` runs at once. Refused before: nothing, unless `askAgainAfterRefusal`.
  * Otherwise the current page's modal asks; confirm remembers "1" and runs `onAgree` (when
@@ -63,32 +47,17 @@ export function askOnce(options: AskOnceOptions): void {
     return
   }
   if (answer === '-1' && !askAgainAfterRefusal) return
-  const modal = currentModal()
-  if (!modal) return
-  // The modal keeps handlers between configurations: these answer once, whatever comes later.
-  let answered = false
-  modal.setConfig({
+  confirmOnPage({
     content: options.content,
     confirmText: options.confirmText,
     cancelText: options.cancelText,
-    showCancelButton: true,
-    eventConfirm: () => {
-      if (answered) return
-      answered = true
+    onConfirm: () => {
       flags.set(answerKey, '1')
-      try {
-        if (runOnAgree) runCallback(onAgree)
-      } finally {
-        modal.close()
-      }
+      if (runOnAgree) runCallback(onAgree)
     },
-    eventCancel: () => {
-      if (answered) return
-      answered = true
+    onCancel: () => {
       flags.set(answerKey, '-1')
-      modal.close()
       runCallback(onRefuse)
     },
   })
-  modal.open()
 }

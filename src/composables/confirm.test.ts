@@ -37,6 +37,22 @@ describe('confirmOnPage', () => {
     expect(closedBeforeAction).toBe(true)
   })
 
+  it('is answered once: a second tap before the modal has gone does nothing', async () => {
+    await run.mountApp(fixturePages)
+    const onConfirm = vi.fn()
+    const onCancel = vi.fn()
+    // The handlers as the modal's buttons call them, taken from the configuration it was given.
+    const setConfig = vi.spyOn(stack.getCurrentPage()!.cusModal, 'setConfig')
+    confirmOnPage({ content: '确认删除?', confirmText: '删除', onConfirm, onCancel })
+    await settle()
+    const { eventConfirm, eventCancel } = setConfig.mock.calls[0][0] as Record<string, () => void>
+    eventConfirm()
+    eventConfirm()
+    eventCancel()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(onCancel).not.toHaveBeenCalled()
+  })
+
   it('runs only its own cancel handler, never one an earlier prompt left', async () => {
     await run.mountApp(fixturePages)
     const earlierCancel = vi.fn()

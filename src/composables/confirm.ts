@@ -32,8 +32,9 @@ function currentModal(): PageModal | undefined {
 
 /**
  * Shows the prompt in the current page's modal. Confirm closes the modal, then runs `onConfirm`;
- * cancel runs `onCancel` only, never a handler an earlier prompt left in the page's modal.
- * Texts not given fall back to the modal's defaults. Yields false when no page has a modal.
+ * cancel runs `onCancel` only, never a handler an earlier prompt left in the page's modal. A
+ * prompt is answered once: a second tap before the modal has gone does nothing. Texts not given
+ * fall back to the modal's defaults. Yields false when no page has a modal.
  */
 export function confirmOnPage(prompt: ConfirmPrompt): boolean {
   const modal = currentModal()
@@ -41,15 +42,21 @@ export function confirmOnPage(prompt: ConfirmPrompt): boolean {
   const { onConfirm, onCancel, ...texts } = prompt
   // A text given as undefined would hide the modal's default.
   const given = Object.entries(texts).filter(([, text]) => text !== undefined)
+  let answered = false
+  const once = (answer: () => void) => () => {
+    if (answered) return
+    answered = true
+    answer()
+  }
   modal.setConfig({
     ...Object.fromEntries(given),
     showCancelButton: true,
-    eventConfirm: () => {
+    eventConfirm: once(() => {
       modal.close()
       onConfirm?.()
-    },
+    }),
     // The page's modal keeps handlers between uses: without one of ours it must hold none.
-    eventCancel: onCancel,
+    eventCancel: onCancel ? once(onCancel) : undefined,
   })
   modal.open()
   return true

@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import type { PermissionName } from '@/platform'
-import { currentModal } from './ask-once'
+import { confirmOnPage } from './confirm'
 
 export interface AppPermission {
   permission: PermissionName
@@ -40,22 +40,15 @@ export const location: AppPermission = {
 
 /** The current page's modal offers the settings page; cancelling it answers nothing. */
 export function showSettingsModal(descriptor: AppPermission): void {
-  const modal = currentModal()
-  if (!modal) return
-  modal.setConfig({
+  confirmOnPage({
     title: descriptor.modalTitle,
     content: descriptor.modalMessage,
     confirmText: descriptor.confirmText,
     cancelText: descriptor.cancelText,
-    showCancelButton: true,
-    eventConfirm: () => {
+    onConfirm: () => {
       platform()
         .permissions.openAppSettings()
         .catch(() => undefined)
-      modal.close()
     },
-    // Replaces whatever an earlier configuration left: cancelling here answers nothing.
-    eventCancel: () => undefined,
   })
-  modal.open()
 }
