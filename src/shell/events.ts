@@ -1,5 +1,8 @@
-/** The app-wide event bus. */
+/** The app-wide event bus, and the names of the app-wide events. */
 type Listener = (...args: any[]) => void
+
+/** The home page has reached its bottom: the self-loading module style asks for its next page. */
+export const MODULAR_LOAD_DATA_LIST = 'MODULAR_LOAD_DATA_LIST'
 
 const listeners = new Map<string, Set<Listener>>()
 

@@ -1,11 +1,8 @@
 /** The module list of the home page and the signal its waterfall styles page on. */
 import { ref } from 'vue'
 import { httpGetHomeModulars } from '@/services'
-import { $emit } from '@/shell/events'
+import { $emit, MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 import { listOf } from './home-values'
-
-/** The app-wide event of the home page reaching its bottom (the waterfall style pages on it). */
-export const MODULAR_LOAD_DATA_LIST = 'MODULAR_LOAD_DATA_LIST'
 
 export function useHomeModules() {
   const modularList = ref<Record<string, unknown>[]>([])

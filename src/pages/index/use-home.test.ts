@@ -7,8 +7,9 @@ import { useStore } from '@/store'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { pathOf, useGateway } from '../../../tests/support/gateway'
 import { onHomePage, opened } from '../../../tests/support/widget-harness'
-import { TENANT_INFO_KEY, useHome } from './use-home'
-import { MODULAR_LOAD_DATA_LIST } from './use-home-modules'
+import { TENANT_INFO_KEY } from '@/storage'
+import { useHome } from './use-home'
+import { MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 
 const HOME = '/gateway/mobile-center/api/home/management/show'
 const PATHS = {

@@ -5,11 +5,10 @@
  * everything here runs without the DOM.
  */
 import { computed, nextTick, ref } from 'vue'
-import { platform } from '@/platform'
 import { IMAGE_HOST } from '@/config/settings'
 import { isObject, isUrl } from '@/common'
 import { safeDecode } from '@/common/values'
-import { jsonParse, tenantId, token } from '@/storage'
+import { forgetLoginAnswer, readLoginAnswer, tenantId, token } from '@/storage'
 import { getAccountType, getLoginInfo, httpGetHomeNavigations } from '@/services'
 import { stopPullDownRefresh } from '@/shell/lifecycle'
 import { reLaunch } from '@/shell/stack'
@@ -20,9 +19,6 @@ import { listOf, looseText, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
 import { useHomeScan } from './use-home-scan'
-
-/** The plain storage key of the last login answer. */
-export const TENANT_INFO_KEY = 'tenantInfo'
 
 /** Named images of the image host that other pages draw (points, coming soon). */
 // prettier-ignore
@@ -123,10 +119,10 @@ export function useHome(options: UseHomeOptions = {}) {
   function load(query: Record<string, string> = {}): void {
     if (query.tenantId) {
       tenantId.set(safeDecode(query.tenantId))
-      platform().storage.removeItem(TENANT_INFO_KEY)
+      forgetLoginAnswer()
       token.remove()
     }
-    const stored = jsonParse(platform().storage.getItem(TENANT_INFO_KEY), null)
+    const stored = readLoginAnswer()
     if (isObject(stored)) tenantInfo.value = stored
     if (safeDecode(query.url).includes('/pages/login/register')) {
       navigationTo('/pages/login/register')

@@ -5,8 +5,7 @@
 import type { Ref } from 'vue'
 import { isUrl } from '@/common'
 import { safeDecode } from '@/common/values'
-import { jsonStringify, tenantId, token } from '@/storage'
-import { platform } from '@/platform'
+import { tenantId, token } from '@/storage'
 import { getAccountType, updateAccountLoginInfo } from '@/services/user'
 import { openH5 } from '@/composables/page-mixin'
 import { navigationTo } from '@/composables/router'
@@ -29,8 +28,6 @@ export interface SubmitFlags {
   H5Loading: Ref<boolean>
 }
 
-/** The plain storage key of the last login answer. */
-export const TENANT_INFO_KEY = 'tenantInfo'
 export const LOGIN_PAGE_PATH = '/pages/login/index'
 
 /**
@@ -51,11 +48,6 @@ export function cleanTarget(target: string): string {
   if (target.startsWith('/pages/index/index') || target.startsWith('?')) return ''
   if (target.startsWith('/')) return target
   return isUrl(target) ? target : ''
-}
-
-/** Keeps the whole login answer where the home page reads its tenant list. */
-export function keepLoginAnswer(answer: unknown): void {
-  platform().storage.setItem(TENANT_INFO_KEY, jsonStringify(answer ?? {}))
 }
 
 export interface CompleteOptions {

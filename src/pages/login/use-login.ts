@@ -7,15 +7,10 @@ import { isPhone } from '@/common'
 import { safeDecode } from '@/common/values'
 import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
 import { getAccountType, sendCode } from '@/services/user'
-import { tenantId } from '@/storage'
+import { keepLoginAnswer, tenantId } from '@/storage'
 import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
-import {
-  completeLogin,
-  keepLoginAnswer,
-  type LoginAnswer,
-  type SubmitFlags,
-} from './complete-login'
+import { completeLogin, type LoginAnswer, type SubmitFlags } from './complete-login'
 import { Encrypt } from './encrypt'
 import {
   chooseForm,

@@ -14,7 +14,7 @@ import {
 } from '../../../../tests/support/modules'
 import type { ModularRecord } from '../types'
 import Style10 from './Style10.vue'
-import { MODULAR_LOAD_DATA_LIST } from './use-style10'
+import { MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 
 enableAutoUnmount(afterEach)
 

@@ -4,13 +4,11 @@
  * waterfall, whose chip pages load on the home page's bottom event.
  */
 import { nextTick, onBeforeUnmount, shallowRef } from 'vue'
-import { $off, $on } from '@/shell/events'
+import { $off, $on, MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 import type { ModularDataItem, ModularRecord } from '../types'
 import { fetchModularPage, subModularId } from './sub-modulars'
 import { useChipPages } from './use-chip-pages'
 
-/** The app-wide event that asks the waterfall for its next page (the home page's bottom). */
-export const MODULAR_LOAD_DATA_LIST = 'MODULAR_LOAD_DATA_LIST'
 /** Chip strip step per index, pixels. */
 export const STYLE10_CHIP_STEP = 50
 /** Milliseconds between a page's arrival and the measurement of the columns. */

@@ -5,7 +5,8 @@ import { settle, startApp, type AppRun } from '../../../../tests/support/app'
 import { pathOf, useGateway, type Fault } from '../../../../tests/support/gateway'
 import { loginPromptShown, opened, openWidget } from '../../../../tests/support/widget-harness'
 import LearningHotspot from './LearningHotspot.vue'
-import { collapsedCount, readFeed, shownArticles, type HotspotArticle } from './hotspot'
+import { readFeed, type HotspotArticle } from '@/services/hotspot'
+import { collapsedCount, shownArticles } from './hotspot'
 
 const FEED = pathOf(HOTSPOT_FEED_URL)
 const articles = (prefix: string, count: number): HotspotArticle[] =>

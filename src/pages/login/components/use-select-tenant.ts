@@ -4,16 +4,13 @@
  */
 import { ref } from 'vue'
 import { isRecord, safeDecode, textOrNumber } from '@/common/values'
-import { jsonParse } from '@/storage'
-import { platform } from '@/platform'
+import { keepLoginAnswer, readLoginAnswer } from '@/storage'
 import { httpSelectTenantConfirm } from '@/services/sso'
 import { getCurrentPages, navigateBack } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
-  keepLoginAnswer,
   LOGIN_PAGE_PATH,
-  TENANT_INFO_KEY,
   type LoginAnswer,
   type SubmitFlags,
 } from '../complete-login'
@@ -27,7 +24,7 @@ export interface TenantChoice {
 
 /** The ticket and the tenants of the login answer kept under "tenantInfo". */
 export function readTenantChoice(): { ticket: string; tenants: TenantChoice[] } {
-  const kept = jsonParse(platform().storage.getItem(TENANT_INFO_KEY) || '', null)
+  const kept = readLoginAnswer()
   const record = isRecord(kept) ? kept : {}
   const list: unknown[] = Array.isArray(record.tenantList) ? record.tenantList : []
   const tenants = list
