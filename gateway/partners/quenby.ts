@@ -13,6 +13,7 @@ import { PARTNER_PATHS } from './env'
 import { sendPage } from './pages/html'
 import { quenbyPage } from './pages/quenby-page'
 import { findUser, maskMobile } from './registry'
+import { safeDecode } from '../../src/common/values'
 
 /** How far the link's time lies behind the clock, and how much either way is tolerated (s). */
 export const QUENBY_TIME_OFFSET = 3600
@@ -36,14 +37,6 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a)
   const right = Buffer.from(b)
   return left.length === right.length && timingSafeEqual(left, right)
-}
-
-function safeDecode(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 /** The signed part of a link to the site for a user at a time (unix seconds), and its sign. */

@@ -1,6 +1,7 @@
 /** How a stored user is shown to the app: the profile record and the login answer's profile. */
 import type { User } from '../../model/account'
 import type { TenantState } from '../../state'
+import { textOrNumber } from '../../../src/common/values'
 
 /** The address fields of `infoDetailVO`, all text. */
 export const DETAIL_VO_FIELDS = [
@@ -23,19 +24,15 @@ export function maskIdCard(value: string): string {
   return `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}`
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** What every profile of a user starts with: who it is and how the user is shown. */
 function identity(user: User) {
   return {
     userId: user.id,
     account: user.account,
     userName: user.name,
-    nickName: textOf(user.nickName),
+    nickName: textOrNumber(user.nickName),
     userMobile: user.mobile,
-    avatarUrl: textOf(user.avatarUrl),
+    avatarUrl: textOrNumber(user.avatarUrl),
   }
 }
 
@@ -49,24 +46,24 @@ export function profileOf(user: User, tenant: TenantState) {
   return {
     ...identity(user),
     userAge: user.userAge ?? '',
-    userGender: textOf(user.userGender),
-    emailAddress: textOf(user.emailAddress),
-    birthTime: textOf(user.birthTime),
+    userGender: textOrNumber(user.userGender),
+    emailAddress: textOrNumber(user.emailAddress),
+    birthTime: textOrNumber(user.birthTime),
     certifiedState: certifiedState(user),
-    identityCard: maskIdCard(textOf(user.identityCard)),
-    organizationId: textOf(user.organizationId),
-    organizationName: certifiedState(user) ? textOf(user.organizationName) : '',
+    identityCard: maskIdCard(textOrNumber(user.identityCard)),
+    organizationId: textOrNumber(user.organizationId),
+    organizationName: certifiedState(user) ? textOrNumber(user.organizationName) : '',
     departmentRelVOS: (user.departmentRelVOS ?? []).map((rel) => ({
-      departmentId: textOf(rel.departmentId),
-      departmentName: textOf(rel.departmentName),
+      departmentId: textOrNumber(rel.departmentId),
+      departmentName: textOrNumber(rel.departmentName),
     })),
     infoDetailVO: {
-      id: textOf(detail.id) || `detail-${user.id}`,
-      education: textOf(detail.education),
-      ...Object.fromEntries(DETAIL_VO_FIELDS.map((field) => [field, textOf(detail[field])])),
+      id: textOrNumber(detail.id) || `detail-${user.id}`,
+      education: textOrNumber(detail.education),
+      ...Object.fromEntries(DETAIL_VO_FIELDS.map((field) => [field, textOrNumber(detail[field])])),
     },
     tenantId: tenant.id,
-    tenantName: textOf(tenant.data.tenant.tenantName),
+    tenantName: textOrNumber(tenant.data.tenant.tenantName),
   }
 }
 
@@ -75,9 +72,9 @@ export function tenantEntry(tenant: TenantState) {
   const record = tenant.data.tenant
   return {
     tenantId: tenant.id,
-    tenantName: textOf(record.tenantName) || textOf(record.displayName),
-    displayName: textOf(record.displayName),
-    logoUrl: textOf(record.logoUrl),
+    tenantName: textOrNumber(record.tenantName) || textOrNumber(record.displayName),
+    displayName: textOrNumber(record.displayName),
+    logoUrl: textOrNumber(record.logoUrl),
   }
 }
 

@@ -45,6 +45,4 @@ export function itemsOf(modular: ModularRecord | undefined): ModularDataItem[] {
 }
 
 /** Text fields of server records may be missing or of another type. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
+export { textOf } from '@/common/values'

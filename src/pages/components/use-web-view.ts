@@ -12,6 +12,7 @@ import { toast } from '@/shell/feedback'
 import { toLogin } from '@/composables/session'
 import { navigateBack } from '@/shell/stack'
 import sharePicture from '@/static/images/default-picture.svg'
+import { isRecord, safeDecode, textOf } from '@/common/values'
 
 export const WAITING_TEXT = '加载中...'
 /** How long the waiting dialog may stay at most, per system (ms). */
@@ -28,34 +29,21 @@ const WEB_ADDRESS = /^https?:\/\//i
 /** A mini-program card share; `summary` is the card's description line. */
 export type WebViewShare = MiniProgramShare & { summary: string }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The address carried by the page's "linkUrl" (URL-component-encoded); kept raw if it does not decode. */
 export function decodeLinkUrl(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+  return safeDecode(raw)
 }
 
 /** The card a "share" message asks for, or null without an address to share. */
 export function shareOptions(message: Record<string, unknown>): WebViewShare | null {
-  const url = text(message.url)
+  const url = textOf(message.url)
   if (!url) return null
-  const title = text(message.shareTitle)
+  const title = textOf(message.shareTitle)
   return {
     title: title || SHARE_FALLBACK_TEXT,
-    summary: text(message.shareSummary) || title || SHARE_FALLBACK_TEXT,
+    summary: textOf(message.shareSummary) || title || SHARE_FALLBACK_TEXT,
     href: url,
-    imageUrl: text(message.shareImageUrl) || sharePicture,
+    imageUrl: textOf(message.shareImageUrl) || sharePicture,
     miniProgram: {
       id: SHARE_MINI_PROGRAM_ID,
       path: `/pages/index/index?sharePath=${encodeURIComponent(url)}`,
@@ -105,7 +93,7 @@ export function handleFrameMessage(data: unknown): void {
       void savePhoto(message.base64String)
       break
     case 'login':
-      toLogin(text(message.backHref))
+      toLogin(textOf(message.backHref))
       break
     default:
       break

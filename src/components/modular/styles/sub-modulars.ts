@@ -5,6 +5,7 @@
 import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
 import { getModularDataList } from '@/services'
 import type { ModularDataItem } from '../types'
+import { isRecord } from '@/common/values'
 
 /** A sub-module of a self-loading module: one chip (or one headline row). */
 export interface SubModular {
@@ -19,10 +20,6 @@ export interface SubModular {
 
 /** Records per page of the waterfall and of the chip list. */
 export const PAGE_SIZE = 10
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The sub-modules in an answer; anything that is not a list of records reads as none. */
 export function subModularsOf(answer: unknown): SubModular[] {
