@@ -1,23 +1,85 @@
-import { expect, test } from '@playwright/test'
-import { seriousAxeViolations, skipConsent } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import {
+  LOGIN_PAGE,
+  seriousAxeViolations,
+  shell,
+  skipConsent,
+  testEnv,
+  tickAgreement,
+  typePassword,
+} from './helpers'
 
-// Each page of the app, opened as a member would reach it, with what it shows once loaded.
-const pages: Array<[string, string, string]> = [
-  ['home', '/#/pages/index/index', 'section.page[data-route="pages/index/index"] .modular-list'],
-  ['login', '/#/pages/login/index', 'section.page[data-route="pages/login/index"] form'],
-  ['agreement', '/#/pages/login/components/agreement', 'section.page[data-route="pages/login/components/agreement"]'],
-  ['not found', '/#/pages/error/404', 'section.page[data-route="pages/error/404"]'],
+/** One page of the app: how a member reaches it and what it shows once loaded. */
+interface Visit {
+  name: string
+  reach: (page: Page) => Promise<void>
+  ready: string
+  /** A partner page shown in a frame: its content is the partner's, not checked here. */
+  partnerFrame?: string
+}
+
+const pageAt = (route: string) => `section.page[data-route="${route}"]`
+const open = (address: string) => async (page: Page) => {
+  await page.goto(address)
+}
+
+/** Logs in on the login page as 王芳 ("wangfang"), who is in both demo tenants and picks one. */
+async function logInAsUserOfTwoTenants(page: Page): Promise<void> {
+  await page.goto('/#/pages/login/index')
+  await page.locator(LOGIN_PAGE).getByPlaceholder('请输入账号').fill('13800000003')
+  await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
+  await tickAgreement(page)
+  await page.locator(LOGIN_PAGE).getByRole('button', { name: '提交' }).click()
+}
+
+const WEB_VIEW = pageAt('pages/components/webView')
+const PARTNER_FRAME = `${WEB_VIEW} iframe`
+
+/** Opens the portal's demo page in the web view, over the home page, and waits for it. */
+async function openPortalDemo(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => 'openH5' in ((window as any).__velmora ?? {}))
+  await shell(page, 'openH5', `${testEnv.VITE_BASE_API}/portal/demo`)
+  await expect(page.frameLocator(PARTNER_FRAME).locator('body')).not.toBeEmpty()
+  await expect(page.getByText('加载中...')).toBeHidden()
+}
+
+const pages: Visit[] = [
+  {
+    name: 'home',
+    reach: open('/#/pages/index/index'),
+    ready: `${pageAt('pages/index/index')} .modular-list`,
+  },
+  { name: 'login', reach: open('/#/pages/login/index'), ready: `${LOGIN_PAGE} form` },
+  {
+    name: 'agreement',
+    reach: open('/#/pages/login/components/agreement'),
+    ready: pageAt('pages/login/components/agreement'),
+  },
+  {
+    name: 'tenant choice',
+    reach: logInAsUserOfTwoTenants,
+    ready: `${pageAt('pages/login/components/select-tenant')} .select-tenant__item`,
+  },
+  {
+    name: 'web view',
+    reach: openPortalDemo,
+    ready: WEB_VIEW,
+    partnerFrame: PARTNER_FRAME,
+  },
+  { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
 ]
 
 test.describe('accessibility', () => {
   test.beforeEach(async ({ page }) => skipConsent(page))
 
-  for (const [name, address, ready] of pages) {
+  for (const { name, reach, ready, partnerFrame } of pages) {
     test(`the ${name} page has no serious or critical axe finding`, async ({ page }) => {
-      await page.goto(address)
+      await reach(page)
       await expect(page.locator(ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
-      expect(await seriousAxeViolations(page)).toEqual([])
+      const partnerContent = partnerFrame ? [partnerFrame] : []
+      expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
     })
   }
 })

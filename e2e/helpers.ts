@@ -1,4 +1,11 @@
 import type { Page } from '@playwright/test'
+import { loadEnv } from 'vite'
+
+/** The test build's settings and the dev gateway's, from the `.env.test` files. */
+export const testEnv = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
+
+/** The login page on the stack. */
+export const LOGIN_PAGE = 'section.page[data-route="pages/login/index"]'
 
 /** The plain-store key under which the browser keeps the accepted consent version. */
 export const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
@@ -6,6 +13,16 @@ export const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
 /** Starts the app as if the first-run consent had been accepted before. */
 export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+}
+
+/** Types the password on the login page without letting it reach a report. */
+export async function typePassword(page: Page, password: string): Promise<void> {
+  await page.locator(LOGIN_PAGE).getByPlaceholder('请输入密码').fill(password)
+}
+
+/** Ticks the agreement box of the login page. */
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator(LOGIN_PAGE).getByText('我已阅读并同意').click()
 }
 
 /** The shell operations a test build hands to the journeys. */
@@ -21,10 +38,15 @@ export async function shell(page: Page, op: string, ...args: unknown[]): Promise
   )
 }
 
-/** The axe rules' findings of impact serious or critical on the page as it is now. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
+/**
+ * The axe rules' findings of impact serious or critical on the page as it is now; `exclude`
+ * names parts that are not the app's own (a partner page shown in a frame).
+ */
+export async function seriousAxeViolations(page: Page, exclude: string[] = []): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright')
-  const result = await new AxeBuilder({ page }).analyze()
+  const result = await exclude
+    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
+    .analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)

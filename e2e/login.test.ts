@@ -1,15 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loadEnv } from 'vite'
 import { loadGatewayConfig } from '../gateway/config'
 import { CODE_LIFETIME, RESEND_INTERVAL } from '../gateway/routes/account/sms'
-import { shell, skipConsent } from './helpers'
+import {
+  LOGIN_PAGE as LOGIN,
+  shell,
+  skipConsent,
+  testEnv as env,
+  tickAgreement,
+  typePassword,
+} from './helpers'
 
-const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const BASE_API = env.VITE_BASE_API
 const TENANT_ID = env.VITE_TENANT_ID
 const SECOND_TENANT_ID = loadGatewayConfig('test').secondTenantId
 const PASSWORD = env.GATEWAY_DEMO_PASSWORD
-const LOGIN = 'section.page[data-route="pages/login/index"]'
 const HOME = 'section.page[data-route="pages/index/index"]'
 const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
 const SELECT_TENANT = 'section.page[data-route="pages/login/components/select-tenant"]'
@@ -35,15 +39,6 @@ const storageText = (page: Page) =>
       .map((key) => localStorage.getItem(key))
       .join('\n'),
   )
-
-/** Types the password without letting it reach a report. */
-async function typePassword(page: Page, password: string): Promise<void> {
-  await page.locator(LOGIN).getByPlaceholder('请输入密码').fill(password)
-}
-
-async function tickAgreement(page: Page): Promise<void> {
-  await page.locator(LOGIN).getByText('我已阅读并同意').click()
-}
 
 test.beforeEach(async ({ page }) => {
   await skipConsent(page)
