@@ -18,16 +18,15 @@
  * Env: BENCH_RUNS (5), BENCH_SETTLE_MS (4000, how long a run keeps counting requests),
  * BENCH_DEBUG (a screenshot bench-home-failure.png when the content never shows).
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { createServer as createNetServer } from 'node:net'
-import { readFile, rm, stat } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
-import { extname, join, normalize, resolve } from 'node:path'
+import { readFile, rm } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test'
 import { build, loadEnv } from 'vite'
+import { freePort, serveApp } from './bench-home-serve'
+import { chromiumPath } from './chromium-path'
+import { floorHtml, floorPlan, type AppRun, type Recorded } from './bench-home-floor'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -43,32 +42,6 @@ const THROTTLING = {
   uploadThroughput: (750 * 1024) / 8,
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createNetServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => done(port))
-    })
-  })
-}
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
 /** The test build's settings with the gateway's port replaced by this run's. */
 function pointSettingsAt(gatewayPort: number, appPort: number): void {
   const env = loadEnv('test', ROOT, 'VITE_')
@@ -77,69 +50,6 @@ function pointSettingsAt(gatewayPort: number, appPort: number): void {
   }
   process.env.GATEWAY_PORT = String(gatewayPort)
   process.env.GATEWAY_APP_PORTS = String(appPort)
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-}
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm'])
-
-/** A static server for the built app, gzip like a real front end, plus the floor page. */
-function serveApp(dir: string, floorPage: () => string) {
-  const gzipped = new Map<string, Buffer>()
-  return createServer(async (req: IncomingMessage, res: ServerResponse) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    if (path === FLOOR_PATH) {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' })
-      res.end(floorPage())
-      return
-    }
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
-    if (!file.startsWith(dir) || !(await stat(file).catch(() => null))?.isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    const ext = extname(file)
-    const headers: Record<string, string> = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    }
-    let body: Buffer = await readFile(file)
-    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body))
-      body = gzipped.get(file)!
-      headers['content-encoding'] = 'gzip'
-    }
-    res.writeHead(200, headers).end(body)
-  })
-}
-
-/** One request of a run, as the floor page replays it. */
-interface Recorded {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body: string | null
-  kind: 'script' | 'stylesheet' | 'fetch' | 'image' | 'other'
-  /** Epoch milliseconds. */
-  startedAt: number
-  endedAt: number
-  gzipBytes: number
-}
-
-interface AppRun {
-  shownMs: number
-  /** The requests that had ended when the content showed. */
-  requests: Recorded[]
-  gatewayBeforeShown: number
-  gatewayTotal: number
-  repeated: string[]
 }
 
 function kindOf(req: Request): Recorded['kind'] {
@@ -260,40 +170,6 @@ async function runApp(browser: Browser, appUrl: string, gatewayOrigins: string[]
   }
 }
 
-/** The app run's requests in their dependency steps, for the floor page. */
-function floorPlan(run: AppRun, entryFiles: Set<string>) {
-  const steps: Recorded[][] = [[], [], [], []]
-  for (const req of run.requests) {
-    const path = new URL(req.url).pathname
-    if (req.kind === 'script' || req.kind === 'stylesheet') {
-      steps[entryFiles.has(path) ? 0 : 1].push(req)
-    } else if (req.kind === 'fetch') steps[2].push(req)
-    else if (req.kind === 'image') steps[3].push(req)
-  }
-  return {
-    steps: steps.map((list) =>
-      list.map(({ url, method, headers, body, kind }) => ({ url, method, headers, body, kind })),
-    ),
-  }
-}
-
-function floorHtml(plan: ReturnType<typeof floorPlan>): string {
-  // Headers the browser sets itself cannot be replayed; the rest (token, tenantid, …) are.
-  const script = `
-const plan = ${JSON.stringify(plan)};
-const own = new Set(['accept', 'accept-encoding', 'accept-language', 'connection', 'content-length', 'cookie', 'host', 'origin', 'referer', 'user-agent']);
-function load(req) {
-  if (req.kind === 'image') return new Promise((done) => { const img = new Image(); img.onload = img.onerror = () => done(); img.src = req.url; });
-  const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !own.has(name) && !name.startsWith('sec-') && !name.startsWith(':')));
-  return fetch(req.url, { method: req.method, headers, body: req.body ?? undefined }).then((res) => res.arrayBuffer(), () => undefined);
-}
-(async () => {
-  for (const step of plan.steps) await Promise.all(step.map(load));
-  window.__floorDone = performance.now();
-})();`
-  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><script>${script}</script></body></html>`
-}
-
 async function runFloor(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPage(browser)
   await page.goto(url)
@@ -330,7 +206,7 @@ async function main() {
   await gateway.listen({ port: gatewayPort, host: 'localhost' })
 
   let plan: ReturnType<typeof floorPlan> = { steps: [] }
-  const server = serveApp(outDir, () => floorHtml(plan))
+  const server = serveApp(outDir, FLOOR_PATH, () => floorHtml(plan))
   await new Promise<void>((done) => server.listen(appPort, '127.0.0.1', done))
   const appUrl = `http://127.0.0.1:${appPort}/`
   const gatewayOrigins = [`http://localhost:${gatewayPort}`, `http://127.0.0.1:${gatewayPort}`]
