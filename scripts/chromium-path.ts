@@ -57,6 +57,8 @@ export function installedChromium(env: NodeJS.ProcessEnv = process.env): FoundCh
 /**
  * Unpacks the dev dependency's headless Chromium once per version into node_modules/.cache
  * (staged in a folder of this process, then renamed, so a broken unpack is never reused).
+ * Its launch flags (`Chromium.args`) are for serverless hosts and switch off web security and
+ * site isolation; callers launch it with their own flags, as they do Debian's.
  */
 async function registryChromium(): Promise<string> {
   const entry = createRequire(import.meta.url).resolve('@sparticuz/chromium')
