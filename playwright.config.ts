@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumPath } from './scripts/chromium-path'
+import { announceChromium, findChromium } from './scripts/chromium-path'
 
 const PORT = 4174
+
+// Each worker loads this file again; the main process alone says which Chromium runs.
+const browser = await findChromium()
+if (!process.env.TEST_WORKER_INDEX) announceChromium(browser)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +19,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${PORT}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.path,
       args: [
         '--disable-gpu',
         '--disable-quic',

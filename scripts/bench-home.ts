@@ -25,7 +25,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test'
 import { build, loadEnv } from 'vite'
 import { freePort, serveApp } from './bench-home-serve'
-import { chromiumPath } from './chromium-path'
+import { announceChromium, findChromium } from './chromium-path'
 import { floorHtml, floorPlan, type AppRun, type Recorded } from './bench-home-floor'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -211,8 +211,10 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appPort}/`
   const gatewayOrigins = [`http://localhost:${gatewayPort}`, `http://127.0.0.1:${gatewayPort}`]
 
+  const found = await findChromium()
+  announceChromium(found)
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.path,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
   const apps: AppRun[] = []
