@@ -15,48 +15,46 @@ interface Refusal {
   msg: string
 }
 
-function refusal(status: number, msg: string): Refusal {
-  return { status, code: status, msg }
+const BAD_REQUEST = '请求格式错误'
+const TOO_LARGE = '请求内容过大'
+
+/** Status and message by error code: Fastify's, its plugins' and Node's HTTP parser's. */
+const REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, BAD_REQUEST],
+  FST_ERR_BAD_JSON: [400, BAD_REQUEST],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, TOO_LARGE],
+  FST_REQ_FILE_TOO_LARGE: [413, '文件过大'],
+  FST_PARTS_LIMIT: [413, '文件过大'],
+  FST_FILES_LIMIT: [413, '文件过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求格式'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, '不支持的请求格式'],
+  FST_ERR_BAD_URL: [400, '请求地址错误'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, TOO_LARGE],
+}
+
+function known(code: string | undefined): Refusal | undefined {
+  const found = code && Object.hasOwn(REFUSALS, code) ? REFUSALS[code] : undefined
+  return found && { status: found[0], code: found[0], msg: found[1] }
 }
 
 /** Maps everything that can go wrong in a request to an envelope; nothing crashes or hangs. */
 export function envelopeForError(error: unknown): Refusal {
   if (error instanceof GatewayError) return { status: 200, code: error.code, msg: error.message }
   const e = error as { code?: string; statusCode?: number }
-  switch (e.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_BAD_JSON':
-      return refusal(400, '请求格式错误')
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return refusal(413, '请求内容过大')
-    case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-      return refusal(413, '文件过大')
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return refusal(415, '不支持的请求格式')
-    case 'FST_ERR_BAD_URL':
-      return refusal(400, '请求地址错误')
-    case 'FST_ERR_MAX_PARAM_LENGTH':
-      return refusal(414, '请求地址过长')
+  const refusal = known(e.code)
+  if (refusal) return refusal
+  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+    return { status: e.statusCode, code: e.statusCode, msg: '请求错误' }
   }
-  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
-    return refusal(e.statusCode, '请求错误')
-  return refusal(500, '系统异常,请稍后再试!')
+  return { status: 500, code: 500, msg: '系统异常,请稍后再试!' }
 }
 
-/** Refusals of Node's HTTP parser, by its error code; anything else it cannot read is a 400. */
+/** Refusals of Node's HTTP parser; anything else it cannot read is a 400. */
 function parserRefusal(code: string | undefined): Refusal {
-  switch (code) {
-    case 'HPE_HEADER_OVERFLOW':
-      return refusal(431, '请求头过大')
-    case 'ERR_HTTP_REQUEST_TIMEOUT':
-      return refusal(408, '请求超时')
-    case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
-      return refusal(413, '请求内容过大')
-  }
-  return refusal(400, '请求格式错误')
+  return known(code) ?? { status: 400, code: 400, msg: BAD_REQUEST }
 }
 
 /** Requests that never reach a route: a malformed address, a path parameter too long. */
