@@ -12,7 +12,10 @@ export interface GatewayContext {
   state: GatewayState
   /** The tenant named by the `tenantid` header (or a `tenantId` query), else the default one. */
   tenant(req: FastifyRequest): TenantState
-  /** The session of the request's `token` header, when it is valid. */
+  /**
+   * The session of the request's `token` header, when it is valid. A token sent with a `tenantid`
+   * header that names another tenant than its own is refused with 10401.
+   */
   session(req: FastifyRequest): Session | undefined
   /** The session of a token, when it is valid (an expired one is dropped). */
   sessionOf(token: string): Session | undefined
@@ -25,6 +28,8 @@ export interface GatewayContext {
   /** Writes a line to the gateway's own console (SMS codes in dev mode). */
   log(line: string): void
 }
+
+const SESSION_EXPIRED = '登录已失效，请重新登录'
 
 export type RouteGroup = (app: FastifyInstance, ctx: GatewayContext) => void
 
@@ -44,7 +49,12 @@ export function createContext(
       return tenant
     },
     session(req) {
-      return ctx.sessionOf(headerOf(req, 'token'))
+      const session = ctx.sessionOf(headerOf(req, 'token'))
+      const named = headerOf(req, 'tenantid')
+      // 10401, not a plain refusal: the app answers it by dropping the token and opening the
+      // login page, the one way out of a session that belongs to another tenant.
+      if (session && named && named !== session.tenantId) fail(SESSION_INVALID, SESSION_EXPIRED)
+      return session
     },
     sessionOf(token) {
       if (!token) return undefined
@@ -60,7 +70,7 @@ export function createContext(
       const session = ctx.session(req)
       const tenant = session && state.tenants.get(session.tenantId)
       const user = tenant?.users.get(session!.userId)
-      if (!session || !tenant || !user) fail(SESSION_INVALID, '登录已失效，请重新登录')
+      if (!session || !tenant || !user) fail(SESSION_INVALID, SESSION_EXPIRED)
       return { user, tenant, session }
     },
     optionalUser(req) {

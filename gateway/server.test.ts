@@ -87,6 +87,29 @@ describe('sessions', () => {
   })
 })
 
+describe('a token and the tenant a request names', () => {
+  const USER_INFO = '/gateway/mobile-center/mobile/user/info'
+  const second = config.secondTenantId
+
+  // Every session here is one of the default tenant; wangfang has an account in both tenants.
+  it.each([
+    ['its own tenant', 'u-member', config.tenantId, 0],
+    ['no tenant header', 'u-member', '', 0],
+    ["another tenant's id", 'u-member', second, 10401],
+    ["another tenant's id, the person being in both", 'u-multi', second, 10401],
+    ['an unknown tenant id', 'u-member', '1599999999999999999', 10401],
+  ])('with %s', async (_name, userId, tenantid, code) => {
+    const token = gateway.ctx.issueSession(config.tenantId, userId)
+    const headers: Record<string, string> = { token, ...(tenantid && { tenantid }) }
+    // A route that needs the user, and one that answers the session's tenant when there is one.
+    for (const path of ['/probe/me', `${USER_INFO}/detail`, `${USER_INFO}/login-info`]) {
+      const { body } = await call(path, { headers })
+      expect({ path, code: body.code }).toEqual({ path, code })
+      if (code) expect(body).toEqual({ code, msg: '登录已失效，请重新登录', data: null })
+    }
+  })
+})
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${base}/probe/me`, {

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { loadGatewayConfig, type GatewayConfig, type GatewayMode } from './config'
 import { createContext, type GatewayContext } from './context'
-import { GatewayError } from './envelope'
+import { answerRefusals, refusalOptions } from './refusals'
 import { FIXTURES } from './seed'
 import { createState } from './state'
 import account from './routes/account'
@@ -24,35 +24,15 @@ export interface Gateway {
   ctx: GatewayContext
 }
 
-/** Maps everything that can go wrong in a request to an envelope; nothing crashes or hangs. */
-function envelopeForError(error: unknown): { status: number; code: number; msg: string } {
-  if (error instanceof GatewayError) return { status: 200, code: error.code, msg: error.message }
-  const e = error as { code?: string; statusCode?: number }
-  switch (e.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_BAD_JSON':
-      return { status: 400, code: 400, msg: '请求格式错误' }
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, code: 413, msg: '请求内容过大' }
-    case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-      return { status: 413, code: 413, msg: '文件过大' }
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return { status: 415, code: 415, msg: '不支持的请求格式' }
-  }
-  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-    return { status: e.statusCode, code: e.statusCode, msg: '请求错误' }
-  }
-  return { status: 500, code: 500, msg: '系统异常,请稍后再试!' }
-}
-
 export async function buildGateway(
   config: GatewayConfig,
   options: { logger?: boolean; log?: (line: string) => void } = {},
 ): Promise<Gateway> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: config.bodyLimit,
+    ...refusalOptions,
+  })
   const state = createState(config)
   const ctx = createContext(config, state, options.log ?? ((line) => console.log(line)))
 
@@ -78,14 +58,7 @@ export async function buildGateway(
     }
   })
 
-  app.setErrorHandler((error, req, reply) => {
-    const { status, code, msg } = envelopeForError(error)
-    if (status >= 500) req.log.error(error)
-    void reply.status(status).send({ code, msg, data: null })
-  })
-  app.setNotFoundHandler((_req, reply) => {
-    void reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
-  })
+  answerRefusals(app)
 
   await app.register(fastifyStatic, { root: join(FIXTURES, 'files'), prefix: '/files/' })
 

@@ -38,8 +38,8 @@ export interface AccountStore {
   codes: Map<string, SmsCode>
   /** The newest code sent to each number (the dev inbox). */
   inbox: Map<string, SmsCode>
-  /** When a code was last sent, per number and per session sending without a captcha. */
-  lastSent: Map<string, number>
+  /** When codes were sent within the last hour, per number, account and client (send-limits.ts). */
+  sends: Map<string, number[]>
   /** Password failures by user id. */
   loginFailures: Map<string, LoginFailures>
   tickets: Map<string, TenantTicket>
@@ -79,7 +79,7 @@ export function emptySharedState(): SharedState {
       captchas: new Map(),
       codes: new Map(),
       inbox: new Map(),
-      lastSent: new Map(),
+      sends: new Map(),
       loginFailures: new Map(),
       tickets: new Map(),
       proven: new Map(),

@@ -1,6 +1,6 @@
 /**
- * The image captcha that guards every SMS code: an SVG image per captcha key (`uuid`), whose
- * answer is kept until `sendCode` uses it once, right or wrong.
+ * The image captcha that guards every SMS code: an SVG image of four digits per captcha key
+ * (`uuid`), whose answer is kept until `sendCode` uses it once, right or wrong.
  */
 import svgCaptcha from 'svg-captcha'
 import type { RouteGroup } from '../../context'
@@ -25,7 +25,7 @@ export function useCaptcha(store: AccountStore, uuid: string, answer: string): v
   const entry = store.captchas.get(uuid)
   store.captchas.delete(uuid)
   if (!entry || entry.expiresAt <= Date.now()) fail(REFUSED, '图片验证码已失效，请刷新后重试')
-  if (entry.text.toLowerCase() !== answer.toLowerCase()) fail(REFUSED, '图片验证码错误')
+  if (entry.text !== answer) fail(REFUSED, '图片验证码错误')
 }
 
 const captcha: RouteGroup = (app, ctx) => {
@@ -39,7 +39,8 @@ const captcha: RouteGroup = (app, ctx) => {
       height: 44,
       fontSize: 46,
       background: '#f2f5fa',
-      ignoreChars: '0oO1iIlL',
+      // Digits only, as the federation's gateway draws them and the app's captcha field expects.
+      charPreset: '0123456789',
     })
     keepCaptcha(accountStore(ctx), uuid, {
       text: image.text,

@@ -41,13 +41,11 @@ describe('image captcha', () => {
     })
   })
 
-  it('accepts the answer in any letter case', async () => {
-    const { uuid, text } = await h.captcha()
-    const sent = await h.post(SEND_CODE, {
-      mobile: '13800000001',
-      uuid,
-      captcha: text.toUpperCase() === text ? text.toLowerCase() : text.toUpperCase(),
-    })
+  it("draws four digits, which is what the app's captcha field takes", async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => h.captcha()))
+    for (const { text } of answers) expect(text).toMatch(/^\d{4}$/)
+    const { uuid, text } = answers[0]
+    const sent = await h.post(SEND_CODE, { mobile: '13800000001', uuid, captcha: text })
     expect(sent.body).toEqual({ code: 0, msg: 'success', data: true })
   })
 

@@ -9,14 +9,15 @@ import type { AccountStore, SmsCode } from '../../model/shared'
 import { bodyOf, queryOf, requiredText, text, type Fields } from '../../read'
 import { REFUSED, requireMobile } from './common'
 import { useCaptcha } from './captcha'
+import { checkSendLimits, recordSend, type Sender } from './send-limits'
 import { accountStore } from './store'
+
+export { RESEND_INTERVAL } from './send-limits'
 
 export const SEND_CODE_PATH = '/gateway/mobile-center/api/msg/send/code'
 
 /** How long a code counts. */
 export const CODE_LIFETIME = 5 * 60 * 1000
-/** At most one code per number in this time. */
-export const RESEND_INTERVAL = 60 * 1000
 /** Wrong answers after which a code is dropped. */
 export const CODE_ATTEMPTS = 5
 
@@ -25,19 +26,6 @@ const SOURCES = new Set(['', 'register', 'forgetPassword'])
 
 function codeKey(mobile: string, messageSource: string): string {
   return `${mobile}|${messageSource}`
-}
-
-/** Seconds until another code may be sent under this key, 0 when it may be sent now. */
-function waitFor(store: AccountStore, key: string, now: number): number {
-  const last = store.lastSent.get(key)
-  return last === undefined ? 0 : Math.max(0, Math.ceil((last + RESEND_INTERVAL - now) / 1000))
-}
-
-function markSent(store: AccountStore, key: string, now: number): void {
-  if (store.lastSent.size > 10000) {
-    for (const [k, at] of store.lastSent) if (at + RESEND_INTERVAL <= now) store.lastSent.delete(k)
-  }
-  store.lastSent.set(key, now)
 }
 
 export interface CodeCheck {
@@ -98,19 +86,17 @@ const sms: RouteGroup = (app, ctx) => {
     const now = Date.now()
 
     // Every code costs a captcha answer. Only a logged-in user may send without one (the phone
-    // change sends the new number's code so), and then at most once a minute per session.
-    let sessionKey = ''
-    if (uuid) {
-      useCaptcha(store, uuid, answer)
-    } else {
-      const session = ctx.session(req)
-      if (!session || answer) fail(REFUSED, '请输入图片验证码')
-      sessionKey = `session:${session.token}`
-      const wait = waitFor(store, sessionKey, now)
-      if (wait > 0) fail(REFUSED, `验证码已发送，请${wait}秒后再试`)
+    // change sends the new number's code so), and then at most once a minute per account.
+    const session = ctx.session(req)
+    if (uuid) useCaptcha(store, uuid, answer)
+    else if (!session || answer) fail(REFUSED, '请输入图片验证码')
+    const sender: Sender = {
+      mobile,
+      client: req.ip,
+      userId: session?.userId,
+      withoutCaptcha: !uuid,
     }
-    const wait = waitFor(store, mobile, now)
-    if (wait > 0) fail(REFUSED, `验证码已发送，请${wait}秒后再试`)
+    checkSendLimits(store, sender, now)
 
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     const entry: SmsCode = {
@@ -123,8 +109,7 @@ const sms: RouteGroup = (app, ctx) => {
     }
     store.codes.set(codeKey(mobile, messageSource), entry)
     store.inbox.set(mobile, entry)
-    markSent(store, mobile, now)
-    if (sessionKey) markSent(store, sessionKey, now)
+    recordSend(store, sender, now)
     // The dev console stands in for the phone; a production-mode gateway prints nothing.
     if (ctx.config.devTools) ctx.log(`SMS to ${mobile}: ${code}`)
     return ok(true)

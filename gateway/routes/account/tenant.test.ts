@@ -30,10 +30,11 @@ describe('login settings', () => {
     expect(body.data.privacyAgreement.match(/<p>/g).length).toBeGreaterThan(3)
   })
 
-  it('follow the tenant of the session rather than the header', async () => {
+  it('follow the tenant of the session, which refuses a header naming another tenant', async () => {
     const token = await h.token('chenjing', h.config.secondTenantId)
+    expect((await h.get(`${USER_INFO}/login-info`, { token })).body.data.loginType).toBe('2')
     const { body } = await h.get(`${USER_INFO}/login-info`, { token, ...tenantHeader('default') })
-    expect(body.data.loginType).toBe('2')
+    expect(body).toMatchObject({ code: 10401, data: null })
   })
 
   it('answer an unknown tenant with a refusal', async () => {

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { later } from '../../testing'
+import { accountHarness, SEND_CODE, type Answer } from './harness'
+import { RESEND_INTERVAL, SEND_LIMITS, SEND_WINDOW } from './send-limits'
+
+const h = accountHarness({ reset: true })
+beforeEach(() => {
+  h.logs.length = 0
+})
+
+/** Sends a code through a fresh captcha, as a visitor unless a token is given. */
+async function withCaptcha(mobile: string, headers?: Record<string, string>): Promise<Answer> {
+  const { uuid, text } = await h.captcha()
+  return h.post(SEND_CODE, { mobile, uuid, captcha: text }, headers)
+}
+
+/** Sends the phone change's code for a new number: logged in, without a captcha. */
+function withoutCaptcha(mobile: string, token: string): Promise<Answer> {
+  return h.post(SEND_CODE, { mobile, messageSource: 'forgetPassword' }, { token })
+}
+
+/** A fresh login of wangfang, who has an account in both tenants, in turn in each. */
+function freshLogin(i: number): Promise<string> {
+  return h.token('wangfang', i % 2 ? h.config.secondTenantId : h.config.tenantId)
+}
+
+const number = (i: number) => `137${String(i).padStart(8, '0')}`
+
+describe('SMS code limits', () => {
+  it('hold a logged-in account to one code a minute without a captcha, over fresh logins', async () => {
+    expect((await withoutCaptcha(number(1), await freshLogin(0))).body.code).toBe(0)
+    for (const i of [1, 2]) {
+      const again = await withoutCaptcha(number(2), await freshLogin(i))
+      expect(again.body).toMatchObject({
+        code: 1,
+        msg: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/),
+      })
+    }
+    // A captcha answer still lets the account prove its current number (the phone change's first step).
+    expect((await withCaptcha(number(3), { token: await freshLogin(3) })).body.code).toBe(0)
+    later(RESEND_INTERVAL)
+    expect((await withoutCaptcha(number(2), await freshLogin(4))).body.code).toBe(0)
+  })
+
+  it.each([
+    ['a number', SEND_LIMITS.number, () => withCaptcha(number(1)), '该手机号获取验证码次数过多'],
+    [
+      'an account, whatever login and tenant its sessions come from',
+      SEND_LIMITS.account,
+      async (i: number) => withoutCaptcha(number(i), await freshLogin(i)),
+      '当前账号获取验证码次数过多',
+    ],
+    ['a client', SEND_LIMITS.client, (i: number) => withCaptcha(number(i)), '获取验证码过于频繁'],
+  ])('limit the codes an hour for %s', async (_name, limit, send, msg) => {
+    for (let i = 0; i < limit; i++) {
+      expect((await send(i)).body).toMatchObject({ code: 0 })
+      later(RESEND_INTERVAL)
+    }
+    const refused = await send(limit)
+    expect(refused.body).toEqual({
+      code: 1,
+      msg: expect.stringMatching(new RegExp(`^${msg}，请\\d+分钟后再试$`)),
+      data: null,
+    })
+    expect(h.logs).toHaveLength(limit)
+    // The hour after the first code has passed: the allowance is back.
+    later(SEND_WINDOW - limit * RESEND_INTERVAL)
+    expect((await send(limit + 1)).body).toMatchObject({ code: 0 })
+  })
+})
