@@ -33,7 +33,7 @@ export function cacheGet(
   options: RequestOptions = {},
 ): Promise<any> {
   const key = cacheKey(path, params)
-  if (options.refresh) sessionStore.removeItem(key)
+  if (isRecord(options) && options.refresh) sessionStore.removeItem(key)
   const cached = sessionStore.getItem(key)
   if (typeof cached === 'string' && cached !== '') return Promise.resolve(jsonParse(cached, null))
   return get(path, params, options).then((data: unknown) => {
