@@ -12,6 +12,14 @@ export type QueryValue = string | boolean
 /** Parameter name to value; values are not percent-decoded. */
 export type QueryMap = Record<string, QueryValue>
 
+/**
+ * An empty record without a prototype: every name a sender gives ("__proto__", "constructor")
+ * is an entry of its own, and nothing reaches `Object.prototype`.
+ */
+function queryRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
+}
+
 /** Values accepted when turning a map back into query text. */
 export type QueryInput = Record<string, string | number | boolean>
 
@@ -34,7 +42,7 @@ function encodeQuery(params: QueryInput): string {
  * after the query stays on the last value.
  */
 export function parseUrlParams(url: unknown): QueryMap {
-  const params: QueryMap = {}
+  const params: QueryMap = queryRecord()
   if (!url || typeof url !== 'string') return params
   const query = url.split('?')[1]
   if (!query) return params
@@ -71,15 +79,15 @@ function currentPageQuery(): Record<string, string> | undefined {
 
 /** The query (raw values) the top page of the stack was opened with; empty when no page is open. */
 export function getCurrentQuery(): Record<string, string> {
-  return { ...(currentPageQuery() ?? {}) }
+  return Object.assign(queryRecord<string>(), currentPageQuery())
 }
 
 /** The parameters carried in the query of the current page's "back_href" address. */
 export function getAppendQuery(): QueryMap {
   const backHref = currentPageQuery()?.back_href
-  if (!backHref) return {}
+  if (!backHref) return queryRecord()
   const start = backHref.indexOf('?')
-  return start < 0 ? {} : parseUrlParams(backHref.slice(start))
+  return start < 0 ? queryRecord() : parseUrlParams(backHref.slice(start))
 }
 
 /**
