@@ -95,6 +95,30 @@ describe('toLogin', () => {
   })
 })
 
+describe('toLogin while the login page is still loading', () => {
+  it('opens one login page however many calls arrive before it is on top', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const login = fixturePages.find((page) => page.path === 'pages/login/index')!
+    const slowLogin = { ...login, load: () => held.then(() => login.load()) }
+    const pages = fixturePages.map((page) => (page === login ? slowLogin : page))
+    await startApp({ tenant: '1234567' }).mountApp(pages, 'pages/index/index')
+    vi.useFakeTimers()
+    toLogin()
+    // The navigation has started; the login page's code has not arrived yet.
+    await vi.advanceTimersByTimeAsync(200)
+    for (let i = 0; i < 3; i++) {
+      toLogin()
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    expect(routes()).toEqual(['pages/index/index'])
+    vi.useRealTimers()
+    release()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+  })
+})
+
 describe('toIndex', () => {
   it.each([
     ['the home page when the bottom bar is empty', [], 'pages/index/index'],
