@@ -113,11 +113,21 @@ export function getPageParams(params: QueryInput = {}): string {
   return launchQueryText()
 }
 
+/** Whether a value from outside is a tenant id: text longer than 5 characters. */
+export function isTenantId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 5
+}
+
+/** The tenant the launch query names (its `tenantId`, when it is a tenant id), else empty text. */
+export function launchTenantId(): string {
+  const { tenantId } = parseUrlParams(launchQueryText())
+  return isTenantId(tenantId) ? tenantId : ''
+}
+
 /**
- * The tenant of this run: the launch query's `tenantId` when it is longer than 5 characters,
+ * The tenant of the launch: the launch query's `tenantId` when it is longer than 5 characters,
  * otherwise the build's `TENANT_ID`.
  */
 export function parseTenantId(): string {
-  const { tenantId } = parseUrlParams(launchQueryText())
-  return typeof tenantId === 'string' && tenantId.length > 5 ? tenantId : TENANT_ID
+  return launchTenantId() || TENANT_ID
 }

@@ -82,6 +82,13 @@ export const localRememberUserAndPwdIv = new StorageAccessor(
 export const cardKey = new StorageAccessor<number>(localStore, 'card-key')
 
 /**
+ * The tenant of the last run, kept outside every tenant's namespace (no prefix): a start that
+ * names no tenant continues with it.
+ */
+export const keptTenantId = new StorageAccessor(localStore, 'tenant')
+setStorageKeyExclude([keptTenantId.key])
+
+/**
  * The remembered city record with its id as text (the gateway gives ids as numbers or text), or
  * null when none is remembered, it cannot be read, or its id is neither.
  */
