@@ -52,8 +52,10 @@ export function upload(
   options: RequestOptions = {},
 ): Promise<any> {
   const used: RequestOptions = isRecord(options) ? options : {}
-  const settings: UploadFile =
+  // Settings that are no record carry no file (refused below).
+  const settings = (
     typeof file === 'string' ? { filePath: file } : { ...(isRecord(file) ? file : {}) }
+  ) as UploadFile
   if (!hasFile(settings)) {
     // Nothing to send: the caller learns it at once, and the gateway is not asked.
     return Promise.reject(new PlatformError('failed', 'no file to upload'))

@@ -19,8 +19,8 @@ function stationGet(
   // Copies: the client stamps the session headers into the header record it is given, and the
   // option records above are shared by every caller.
   // Arguments that are no record count as none.
-  const query = isRecord(params) ? params : {}
-  const settings = isRecord(options) ? options : {}
+  const query: Record<string, any> = isRecord(params) ? params : {}
+  const settings: RequestOptions = isRecord(options) ? options : {}
   return get(
     path,
     { ...query, enableStatus: query.enableStatus || 0 },
