@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { loadGatewayConfig } from '../gateway/config'
-import { LOGIN_PAGE, shell, skipConsent, testEnv, tickAgreement, typePassword } from './helpers'
+import {
+  LOGIN_PAGE,
+  shell,
+  skipConsent,
+  skipPopupNotice,
+  testEnv,
+  tickAgreement,
+  typePassword,
+} from './helpers'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const SECOND_TENANT_ID = loadGatewayConfig('test').secondTenantId
@@ -15,14 +23,7 @@ const profile = async (page: Page) => {
 
 test.beforeEach(async ({ page }) => {
   await skipConsent(page)
-  // The once-a-day popup notice of the home page has shown today already.
-  await page.addInitScript(
-    (tenants) => {
-      const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
-      for (const tenant of tenants) localStorage.setItem(`${tenant}-card-key`, later)
-    },
-    [TENANT_ID, SECOND_TENANT_ID],
-  )
+  await skipPopupNotice(page, [TENANT_ID, SECOND_TENANT_ID])
 })
 
 /** The tenant whose settings the app's requests are answered with now. */
