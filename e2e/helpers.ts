@@ -15,6 +15,14 @@ export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
 }
 
+/** Starts the app as if the once-a-day popup notice of the home page had shown today already. */
+export async function skipPopupNotice(page: Page, tenants: string[]): Promise<void> {
+  await page.addInitScript((ids) => {
+    const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
+    for (const tenant of ids) localStorage.setItem(`${tenant}-card-key`, later)
+  }, tenants)
+}
+
 /** Types the password on the login page without letting it reach a report. */
 export async function typePassword(page: Page, password: string): Promise<void> {
   await page.locator(LOGIN_PAGE).getByPlaceholder('请输入密码').fill(password)

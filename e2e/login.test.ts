@@ -5,6 +5,7 @@ import {
   LOGIN_PAGE as LOGIN,
   shell,
   skipConsent,
+  skipPopupNotice,
   testEnv as env,
   tickAgreement,
   typePassword,
@@ -42,14 +43,7 @@ const storageText = (page: Page) =>
 
 test.beforeEach(async ({ page }) => {
   await skipConsent(page)
-  // The once-a-day popup notice of the home page has shown today already.
-  await page.addInitScript(
-    (tenants) => {
-      const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
-      for (const tenant of tenants) localStorage.setItem(`${tenant}-card-key`, later)
-    },
-    [TENANT_ID, SECOND_TENANT_ID],
-  )
+  await skipPopupNotice(page, [TENANT_ID, SECOND_TENANT_ID])
 })
 
 test('a visitor logs in with password and remember-me, and finds both filled in next time', async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BASE_API } from '@/config/settings'
+import { BASE_API, SECOND_PORTAL_ADDRESS } from '@/config/settings'
 import { isPortalAddress } from './portal'
 
 describe('isPortalAddress', () => {
@@ -49,6 +49,38 @@ describe('isPortalAddress', () => {
     ['https://portal.velmora.example/api', 'https://portal.velmora.example/other', true],
   ])('portal %s: %s → %s', (portal, address, expected) => {
     expect(isPortalAddress(address, portal)).toBe(expected)
+  })
+
+  describe('both portal addresses', () => {
+    const BOTH = ['https://portal.velmora.example', 'https://www.velmora.example']
+
+    it.each([
+      ['the first address', 'https://portal.velmora.example/gateway/a', true],
+      ['the second address', 'https://www.velmora.example/cms/a', true],
+      ['the second address in capitals', 'HTTPS://WWW.VELMORA.EXAMPLE/cms', true],
+      ['the second address with only a fragment', 'https://www.velmora.example#/p', true],
+      ['a host that extends the second host', 'https://www.velmora.example.evil.example/', false],
+      ['the second host under another scheme', 'http://www.velmora.example/cms', false],
+      ['the second host on another port', 'https://www.velmora.example:8443/cms', false],
+      ['user-info in front of the second host', 'https://x@www.velmora.example/', false],
+      ['the second host as user-info', 'https://www.velmora.example@evil.example/', false],
+      ['a sibling host of the same domain', 'https://files.velmora.example/a', false],
+      ['the parent domain', 'https://velmora.example/a', false],
+      ['a host that ends like the second host', 'https://evilwww.velmora.example/', false],
+    ])('%s → %s', (_name, address, expected) => {
+      expect(isPortalAddress(address, BOTH)).toBe(expected)
+    })
+
+    it('an empty second setting adds no portal', () => {
+      expect(isPortalAddress('https://portal.velmora.example/a', [BOTH[0], ''])).toBe(true)
+      expect(isPortalAddress('/a', [BOTH[0], ''])).toBe(false)
+      expect(isPortalAddress('http://localhost:8788/a', [])).toBe(false)
+    })
+
+    it('asks about both build addresses by default', () => {
+      expect(isPortalAddress(`${SECOND_PORTAL_ADDRESS}/cms/a`)).toBe(true)
+      expect(isPortalAddress(`${new URL(SECOND_PORTAL_ADDRESS).origin}.evil.example/`)).toBe(false)
+    })
   })
 
   it.each([

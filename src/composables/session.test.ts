@@ -3,6 +3,7 @@ import type { TestingPlatform } from '@/platform/testing'
 import * as stack from '@/shell/stack'
 import { token, tenantId } from '@/storage'
 import { useStore } from '@/store'
+import { TENANT_ID } from '@/config/settings'
 import initSession from '@/storage/session'
 import { fixturePages } from '../../tests/fixture-pages'
 import { settle, startApp } from '../../tests/support/app'
@@ -95,6 +96,30 @@ describe('toLogin', () => {
   })
 })
 
+describe('toLogin while the login page is still loading', () => {
+  it('opens one login page however many calls arrive before it is on top', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const login = fixturePages.find((page) => page.path === 'pages/login/index')!
+    const slowLogin = { ...login, load: () => held.then(() => login.load()) }
+    const pages = fixturePages.map((page) => (page === login ? slowLogin : page))
+    await startApp({ tenant: '1234567' }).mountApp(pages, 'pages/index/index')
+    vi.useFakeTimers()
+    toLogin()
+    // The navigation has started; the login page's code has not arrived yet.
+    await vi.advanceTimersByTimeAsync(200)
+    for (let i = 0; i < 3; i++) {
+      toLogin()
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    expect(routes()).toEqual(['pages/index/index'])
+    vi.useRealTimers()
+    release()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
+  })
+})
+
 describe('toIndex', () => {
   it.each([
     ['the home page when the bottom bar is empty', [], 'pages/index/index'],
@@ -180,6 +205,55 @@ describe('session initialisation', () => {
     initSession()
     expect(token.get()).toBe('')
   })
+})
+
+describe('the tenant across starts', () => {
+  const start = (query: Record<string, string> = {}) => {
+    p.launchOptions = { path: '', query }
+    initSession()
+  }
+  const KEPT_KEY = 'tenant'
+
+  it.each([
+    ['a reload without the tenant in the address', {}],
+    ['a start whose tenant is too short to count', { tenantId: '12345' }],
+    ['a start with other parameters only', { sharePath: '/pages/my/index' }],
+  ])('%s keeps the tenant and its session', (_name, query) => {
+    start({ tenantId: '2222222' })
+    token.set('second-tenant-session')
+    start(query)
+    expect(tenantId.get()).toBe('2222222')
+    expect(token.get()).toBe('second-tenant-session')
+  })
+
+  it('keeps the tenant that login chose, and its session, over a reload', () => {
+    start({ tenantId: '1111111' })
+    token.set('session')
+    tenantId.set('9999999')
+    start()
+    expect(tenantId.get()).toBe('9999999')
+    expect(token.get()).toBe('session')
+  })
+
+  it('changes tenant only for a start that names another one, and keeps that one', () => {
+    start({ tenantId: '1111111' })
+    token.set('first-session')
+    start({ tenantId: '2222222' })
+    expect(token.get()).toBe('')
+    start()
+    expect(tenantId.get()).toBe('2222222')
+    start({ tenantId: '1111111' })
+    expect(token.get()).toBe('first-session')
+  })
+
+  it.each(['not json', '{"_":"123","expire":0}', '{"_":["2222222"],"expire":0}'])(
+    'a kept tenant that is garbage (%j) gives the default tenant',
+    (stored) => {
+      p.storageData.set(KEPT_KEY, stored)
+      start()
+      expect(tenantId.get()).toBe(TENANT_ID)
+    },
+  )
 })
 
 describe('login modal after another prompt', () => {

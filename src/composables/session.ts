@@ -2,7 +2,7 @@
  * The ways out of a session and the guards in front of what needs a logged-in user.
  */
 import { token, tenantId } from '@/storage'
-import { getCurrentPages, reLaunch } from '@/shell/stack'
+import { getCurrentPages, reLaunch, settled } from '@/shell/stack'
 import type { PageInstance } from '@/shell/types'
 import { useStore } from '@/store'
 import { confirmOnPage } from './confirm'
@@ -12,7 +12,7 @@ let toLoginRunning = false
 
 /**
  * Clears the token and opens the login page, which returns to backHref afterwards. Calls made
- * while one is under way are ignored. isHash has no effect.
+ * while one is under way, until the login page is on top, are ignored. isHash has no effect.
  */
 export function toLogin(backHref = '', _isHash = false): void {
   if (toLoginRunning) return
@@ -27,13 +27,16 @@ export function toLogin(backHref = '', _isHash = false): void {
   setTimeout(() => {
     token.set('')
     setTimeout(() => {
-      // The flag holds until the login page is on its way, so answers that arrive meanwhile
-      // (several requests failing with 10401 together) do not open it a second time.
-      toLoginRunning = false
       navigationTo(
         `/pages/login/index?tenantId=${tenantId.get()}&back_href=${encoded}`,
         snapshot.length > 1,
       )
+      // The flag holds until the login page is on top (or its opening has failed), so answers
+      // that arrive meanwhile, while its code is still loading, do not open it a second time.
+      const done = () => {
+        toLoginRunning = false
+      }
+      settled().then(done, done)
     }, 200)
   }, 0)
 }

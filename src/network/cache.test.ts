@@ -25,6 +25,23 @@ describe('cacheGet', () => {
     expect(run.p.requests).toHaveLength(2)
   })
 
+  it('remembers nothing of a 10401 answer: the read is asked again after logging in', async () => {
+    run.answerWith(fails(10401, '未登录'), ok(['tab']))
+    expect(await cacheGet('/gateway/tabs')).toBeNull()
+    expect(sessionStore.length).toBe(0)
+    expect(await cacheGet('/gateway/tabs')).toEqual(['tab'])
+    expect(await cacheGet('/gateway/tabs')).toEqual(['tab'])
+    expect(run.p.requests).toHaveLength(2)
+  })
+
+  it("applies the caller's handleSuccess before deciding what is remembered", async () => {
+    run.answerWith(fails(10401, '未登录'), ok('later'))
+    const handleSuccess = (body: { code: number }) => ({ ...body, code: 0, data: 'made good' })
+    expect(await cacheGet('/gateway/x', {}, { handleSuccess })).toBe('made good')
+    expect(await cacheGet('/gateway/x')).toBe('made good')
+    expect(run.p.requests).toHaveLength(1)
+  })
+
   it('remembers nothing of a failed read', async () => {
     run.answerWith(fails(500, '忙'), fails(500, '忙'), ok('later'))
     const seen = follow(cacheGet('/gateway/dict'))

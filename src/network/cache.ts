@@ -25,7 +25,7 @@ function cacheKey(path: string, params: Record<string, any>): string {
 
 /**
  * A GET whose answer is remembered in the session store for the rest of the run; `refresh`
- * asks the gateway again. A failed call stores nothing.
+ * asks the gateway again. Only a success is stored: a failed call, or a 10401 answer, stores nothing.
  */
 export function cacheGet(
   path: string,
@@ -33,11 +33,24 @@ export function cacheGet(
   options: RequestOptions = {},
 ): Promise<any> {
   const key = cacheKey(path, params)
-  if (options.refresh) sessionStore.removeItem(key)
+  const settings: RequestOptions = isRecord(options) ? options : {}
+  if (settings.refresh) sessionStore.removeItem(key)
   const cached = sessionStore.getItem(key)
   if (typeof cached === 'string' && cached !== '') return Promise.resolve(jsonParse(cached, null))
-  return get(path, params, options).then((data: unknown) => {
-    sessionStore.setItem(key, jsonStringify(data))
+  // The client yields the data of a 10401 answer too; only a success (code 0) is remembered,
+  // so that the read is asked again once the member has logged in.
+  let succeeded = false
+  const watched: RequestOptions = {
+    ...settings,
+    handleSuccess(body: unknown) {
+      const read =
+        typeof settings.handleSuccess === 'function' ? settings.handleSuccess(body) : body
+      succeeded = isRecord(read) && read.code === 0
+      return read
+    },
+  }
+  return get(path, params, watched).then((data: unknown) => {
+    if (succeeded) sessionStore.setItem(key, jsonStringify(data))
     return data
   })
 }

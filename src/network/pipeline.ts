@@ -3,6 +3,8 @@
  * interval. Every call ends in exactly one success or one failure.
  */
 import { isPlatformError, platform } from '@/platform'
+import { isRecord } from '@/common/values'
+import { randomHex } from '@/common/random-id'
 import type { HttpMethod, HttpResponse } from '@/platform'
 import { arrivalOf, readAnswer, showErrorToast, showNetworkToast } from './envelope'
 import { fullUrl, setSessionHeaders } from './session-headers'
@@ -69,8 +71,10 @@ function wait(ms: number): Promise<void> {
 
 /** The pipeline: prepare, send, read the envelope, and repeat a failed GET after its interval. */
 export async function request(record: RequestRecord, options: RequestOptions = {}): Promise<any> {
+  // A caller's options that are no record count as none.
+  const used: RequestOptions = isRecord(options) ? options : {}
   for (;;) {
-    const step = await attempt(record, options)
+    const step = await attempt(record, used)
     if (step.done) {
       if (step.ok) return step.value
       throw step.value
@@ -85,8 +89,9 @@ export function get(
   params: Record<string, any> = {},
   options: RequestOptions = {},
 ): Promise<any> {
-  const query = params ?? {}
-  query._t = crypto.randomUUID().replace(/-/g, '')
+  // Parameters that are no record (null, text, a number) count as none.
+  const query: Record<string, any> = isRecord(params) ? params : {}
+  query._t = randomHex()
   return request({ url: path, data: query, method: 'GET' }, options)
 }
 

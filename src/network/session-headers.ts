@@ -1,13 +1,17 @@
 /** Where a call goes and the session headers it carries. */
 import { APP_VERSION, BASE_API } from '@/config/settings'
 import { isPortalAddress } from '@/common/portal'
-import { isRecord } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 import { tenantId, token } from '@/storage'
 import type { RequestOptions } from './types'
 
-/** A path completed with `BASE_API`; an address starting with "http" (any case) as it is. */
+/**
+ * A path completed with `BASE_API`; an address starting with "http" (any case) as it is. A path
+ * that is no text, or empty, asks the portal's root, which answers with an envelope.
+ */
 export function fullUrl(url: string): string {
-  return /^http/i.test(url) ? url : BASE_API + url
+  const text = textOf(url) || '/'
+  return /^http/i.test(text) ? text : BASE_API + text
 }
 
 function setHeader(header: Record<string, string>, name: string, value: string): void {

@@ -38,6 +38,12 @@ describe('uploads and downloads', () => {
       new PlatformError('network', 'test: network'),
     ],
     [
+      'a refusal with its envelope as text shows its message',
+      { statusCode: 413, data: JSON.stringify({ code: 413, msg: '文件过大', data: null }) },
+      ['文件过大'],
+      { code: 413, msg: '文件过大', data: null },
+    ],
+    [
       'a text answer that is no JSON shows the default text',
       { data: 'Bad Gateway' },
       ['系统异常,请稍后再试!'],
@@ -50,6 +56,17 @@ describe('uploads and downloads', () => {
     expect(seen.error).toEqual(error)
     expect(run.toasts()).toEqual(toasts)
     expect(run.p.uploads).toHaveLength(1)
+  })
+
+  it.each([
+    ['no file', undefined],
+    ['an empty path', ''],
+    ['settings without a file', { name: 'avatar' }],
+  ])('upload with %s fails at once and sends nothing', async (_name, file) => {
+    const seen = follow(upload('/gateway/upload', file as never))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.error).toEqual(new PlatformError('failed', 'no file to upload'))
+    expect(run.p.uploads).toHaveLength(0)
   })
 
   it('download: the caller turns the file into an envelope', async () => {

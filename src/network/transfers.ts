@@ -1,6 +1,7 @@
 /** Uploads and downloads: one attempt, the error toast on a failing code, silence otherwise. */
-import { platform } from '@/platform'
+import { PlatformError, platform } from '@/platform'
 import type { DownloadResponse, RequestTask } from '@/platform'
+import { isRecord } from '@/common/values'
 import { jsonParse } from '@/storage'
 import { arrivalOf, readAnswer, showErrorToast } from './envelope'
 import { REQUEST_TIMEOUT } from './pipeline'
@@ -11,10 +12,16 @@ import type { RequestOptions, UploadFile } from './types'
 function parseUploadAnswer(response: unknown): unknown {
   if (response === null || typeof response !== 'object') return response
   const res = response as { data?: unknown; statusCode?: number }
-  if (typeof res.data === 'string' && res.statusCode === 200) {
+  // A refusal (4xx, 5xx) carries its envelope as text too, with the gateway's message.
+  if (typeof res.data === 'string') {
     return { ...res, data: jsonParse(res.data, res.data) }
   }
   return response
+}
+
+function hasFile(settings: UploadFile): boolean {
+  const file: unknown = settings.filePath
+  return (typeof file === 'string' && file !== '') || file instanceof Blob
 }
 
 async function transfer<T>(
@@ -44,9 +51,17 @@ export function upload(
   file: UploadFile | string,
   options: RequestOptions = {},
 ): Promise<any> {
-  const settings: UploadFile = typeof file === 'string' ? { filePath: file } : { ...file }
+  const used: RequestOptions = isRecord(options) ? options : {}
+  // Settings that are no record carry no file (refused below).
+  const settings = (
+    typeof file === 'string' ? { filePath: file } : { ...(isRecord(file) ? file : {}) }
+  ) as UploadFile
+  if (!hasFile(settings)) {
+    // Nothing to send: the caller learns it at once, and the gateway is not asked.
+    return Promise.reject(new PlatformError('failed', 'no file to upload'))
+  }
   const url = fullUrl(path)
-  const header = setSessionHeaders(url, options)
+  const header = setSessionHeaders(url, used)
   const task = platform().http.upload({
     ...settings,
     name: settings.name || 'file',
@@ -54,13 +69,14 @@ export function upload(
     header,
     timeout: REQUEST_TIMEOUT,
   })
-  return transfer(task, options, parseUploadAnswer)
+  return transfer(task, used, parseUploadAnswer)
 }
 
 /** Downloads one file; the caller's `downloadSuccess` turns the result into an envelope answer. */
 export function download(path: string, options: RequestOptions = {}): Promise<any> {
+  const used: RequestOptions = isRecord(options) ? options : {}
   const url = fullUrl(path)
-  const header = setSessionHeaders(url, options)
+  const header = setSessionHeaders(url, used)
   const task = platform().http.download({ url, header, timeout: REQUEST_TIMEOUT })
-  return transfer<DownloadResponse>(task, options)
+  return transfer<DownloadResponse>(task, used)
 }

@@ -1,4 +1,5 @@
 /** Service operations: authorisation codes, app permissions, module checks and the service list. */
+import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
 import { parseUrlParams } from '@/shell/query'
 import { checkTavroUrl } from './tavro'
@@ -47,7 +48,7 @@ export function httpCheckAppAuth(params?: Record<string, any>): Promise<any> {
 
 /** Whether the module with this tag is open to the user. */
 export function moduleInspectTag(tag: string): Promise<any> {
-  return post(`/gateway/tenant-center/tenant/module/inspectTag/${tag}`)
+  return post(`/gateway/tenant-center/tenant/module/inspectTag/${textOrNumber(tag)}`)
 }
 
 /** The tenant's services by category. */

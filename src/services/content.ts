@@ -1,4 +1,5 @@
 /** Activities, clubs, content articles, file upload and plain gateway reads. */
+import { textOrNumber } from '@/common/values'
 import { get, upload } from '@/network/request'
 import { ACCOUNT_CLOSING_ARTICLE_ID, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
 
@@ -10,7 +11,11 @@ const ARTICLE_PREVIEW = '/gateway/cms-service/api/article/preview/'
 
 /** Checks in to an activity by its id; `handleSuccess` sees the answer before the client does. */
 export function httpCctivityCheckIn(id: string | number, handleSuccess?: BodyHook): Promise<any> {
-  return get(`/gateway/activity-service/wap/activity/check-in/${id}`, {}, { handleSuccess })
+  return get(
+    `/gateway/activity-service/wap/activity/check-in/${textOrNumber(id)}`,
+    {},
+    { handleSuccess },
+  )
 }
 
 /** Signs in to a club activity from its scanned code; `handleSuccess` as above. */

@@ -1,4 +1,5 @@
 /** Home page configuration and content (mobile-center, home part). */
+import { textOrNumber } from '@/common/values'
 import { cacheGet, get, post } from '@/network/request'
 
 const HOME = '/gateway/mobile-center/api/home/management'
@@ -33,7 +34,7 @@ export function getModularDataList(
 
 /** The sub-modules of a module. */
 export function getModularTypeList(parentId: string | number): Promise<any> {
-  return get(`${HOME}/modular/sublist?parentId=${parentId}`)
+  return get(`${HOME}/modular/sublist?parentId=${textOrNumber(parentId)}`)
 }
 
 /** The tenant's bottom bar, cached for the run. */
@@ -51,7 +52,7 @@ export function getNoticeList(
 
 /** One announcement. */
 export function getNoticeDetail(id: string | number): Promise<any> {
-  return get(`/gateway/mobile-center/api/announcement/detail/${id}`)
+  return get(`/gateway/mobile-center/api/announcement/detail/${textOrNumber(id)}`)
 }
 
 /** The entries of the personal centre. */

@@ -1,4 +1,5 @@
 /** Login, tenant choice and log-out (sso-center). */
+import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
 import { BASE_API } from '@/config/settings'
 
@@ -24,5 +25,5 @@ export function logout(): Promise<any> {
 
 /** Full address of the image captcha for one captcha key (loaded by an image view, not the client). */
 export function captchaImageUrl(uuid: string): string {
-  return `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=${encodeURIComponent(uuid)}`
+  return `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=${encodeURIComponent(textOrNumber(uuid))}`
 }

@@ -1,5 +1,6 @@
 /** Service stations and their groups (org-station). */
 import { get } from '@/network/request'
+import { isRecord } from '@/common/values'
 import type { RequestOptions } from '@/network/request'
 import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
 
@@ -17,10 +18,13 @@ function stationGet(
 ): Promise<any> {
   // Copies: the client stamps the session headers into the header record it is given, and the
   // option records above are shared by every caller.
+  // Arguments that are no record count as none.
+  const query: Record<string, any> = isRecord(params) ? params : {}
+  const settings: RequestOptions = isRecord(options) ? options : {}
   return get(
     path,
-    { ...params, enableStatus: params.enableStatus || 0 },
-    { ...options, header: { ...options.header } },
+    { ...query, enableStatus: query.enableStatus || 0 },
+    { ...settings, header: { ...(isRecord(settings.header) ? settings.header : {}) } },
   )
 }
 

@@ -151,3 +151,47 @@ describe('parseTenantId', () => {
     expect(parseTenantId()).toBe('1000000000000000001')
   })
 })
+
+describe('names a sender may give', () => {
+  const text = '?__proto__=p&constructor=c&hasOwnProperty=h&toString=t&a=1'
+  const names = ['__proto__', 'a', 'constructor', 'hasOwnProperty', 'toString']
+  // Built from entries: in a literal, "__proto__" would set the prototype instead.
+  const values = Object.fromEntries(
+    names.map((name) => [name, name === 'a' ? '1' : name.replace(/_/g, '').charAt(0)]),
+  )
+
+  it.each([
+    ['parseUrlParams', () => parseUrlParams(text)],
+    [
+      'splitPagePath',
+      async () => {
+        const actual = await vi.importActual<typeof import('./stack')>('./stack')
+        return actual.splitPagePath(`pages/x/y${text}`).query
+      },
+    ],
+    [
+      'getCurrentQuery',
+      () => {
+        stack.pages = [page('pages/x/y', parseUrlParams(text) as Record<string, string>)]
+        return getCurrentQuery()
+      },
+    ],
+    [
+      'getAppendQuery',
+      () => {
+        stack.pages = [page('pages/x/y', { back_href: `/pages/a/b${text}` })]
+        return getAppendQuery()
+      },
+    ],
+  ])('%s keeps every name and leaves the prototypes alone', async (_name, read) => {
+    const query = await read()
+    expect(Object.keys(query).sort()).toEqual(names)
+    for (const name of names) {
+      expect(Object.getOwnPropertyDescriptor(query, name)?.value, name).toBe(values[name])
+    }
+    // Nothing of the query reached a prototype.
+    expect(Object.getPrototypeOf(query)).toBeNull()
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype)
+    expect(Object.keys(Object.prototype)).toEqual([])
+  })
+})

@@ -12,6 +12,14 @@ export type QueryValue = string | boolean
 /** Parameter name to value; values are not percent-decoded. */
 export type QueryMap = Record<string, QueryValue>
 
+/**
+ * An empty record without a prototype: every name a sender gives ("__proto__", "constructor")
+ * is an entry of its own, and nothing reaches `Object.prototype`.
+ */
+function queryRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
+}
+
 /** Values accepted when turning a map back into query text. */
 export type QueryInput = Record<string, string | number | boolean>
 
@@ -34,7 +42,7 @@ function encodeQuery(params: QueryInput): string {
  * after the query stays on the last value.
  */
 export function parseUrlParams(url: unknown): QueryMap {
-  const params: QueryMap = {}
+  const params: QueryMap = queryRecord()
   if (!url || typeof url !== 'string') return params
   const query = url.split('?')[1]
   if (!query) return params
@@ -71,15 +79,15 @@ function currentPageQuery(): Record<string, string> | undefined {
 
 /** The query (raw values) the top page of the stack was opened with; empty when no page is open. */
 export function getCurrentQuery(): Record<string, string> {
-  return { ...(currentPageQuery() ?? {}) }
+  return Object.assign(queryRecord<string>(), currentPageQuery())
 }
 
 /** The parameters carried in the query of the current page's "back_href" address. */
 export function getAppendQuery(): QueryMap {
   const backHref = currentPageQuery()?.back_href
-  if (!backHref) return {}
+  if (!backHref) return queryRecord()
   const start = backHref.indexOf('?')
-  return start < 0 ? {} : parseUrlParams(backHref.slice(start))
+  return start < 0 ? queryRecord() : parseUrlParams(backHref.slice(start))
 }
 
 /**
@@ -105,11 +113,21 @@ export function getPageParams(params: QueryInput = {}): string {
   return launchQueryText()
 }
 
+/** Whether a value from outside is a tenant id: text longer than 5 characters. */
+export function isTenantId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 5
+}
+
+/** The tenant the launch query names (its `tenantId`, when it is a tenant id), else empty text. */
+export function launchTenantId(): string {
+  const { tenantId } = parseUrlParams(launchQueryText())
+  return isTenantId(tenantId) ? tenantId : ''
+}
+
 /**
- * The tenant of this run: the launch query's `tenantId` when it is longer than 5 characters,
+ * The tenant of the launch: the launch query's `tenantId` when it is longer than 5 characters,
  * otherwise the build's `TENANT_ID`.
  */
 export function parseTenantId(): string {
-  const { tenantId } = parseUrlParams(launchQueryText())
-  return typeof tenantId === 'string' && tenantId.length > 5 ? tenantId : TENANT_ID
+  return launchTenantId() || TENANT_ID
 }

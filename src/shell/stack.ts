@@ -61,7 +61,8 @@ export function setLoadFailureHandler(handler: (path: string, error: unknown) =>
 export function splitPagePath(url: string): { route: string; query: Record<string, string> } {
   const [head, ...rest] = url.split('?')
   const route = head.replace(/^\/+/, '')
-  const query: Record<string, string> = {}
+  // No prototype: a parameter named "__proto__" is kept like any other.
+  const query: Record<string, string> = Object.create(null)
   const search = rest.join('?')
   if (search) {
     for (const pair of search.split('&')) {

@@ -4,7 +4,7 @@
  */
 import { TOKEN_EXPIRE_DAYS } from '@/config/settings'
 import type { CityRecord } from '@/config/settings'
-import { isRecord } from '@/common/values'
+import { isRecord, textOrNumber } from '@/common/values'
 import { localStore, sessionStore, type EntryStore } from './entry-store'
 import { jsonParse } from './json'
 
@@ -81,11 +81,23 @@ export const localRememberUserAndPwdIv = new StorageAccessor(
 /** Epoch milliseconds before which the home popup is not fetched again. */
 export const cardKey = new StorageAccessor<number>(localStore, 'card-key')
 
-/** The remembered city record, or null when none is remembered or it cannot be read. */
+/**
+ * The tenant of the last run, kept outside every tenant's namespace (no prefix): a start that
+ * names no tenant continues with it.
+ */
+export const keptTenantId = new StorageAccessor(localStore, 'tenant')
+setStorageKeyExclude([keptTenantId.key])
+
+/**
+ * The remembered city record with its id as text (the gateway gives ids as numbers or text), or
+ * null when none is remembered, it cannot be read, or its id is neither.
+ */
 export function getCurrentCity(): CityRecord | null {
   try {
     const city = jsonParse(currentCity.get(), null)
-    return isRecord(city) ? (city as CityRecord) : null
+    if (!isRecord(city)) return null
+    const id = textOrNumber(city.id)
+    return id === '' && city.id !== '' ? null : ({ ...city, id } as CityRecord)
   } catch {
     return null
   }

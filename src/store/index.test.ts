@@ -45,6 +45,24 @@ describe('current city', () => {
   })
 
   it.each([
+    ['a number', 420100, '420100'],
+    ['text', '420100', '420100'],
+    ['zero', 0, '0'],
+  ])('keeps a remembered city whose id is %s, as text', (_name, id, kept) => {
+    platform().storage.setItem(
+      '1234567-current-city',
+      JSON.stringify({ _: JSON.stringify({ ...wuhan, id }), expire: 0 }),
+    )
+    expect(restart().currentCity).toEqual({ ...wuhan, id: kept })
+    restart().setCurrentCity({ ...wuhan, id } as never)
+    expect(restart().currentCity).toEqual({ ...wuhan, id: kept })
+  })
+
+  it.each([
+    [
+      'an id of another type',
+      JSON.stringify({ _: JSON.stringify({ ...wuhan, id: [1] }), expire: 0 }),
+    ],
     ['text that is not JSON', 'not json {'],
     ['JSON that is no city', JSON.stringify({ _: '42', expire: 0 })],
     ['a list', JSON.stringify({ _: '[1,2]', expire: 0 })],

@@ -54,8 +54,11 @@ export const useStore = defineStore('app', {
     },
     /** Remembers the city for one day, then makes it current. */
     setCurrentCity(city: CityRecord = {} as CityRecord) {
-      currentCityEntry.set(jsonStringify(city))
-      this.currentCity = city
+      // An id the gateway gave as a number is kept, as text.
+      const id: unknown = city?.id
+      const kept = typeof id === 'number' ? { ...city, id: String(id) } : city
+      currentCityEntry.set(jsonStringify(kept))
+      this.currentCity = kept
     },
     setLocationity(city: CityRecord = {} as CityRecord) {
       this.locationCity = city

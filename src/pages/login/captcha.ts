@@ -3,6 +3,7 @@
  * it for one dialog cancels whatever was counting before.
  */
 import { BASE_API } from '@/config/settings'
+import { randomUuid } from '@/common/random-id'
 
 /** Seconds an image stays before a new one is shown. */
 export const CAPTCHA_REFRESH_TICKS = 30
@@ -45,7 +46,7 @@ export function captchaRefreshRunning(who?: object): boolean {
 
 /** A fresh captcha key. */
 export function captchaKey(): string {
-  return crypto.randomUUID()
+  return randomUuid()
 }
 
 /** The full address of the captcha image: `BASE_API`, then the path with "{uuid}" filled in. */

@@ -20,3 +20,14 @@ describe('parseLaunchOptions', () => {
     expect(parseLaunchOptions(search, hash)).toEqual(expected)
   })
 })
+
+describe('parseLaunchOptions and the names a sender may give', () => {
+  it('keeps "__proto__" and its kind as entries of their own, and leaves prototypes alone', () => {
+    const { query } = parseLaunchOptions('?__proto__=p&constructor=c', '#/pages/x/y?toString=t')
+    expect(Object.keys(query).sort()).toEqual(['__proto__', 'constructor', 'toString'])
+    expect(Object.getOwnPropertyDescriptor(query, '__proto__')?.value).toBe('p')
+    expect(query.constructor).toBe('c')
+    expect(Object.getPrototypeOf(query)).toBeNull()
+    expect(Object.keys(Object.prototype)).toEqual([])
+  })
+})

@@ -28,7 +28,8 @@ function addQuery(query: Record<string, string>, text: string): void {
  * its search part and the hash's query together, the hash's winning.
  */
 export function parseLaunchOptions(search: string, hash: string): LaunchOptions {
-  const query: Record<string, string> = {}
+  // No prototype: a parameter named "__proto__" is kept like any other.
+  const query: Record<string, string> = Object.create(null)
   addQuery(query, search.replace(/^\?/, ''))
   const route = hash.replace(/^#/, '')
   const questionAt = route.indexOf('?')

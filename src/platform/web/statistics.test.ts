@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebStatistics, type WebStatistics } from './statistics'
+import { STATISTICS_QUEUE_LIMIT, createWebStatistics, type WebStatistics } from './statistics'
 
 const ENDPOINT = 'http://127.0.0.1:8788/partners/stats/collect'
 
@@ -176,6 +176,20 @@ describe('web statistics delivery', () => {
     expect(names).toHaveLength(30)
     expect(names[0]).toBe('r2-1')
     expect(names[29]).toBe('r4-10')
+  })
+
+  it.each([
+    ['without an endpoint (statistics off)', ''],
+    ['with an endpoint that never answers', ENDPOINT],
+  ])('holds at most the default limit %s, the newest events', async (_name, endpoint) => {
+    fetchMock.mockImplementation(() => new Promise(() => undefined))
+    statistics = createWebStatistics({ endpoint })
+    track(STATISTICS_QUEUE_LIMIT * 3)
+    await vi.advanceTimersByTimeAsync(10000)
+    const names = statistics.queued().map((event) => event.name)
+    expect(names).toHaveLength(STATISTICS_QUEUE_LIMIT)
+    expect(names.at(-1)).toBe(`e${STATISTICS_QUEUE_LIMIT * 3}`)
+    expect(names[0]).toBe(`e${STATISTICS_QUEUE_LIMIT * 2 + 1}`)
   })
 
   it('keeps events in memory and posts nothing without an endpoint', async () => {
