@@ -44,7 +44,7 @@ beforeEach(async () => {
 
 /** The gateway answers `path` with success and `data`. */
 function answer(path: string, data: unknown): void {
-  gw.fault(path, { garbage: { code: 0, msg: 'ok', data } })
+  gw.fault(path, { fail: 'envelope', code: 0, msg: 'ok', data })
 }
 
 describe('scanned codes of the wrong shape', () => {
