@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { PlatformError } from '@/platform'
 import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { fixturePages } from '../../tests/fixture-pages'
