@@ -108,7 +108,7 @@ describe('ModularList draws each module in its style', () => {
     const wrapper = drawList([module])
     const drawn = wrapper.findComponent(style)
     expect(drawn.exists()).toBe(true)
-    expect(drawn.props('item')).toEqual(module)
+    expect(drawn.props('modular')).toEqual(module)
   })
 
   it('in list order, skipping a module of an unknown style or of no style at all', () => {
