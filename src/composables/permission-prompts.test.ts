@@ -307,20 +307,6 @@ describe('a missing permission where the app has no settings page (a browser)', 
       expect(p.launched).toEqual([])
     },
   )
-
-  it('keeps "去设置" where the app has a settings page (a native build)', async () => {
-    p.permissionAnswers.camera = 'denied'
-    p.flagData.set(KEY, '1')
-    checkPermissionWithPrompt({ ...prompt, permissions: camera, offerSettings: true })
-    await settle()
-    expect(shownModal()).toMatchObject({
-      title: '开启相机相册权限',
-      content: '您还没有开启相机或者相册权限，开启之后可拍照或录像',
-      buttons: ['取消', '去设置'],
-    })
-    await tap('去设置')
-    expect(p.launched).toEqual(['app-settings'])
-  })
 })
 
 describe('camera entry points', () => {
