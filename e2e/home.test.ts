@@ -107,6 +107,38 @@ test('a visitor sees the home page filled from the gateway', async ({ page }) =>
   }
 })
 
+test('in image mode the belts span the page and the top bar carries the header picture', async ({
+  page,
+}) => {
+  await page.route(`**${HOME_READS}new**`, async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.homePageConfig.setTopBackgroundColor = 2
+    await route.fulfill({ json: answer })
+  })
+  await page.goto('/')
+  const top = page.locator(HOME)
+  const bar = top.getByTestId('home-top-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar).not.toHaveClass(/home-topbar--sticky/)
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/)
+  const column = (await top.boundingBox())!
+  for (const id of ['belt-one', 'belt-two']) {
+    const belt = (await top.getByTestId(id).boundingBox())!
+    expect(belt.x).toBeCloseTo(column.x, 0)
+    expect(belt.width).toBeCloseTo(column.width, 0)
+  }
+  // What a pull past the top uncovers: the pull-down colour, behind the page's own.
+  const pull = top.locator('.van-pull-refresh')
+  expect(await pull.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    'rgb(244, 245, 246)',
+  )
+  expect(
+    await pull
+      .locator('.van-pull-refresh__track')
+      .evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe('rgb(243, 246, 248)')
+})
+
 test('pulling the page down reads banners, modules and navigation again', async ({ page }) => {
   const reads = countHomeReads(page)
   await page.goto('/')

@@ -16,6 +16,8 @@ export interface ConfirmPrompt {
   confirmText?: string
   cancelText?: string
   title?: string
+  /** false: the modal only informs, with its confirm button alone (default true). */
+  showCancelButton?: boolean
   /** Runs after the modal has closed on confirm. */
   onConfirm?: () => unknown
   /** Runs on cancel; the modal closes by itself. */
@@ -39,7 +41,7 @@ function currentModal(): PageModal | undefined {
 export function confirmOnPage(prompt: ConfirmPrompt): boolean {
   const modal = currentModal()
   if (!modal) return false
-  const { onConfirm, onCancel, ...texts } = prompt
+  const { onConfirm, onCancel, showCancelButton = true, ...texts } = prompt
   // A text given as undefined would hide the modal's default.
   const given = Object.entries(texts).filter(([, text]) => text !== undefined)
   let answered = false
@@ -50,7 +52,7 @@ export function confirmOnPage(prompt: ConfirmPrompt): boolean {
   }
   modal.setConfig({
     ...Object.fromEntries(given),
-    showCancelButton: true,
+    showCancelButton,
     eventConfirm: once(() => {
       modal.close()
       onConfirm?.()

@@ -132,6 +132,11 @@ describe('urlNeedLogin', () => {
   it.each([
     ['another site', 'https://news.velmora.example/a'],
     ['a portal page outside the public prefixes', `${BASE_API}/portal/x`],
+    ['a host that extends the article host', `${WECHAT_ARTICLE_ADDRESS}.evil.example/s/abc`],
+    ['a host that extends the portal host', `${BASE_API}.evil.example/cms/a`],
+    ['user-info in front of another host', `${WECHAT_ARTICLE_ADDRESS}@evil.example/s/abc`],
+    ['the article host on another port', `${WECHAT_ARTICLE_ADDRESS}:8443/s/abc`],
+    ['the article host as the path of another', `https://evil.example/${WECHAT_ARTICLE_ADDRESS}`],
   ])('prompts for login and throws for %s while logged out', async (_name, address) => {
     await openPages('/pages/index/index')
     token.set('')

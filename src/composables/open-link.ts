@@ -4,6 +4,7 @@
  */
 import { BASE_API, SECOND_PORTAL_ADDRESS, WECHAT_ARTICLE_ADDRESS } from '@/config/settings'
 import { isMail, isUrl } from '@/common'
+import { isPortalAddress } from '@/common/portal'
 import { token } from '@/storage'
 import { platform } from '@/platform'
 import { navigateTo, redirectTo } from '@/shell/stack'
@@ -63,8 +64,17 @@ function publicPrefixes(): string[] {
 }
 
 /**
+ * Whether `address` lies under `prefix`: on exactly the prefix's origin (the portal rule, so a
+ * host that merely begins like it never counts) and, in lower case, beginning with the whole
+ * prefix (its path included).
+ */
+function isUnderPrefix(address: string, prefix: string): boolean {
+  return isPortalAddress(address, prefix) && address.toLowerCase().startsWith(prefix)
+}
+
+/**
  * Gives false when the address may be opened now: it is no web address, a user is logged in, or
- * it lies under one of the public prefixes (compared in lower case).
+ * it lies under one of the public prefixes (same origin, path compared in lower case).
  *
  * Otherwise it shows the login prompt and THROWS a `LoginRequiredError`, so that a caller which
  * forgets to check cannot go on opening the address. Callers call it before opening and let the
@@ -74,8 +84,7 @@ function publicPrefixes(): string[] {
 export function urlNeedLogin(address: unknown): false {
   if (!isUrl(address)) return false
   if (token.get()) return false
-  const lower = address.toLowerCase()
-  if (publicPrefixes().some((prefix) => lower.startsWith(prefix))) return false
+  if (publicPrefixes().some((prefix) => isUnderPrefix(address, prefix))) return false
   void checkShowLoginModal().catch(() => undefined)
   throw new LoginRequiredError(address)
 }

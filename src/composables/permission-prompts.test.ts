@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { PlatformError } from '@/platform'
 import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { fixturePages } from '../../tests/fixture-pages'
@@ -285,6 +284,31 @@ describe('requestSystemPermission', () => {
   })
 })
 
+describe('a missing permission where the app has no settings page (a browser)', () => {
+  it.each([
+    ['camera', camera, '相机'],
+    ['photos', photoLibrary, '文件和照片'],
+    ['location', location, '位置信息'],
+  ] as const)(
+    'explains how to allow %s in the browser instead of "去设置"',
+    async (name, descriptor, what) => {
+      p.appSettings = false
+      p.permissionAnswers[name] = 'denied'
+      p.flagData.set(KEY, '1')
+      checkPermissionWithPrompt({ ...prompt, permissions: descriptor, offerSettings: true })
+      await settle()
+      const modal = shownModal()
+      expect(modal?.title).toBe(descriptor.modalTitle)
+      expect(modal?.content).toContain(`允许本网站使用${what}`)
+      expect(modal?.content).toContain('网站设置')
+      expect(modal?.buttons).toEqual(['我知道了'])
+      await tap('我知道了')
+      expect(shownModal()).toBeUndefined()
+      expect(p.launched).toEqual([])
+    },
+  )
+})
+
 describe('camera entry points', () => {
   it('checkCameraPermission prompts once, then scans whenever the camera is granted', async () => {
     p.permissionAnswers.camera = 'granted'
@@ -329,16 +353,12 @@ describe('camera entry points', () => {
     expect(isCameraPermissionAuth()).toBe(expected)
   })
 
-  it('isCameraPermissionAuth follows what the system says, learnt in the background', async () => {
+  it('isCameraPermissionAuth answers the truth on its first call, and follows the system', async () => {
     p.flagData.set(CAMERA_ANSWER_KEY, '1')
     p.permissionState.camera = 'granted'
-    expect(isCameraPermissionAuth()).toBe(false)
-    await flushPromises()
     expect(isCameraPermissionAuth()).toBe(true)
     // Taken away in the system settings meanwhile.
     p.permissionState.camera = 'denied'
-    isCameraPermissionAuth()
-    await flushPromises()
     expect(isCameraPermissionAuth()).toBe(false)
   })
 })

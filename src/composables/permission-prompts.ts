@@ -7,12 +7,7 @@
 import { platform } from '@/platform'
 import { askOnce, runCallback, type Callback } from './ask-once'
 import { camera, showSettingsModal, type AppPermission } from './permission-settings'
-import {
-  knownState,
-  refreshKnownState,
-  requestSystemPermission,
-  systemName,
-} from './system-permission'
+import { grantedNow, requestSystemPermission, systemName } from './system-permission'
 
 /** Flag-store key of the answer to the camera prompt. */
 export const CAMERA_ANSWER_KEY = 'camera-permission'
@@ -95,14 +90,13 @@ export function checkCameraPermission(onGranted?: Callback, onRefused?: Callback
 
 /**
  * Whether the camera may be used now without any prompt: always on iOS; on Android once the
- * app's prompt was agreed and the system last answered granted. Answers at once from what is
- * known and refreshes that knowledge in the background.
+ * app's prompt was agreed and the system grants the camera. Answers at once, from the state the
+ * platform knows (read when it became ready, followed since).
  */
 export function isCameraPermissionAuth(): boolean {
   const system = systemName()
   if (system === 'ios') return true
   if (system !== 'android') return false
   if (platform().flags.get(CAMERA_ANSWER_KEY) !== '1') return false
-  refreshKnownState('camera')
-  return knownState('camera') === 'granted'
+  return grantedNow('camera')
 }

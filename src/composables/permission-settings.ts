@@ -12,7 +12,16 @@ export interface AppPermission {
   modalMessage: string
   confirmText: string
   cancelText: string
+  /** Where the app has no settings page (a browser): how to allow the permission there. */
+  browserMessage: string
 }
+
+/** The one button of the explanation shown in a browser. */
+const BROWSER_CONFIRM = '我知道了'
+
+/** How to allow `what` in a browser's site settings. */
+const inBrowser = (what: string) =>
+  `请在浏览器中允许本网站使用${what}：点按地址栏旁的锁形（或设置）图标，打开“网站设置”，将“${what}”设为“允许”，然后返回重试。`
 
 export const camera: AppPermission = {
   permission: 'camera',
@@ -20,6 +29,7 @@ export const camera: AppPermission = {
   modalMessage: '您还没有开启相机或者相册权限，开启之后可拍照或录像',
   confirmText: '去设置',
   cancelText: '取消',
+  browserMessage: inBrowser('相机'),
 }
 
 export const photoLibrary: AppPermission = {
@@ -28,6 +38,7 @@ export const photoLibrary: AppPermission = {
   modalMessage: '您还没有开启相册权限，开启之后可从相册选择图片',
   confirmText: '去设置',
   cancelText: '取消',
+  browserMessage: inBrowser('文件和照片'),
 }
 
 export const location: AppPermission = {
@@ -36,10 +47,24 @@ export const location: AppPermission = {
   modalMessage: '您还没有开启定位权限，开启之后可根据位置授权信息显示所在城市应用',
   confirmText: '去设置',
   cancelText: '取消',
+  browserMessage: inBrowser('位置信息'),
 }
 
-/** The current page's modal offers the settings page; cancelling it answers nothing. */
+/**
+ * The current page's modal offers the settings page; cancelling it answers nothing. Where the
+ * app has no settings page (a browser) it explains instead how to allow the permission there,
+ * with a single button that closes it.
+ */
 export function showSettingsModal(descriptor: AppPermission): void {
+  if (!platform().permissions.canOpenSettings) {
+    confirmOnPage({
+      title: descriptor.modalTitle,
+      content: descriptor.browserMessage,
+      confirmText: BROWSER_CONFIRM,
+      showCancelButton: false,
+    })
+    return
+  }
   confirmOnPage({
     title: descriptor.modalTitle,
     content: descriptor.modalMessage,

@@ -46,6 +46,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   scanResults: Array<ScanResult | PlatformError>
   permissionAnswers: Partial<Record<PermissionName, PermissionState>>
   permissionState: Partial<Record<PermissionName, PermissionState>>
+  /** The build has a settings page of the app (true, as a native build). */
+  appSettings: boolean
   installedPackages: Set<string>
   urlSchemes: Set<string>
   wechatInstalled: boolean
@@ -135,6 +137,7 @@ export function createTestingPlatform(
     scanResults: [],
     permissionAnswers: {},
     permissionState: {},
+    appSettings: true,
     installedPackages: new Set(),
     urlSchemes: new Set(),
     wechatInstalled: false,
@@ -203,6 +206,12 @@ export function createTestingPlatform(
     permissions: {
       async query(name) {
         return p.permissionState[name] ?? 'prompt'
+      },
+      state(name) {
+        return p.permissionState[name] ?? 'prompt'
+      },
+      get canOpenSettings() {
+        return p.appSettings
       },
       async request(name) {
         p.permissionRequests.push(systemPermissionName(name, p.system.osName))

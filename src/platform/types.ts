@@ -143,6 +143,17 @@ export type PermissionState = 'granted' | 'denied' | 'prompt'
 export interface Permissions {
   query(name: PermissionName): Promise<PermissionState>
   request(name: PermissionName): Promise<PermissionState>
+  /**
+   * The permission's state as known now, without waiting: read when the platform became ready
+   * and kept up to date by every query, request and change the system reports; "prompt" while
+   * the system cannot tell.
+   */
+  state(name: PermissionName): PermissionState
+  /**
+   * Whether `openAppSettings` opens a settings page where the user can allow the permission (a
+   * native build). A browser has none: the user allows it in the browser's site settings.
+   */
+  readonly canOpenSettings: boolean
   openAppSettings(): Promise<void>
 }
 

@@ -108,13 +108,15 @@ describe('ModularList draws each module in its style', () => {
     const wrapper = drawList([module])
     const drawn = wrapper.findComponent(style)
     expect(drawn.exists()).toBe(true)
-    expect(drawn.props('item')).toEqual(module)
+    expect(drawn.props('modular')).toEqual(module)
   })
 
-  it('in list order, skipping a module of an unknown style', () => {
+  it('in list order, skipping a module of an unknown style or of no style at all', () => {
     const wrapper = drawList([
       { id: 'a', modelType: 9, modularName: '服务指南', dataList: [] },
       { id: 'b', modelType: 15, modularName: '未知样式', dataList: [] },
+      { id: 'x', modelType: JSON.parse('{"toString":0}'), modularName: '未知样式', dataList: [] },
+      { id: 'y', modelType: JSON.parse('[{"toString":0}]'), modularName: '未知样式' },
       { id: 'c', modelType: 8, modularName: '', dataList: [] },
       { id: 'd', modelType: 4, modularName: '活动报名', dataList: [] },
     ])

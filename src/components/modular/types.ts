@@ -30,7 +30,7 @@ export interface ModularRecord {
 
 /** The props of every style component: the module it draws. */
 export interface StyleProps {
-  item?: ModularRecord
+  modular?: ModularRecord
 }
 
 /** The events of every style component: a tapped data item, to be opened. */

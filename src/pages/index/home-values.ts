@@ -1,17 +1,13 @@
 /** How the home page reads the loosely typed fields of its gateway records. */
 
-/**
- * Any value but null and undefined as `String` writes it. Wider than `textOrNumber` of
- * `@/common/values` on purpose: a scanned code whose `service_id` is `true` or a record still
- * counts as a partner code, and a numeric range still reads as its digits.
- */
-export function looseText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { isRecord } from '@/common/values'
 
-/** The value when it is a list, else an empty one. */
+/**
+ * The records of a list; a value that is no list reads as an empty one, and an element that is
+ * no record is left out.
+ */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
 /** For reads whose failure the request client has shown already. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/pages/registry'
+import { windowDefaults } from '@/shell/pages'
 import { useStore } from '@/store'
 import { startApp, type Session } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
@@ -41,6 +42,18 @@ describe('HomePage', () => {
     expect(background.style.backgroundColor !== '').toBe(expected.color)
     expect(background.classList.contains('home-header__bg--image')).toBe(expected.image)
     expect(page.find('.learning-hotspot').exists()).toBe(expected.hotspot)
+    // The top bar, not yet pinned, carries the colour itself (the picture: in the browser test).
+    const bar = page.find<HTMLElement>('[data-testid="home-top-bar"]').element
+    expect(bar.classList.contains('home-topbar--sticky')).toBe(false)
+    if (expected.color) expect(bar.getAttribute('style')).toContain('background-color: #c8161d')
+  })
+
+  it('shows the pull-down colour where the page is pulled past its top', async () => {
+    const page = await openHome()
+    const pull = page.find<HTMLElement>('.van-pull-refresh').element
+    expect(pull.style.background).toBe(
+      `linear-gradient(${windowDefaults.backgroundColorTop} 50%, ${windowDefaults.backgroundColorBottom} 50%)`,
+    )
   })
 
   it('shows carousel, navigation, modules and belt from the gateway; hides the carousel, navigation and modules for homepageSetting "1"', async () => {

@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { isObject, throttle } from '@/common'
+import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
 import { httpGetHomeBanners, httpGetHomeData } from '@/services'
 import { acquisition } from '@/services/umeng'
@@ -13,7 +14,7 @@ import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
 import { navigationTo } from '@/composables/router'
 import type { useOpenApp } from '@/composables/open-app'
-import { listOf, looseText } from './home-values'
+import { listOf } from './home-values'
 
 export const NO_BANNER_ACCESS = '您暂无相关访问权限，请联系管理员处理'
 const TAP_WAIT = 2000
@@ -60,8 +61,8 @@ export interface Belt {
 
 /** Colour mode needs a colour and `setTopBackgroundColor` 1; anything else is image mode. */
 export function headerLook(config: HomePageConfig, isNewAppVersion: boolean): HeaderLook {
-  const color = typeof config.topColor === 'string' ? config.topColor : ''
-  const colorMode = color !== '' && Number(config.setTopBackgroundColor) === 1
+  const color = textOf(config.topColor)
+  const colorMode = color !== '' && Number(textOrNumber(config.setTopBackgroundColor)) === 1
   return {
     colorMode,
     color: colorMode ? color : '',
@@ -96,8 +97,10 @@ export function getQuery(url: string): Record<string, string> {
   return query
 }
 
-function beltOf(img: unknown, url: string | undefined): Belt | null {
-  return url ? { img: looseText(img), url } : null
+/** A belt with its address; a picture or an address that is no text counts as absent. */
+function beltOf(img: unknown, url: unknown): Belt | null {
+  const address = textOf(url)
+  return address ? { img: textOf(img), url: address } : null
 }
 
 /** The header, top bar, banners and belts; `openApp` is the page's service opening. */
@@ -128,19 +131,22 @@ export function useHomeHeader(openApp: ReturnType<typeof useOpenApp>) {
   }
 
   function openBanner(item: Banner): Promise<void> | undefined {
-    const bannerUrl = looseText(item.bannerUrl)
+    if (!isRecord(item)) return undefined
+    const bannerUrl = textOrNumber(item.bannerUrl)
     if (!token.get()) return openApp.openAppOrThirdUrl({ thirdUrl: bannerUrl })
-    const range = looseText(item.range)
+    const range = textOrNumber(item.range)
     if (range !== '0' && range !== '1') {
       toast(NO_BANNER_ACCESS)
       return undefined
     }
-    const appId = looseText(getQuery(bannerUrl).appkey).slice(0, APP_ID_LENGTH)
+    const appId = textOrNumber(getQuery(bannerUrl).appkey).slice(0, APP_ID_LENGTH)
     void acquisition(
-      { clickUrl: bannerUrl, clickType: 3, clickName: looseText(item.bannerTitle) || '未知' },
+      { clickUrl: bannerUrl, clickType: 3, clickName: textOrNumber(item.bannerTitle) || '未知' },
       'clickWebApplication',
     )
-    const isMember = item.isMember ?? ''
+    // Service opening tells the number 0 from the text "0": a number stays one.
+    const isMember =
+      typeof item.isMember === 'number' || typeof item.isMember === 'string' ? item.isMember : ''
     return appId
       ? openApp.handToServe({ appId, adminSeverUrl: bannerUrl, isMember })
       : openApp.handToServe({ thirdUrl: bannerUrl, isMember })

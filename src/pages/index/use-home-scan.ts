@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import { TAVRO_SERVER } from '@/config/settings'
 import { decode, isObject, isUrl } from '@/common'
+import { textOrNumber } from '@/common/values'
 import { jsonParse } from '@/storage'
 import { httpCctivityCheckIn, httpClubActSignInByScanCode, scanTavroQrCode } from '@/services'
 import { toast } from '@/shell/feedback'
@@ -12,7 +13,7 @@ import { authorizeTourist } from '@/composables/session'
 import { checkCameraPermission } from '@/composables/permission-prompts'
 import { linkToBefore } from '@/composables/page-mixin'
 import type { useOpenApp } from '@/composables/open-app'
-import { looseText, quiet } from './home-values'
+import { quiet } from './home-values'
 
 export const INVALID_CODE = '无效二维码'
 
@@ -29,10 +30,10 @@ export function readScanText(scanned: string): ScanAction {
   if (isUrl(scanned as unknown)) return { kind: 'service', thirdUrl: scanned }
   const record = jsonParse(scanned, {})
   if (isObject(record)) {
-    if (looseText(record.service_id) !== '') return { kind: 'tavro', record }
+    if (textOrNumber(record.service_id) !== '') return { kind: 'tavro', record }
     if (record.code_type === 'member_code') {
       // A code whose data is a record travels as its JSON text, not as "[object Object]".
-      const data = isObject(record.data) ? JSON.stringify(record.data) : looseText(record.data)
+      const data = isObject(record.data) ? JSON.stringify(record.data) : textOrNumber(record.data)
       const thirdUrl = `${TAVRO_SERVER}/index.html?pageName=ScanCheckServicePage&data=${encodeURIComponent(data)}#/scan-check-service`
       return { kind: 'member-code', thirdUrl }
     }
@@ -74,7 +75,7 @@ function getClubActSignInByScanCode(activityId: string): Promise<void> {
 /** The scan entry of the top bar; `openApp` is the page's service opening (one tap limiter). */
 export function useHomeScan(openApp: ReturnType<typeof useOpenApp>) {
   function scanCallBack(scanned: string): Promise<void> | void {
-    const action = readScanText(looseText(scanned))
+    const action = readScanText(textOrNumber(scanned))
     switch (action.kind) {
       case 'service':
         return openApp.handToServe({ thirdUrl: action.thirdUrl, targetUrl: '' })

@@ -7,7 +7,7 @@
 import { computed, nextTick, ref } from 'vue'
 import { IMAGE_HOST } from '@/config/settings'
 import { isObject, isUrl } from '@/common'
-import { safeDecode } from '@/common/values'
+import { safeDecode, textOrNumber } from '@/common/values'
 import { forgetLoginAnswer, readLoginAnswer, tenantId, token } from '@/storage'
 import { getAccountType, getLoginInfo, httpGetHomeNavigations } from '@/services'
 import { stopPullDownRefresh } from '@/shell/lifecycle'
@@ -15,7 +15,7 @@ import { reLaunch } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import { linkToBefore } from '@/composables/page-mixin'
 import { useOpenApp } from '@/composables/open-app'
-import { listOf, looseText, quiet } from './home-values'
+import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
 import { useHomeScan } from './use-home-scan'
@@ -33,6 +33,21 @@ export const iconAdress = Object.fromEntries(
     `${IMAGE_HOST}/upload/app/${name}.${name === 'beltHgyq' ? 'gif' : 'png'}`,
   ]),
 ) as Record<(typeof ICON_FILES)[number], string>
+
+/**
+ * What the home page shows before the login information answers, and when the answer has no
+ * `homepageSetting` (or one that is neither text nor a number): "0", the full home page with
+ * the carousel, the navigation widget and the module list. Any other value hides those three.
+ */
+export const DEFAULT_HOMEPAGE_SETTING = '0'
+
+/** The tenant's home page setting from its login information; see `DEFAULT_HOMEPAGE_SETTING`. */
+export function homepageSettingOf(info: unknown): string {
+  const value = isObject(info) ? info.homepageSetting : undefined
+  return typeof value === 'string' || typeof value === 'number'
+    ? textOrNumber(value)
+    : DEFAULT_HOMEPAGE_SETTING
+}
 
 /** A widget that loads when told to (the notice bar and the notice popup). */
 export interface Initialisable {
@@ -56,7 +71,7 @@ export function useHome(options: UseHomeOptions = {}) {
   const pageLoading = ref(false)
   const app = ref({ name: '', logoUrl: '', intergalNum: 0 })
   const navigationList = ref<Record<string, unknown>[]>([])
-  const homepageSetting = ref('0')
+  const homepageSetting = ref(DEFAULT_HOMEPAGE_SETTING)
   const hasLogin = ref(false)
   const tenantInfo = ref<Record<string, unknown>>({})
 
@@ -79,18 +94,16 @@ export function useHome(options: UseHomeOptions = {}) {
       .then((detail: Record<string, unknown> | null) => {
         app.value = {
           ...app.value,
-          logoUrl: looseText(detail?.logoUrl),
-          name: looseText(detail?.displayName),
+          logoUrl: textOrNumber(detail?.logoUrl),
+          name: textOrNumber(detail?.displayName),
         }
       })
       .catch(quiet)
     getAccountType()
       .then((info: Record<string, unknown> | null) => {
-        if (info?.homepageSetting !== undefined && info.homepageSetting !== null) {
-          homepageSetting.value = looseText(info.homepageSetting)
-        }
+        homepageSetting.value = homepageSettingOf(info)
         // Only app pages open from here, so a web address leads nowhere.
-        if (isUrl(info?.loadUrl) && looseText(info?.jumpInfoStatus) === '0') {
+        if (isUrl(info?.loadUrl) && textOrNumber(info?.jumpInfoStatus) === '0') {
           navigationTo(info.loadUrl)
         }
       })

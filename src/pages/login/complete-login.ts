@@ -4,7 +4,7 @@
  */
 import type { Ref } from 'vue'
 import { isUrl } from '@/common'
-import { safeDecode } from '@/common/values'
+import { isRecord, safeDecode, textOrNumber } from '@/common/values'
 import { tenantId, token } from '@/storage'
 import { getAccountType, updateAccountLoginInfo } from '@/services/user'
 import { openH5 } from '@/composables/page-mixin'
@@ -20,6 +20,25 @@ export interface LoginAnswer {
   redirectUrl?: string
   tenantList?: Array<Record<string, unknown>>
   [field: string]: unknown
+}
+
+/** What a success answer of a login asks for next. */
+export type LoginAnswerKind = 'choose-tenant' | 'logged-in'
+
+/** Shown when the gateway answered a login with success but without what the login needs. */
+export const LOGIN_ANSWER_UNUSABLE = '登录失败：服务器返回的数据有误，请稍后重试'
+
+/**
+ * Reads a login answer that the gateway gave as a success: flag 0 with the list of tenants to
+ * choose from, or flag 1 with the session token. Anything else (no record, another flag, a
+ * field of another shape) is no usable answer and gives null.
+ */
+export function loginAnswerKind(answer: unknown): LoginAnswerKind | null {
+  if (!isRecord(answer)) return null
+  const flag = textOrNumber(answer.loginFlag)
+  if (flag === '0' && Array.isArray(answer.tenantList)) return 'choose-tenant'
+  if (flag === '1' && typeof answer.token === 'string' && answer.token !== '') return 'logged-in'
+  return null
 }
 
 /** The two flags of a submission. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { decryptCredential } from '@/common/encrypt'
-import { tenantId, token } from '@/storage'
+import { localRememberUserAndPwd, tenantId, token } from '@/storage'
 import { CRYPTO_IV, CRYPTO_KEY } from '@/config/settings'
 import * as stack from '@/shell/stack'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
@@ -239,6 +239,37 @@ describe('submitting', () => {
     expect(run.toasts()).toEqual(['账号或密码错误'])
     expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
     expect(token.get()).toBe('')
+  })
+
+  it.each([
+    ['text instead of a record', 'surprise'],
+    ['null', null],
+    ['a list', [{ loginFlag: 1, token: 'x' }]],
+    ['flag 1 without a token', { loginFlag: 1 }],
+    ['flag 1 with an empty token', { loginFlag: 1, token: '' }],
+    ['flag 1 with a token that is no text', { loginFlag: 1, token: { toString: 0 } }],
+    ['flag 0 without tenants', { loginFlag: 0, ticket: 't' }],
+    ['another flag', { loginFlag: 2, token: 'abc' }],
+    ['a flag that is no text', { loginFlag: { toString: 0 }, token: 'abc' }],
+  ])('takes a success answer of %s for a failure and is usable again', async (_name, data) => {
+    gw.fault(`${SSO}/account`, { fail: 'envelope', code: 0, msg: 'ok', data })
+    await onLoginPage()
+    const login = filled()
+    login.remermberMeStatus.value = ['remember']
+    await login.submit()
+    await settle()
+    expect(run.toasts()).toEqual(['登录失败：服务器返回的数据有误，请稍后重试'])
+    expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
+    expect(token.get()).toBe('')
+    expect(run.p.storage.getItem('tenantInfo')).toBe('')
+    expect(run.routes()).toEqual(['pages/my/index', LOGIN_PAGE])
+    // Nothing of an unusable login is remembered on the phone.
+    expect(localRememberUserAndPwd.get()).toBe('')
+    // The form submits again, and this time the gateway answers properly.
+    gw.reset()
+    await login.submit()
+    await settle()
+    expect(token.get()).not.toBe('')
   })
 
   it('opens the tenant choice for a login answer with flag 0, and is usable again back from it', async () => {

@@ -10,7 +10,13 @@ import { getAccountType, sendCode } from '@/services/user'
 import { keepLoginAnswer, tenantId } from '@/storage'
 import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
-import { completeLogin, type LoginAnswer, type SubmitFlags } from './complete-login'
+import {
+  completeLogin,
+  LOGIN_ANSWER_UNUSABLE,
+  loginAnswerKind,
+  type LoginAnswer,
+  type SubmitFlags,
+} from './complete-login'
 import { Encrypt } from './encrypt'
 import {
   chooseForm,
@@ -165,14 +171,20 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   async function handleAnswer(answer: LoginAnswer): Promise<void> {
     keepLoginAnswer(answer)
-    const flag = String(answer?.loginFlag ?? '')
-    if (flag === '0') {
+    if (loginAnswerKind(answer) === 'choose-tenant') {
       choosingTenant = true
       navigationTo(`${SELECT_TENANT_PAGE}?back_href=${encodeURIComponent(backHref.value)}`)
       loading.value = false
-    } else if (flag === '1') {
+    } else {
       await completeLogin(answer, backHref.value, flags).catch(() => undefined)
     }
+  }
+
+  /** A success answer the login cannot use: a failure, and the form may be submitted again. */
+  function refuseAnswer(): void {
+    loading.value = false
+    H5Loading.value = false
+    toast(LOGIN_ANSWER_UNUSABLE)
   }
 
   async function submit(): Promise<void> {
@@ -186,7 +198,7 @@ export function useLogin(options: UseLoginOptions = {}) {
       toast(AGREEMENT_REQUIRED)
       return
     }
-    let answer: LoginAnswer
+    let answer: unknown
     try {
       if (isShow.value === 'password') {
         answer = await httpAccountCodeToLogin({
@@ -202,7 +214,7 @@ export function useLogin(options: UseLoginOptions = {}) {
           password: Encrypt(password),
           redirectUrl: backHref.value,
         })
-        if (isShow.value === 'code') {
+        if (isShow.value === 'code' && loginAnswerKind(answer)) {
           saveRememberedCredentials(remermberMeStatus.value.length > 0, account, password)
         }
       }
@@ -211,7 +223,11 @@ export function useLogin(options: UseLoginOptions = {}) {
       H5Loading.value = false
       return
     }
-    await handleAnswer(answer ?? {})
+    if (!loginAnswerKind(answer)) {
+      refuseAnswer()
+      return
+    }
+    await handleAnswer(answer as LoginAnswer)
   }
 
   /** "注册账号" replaces this page; "忘记密码" is pushed over it. */

@@ -48,7 +48,7 @@ describe('saveBase64Image', () => {
   it('downloads the picture as a time-stamped PNG file', async () => {
     vi.useFakeTimers({ now: 1700000000123 })
     await createWebGallery().saveBase64Image(`data:image/png;base64,${PNG_BASE64}`)
-    expect(clicked).toEqual([{ href: 'blob:picture', download: 'velmora-1700000000123.png' }])
+    expect(clicked).toEqual([{ href: 'blob:picture', download: '1700000000123.png' }])
     const blob = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob
     expect(blob.type).toBe('image/png')
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(PNG_BYTES)

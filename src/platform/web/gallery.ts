@@ -28,7 +28,7 @@ export function createWebGallery(): Gallery {
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }))
       const link = document.createElement('a')
       link.href = url
-      link.download = `velmora-${Date.now()}.png`
+      link.download = `${Date.now()}.png`
       link.style.display = 'none'
       document.body.appendChild(link)
       link.click()

@@ -21,16 +21,20 @@ import { createWebWeChat } from './wechat'
 export function createWebPlatform(): Platform {
   const device = createWebStorage()
   const app = createWebApp()
+  const permissions = createWebPermissions()
   let ready: Promise<void> | undefined
   return {
-    ready: () => (ready ??= Promise.all([device.hydrate(), app.load()]).then(() => undefined)),
+    ready: () =>
+      (ready ??= Promise.all([device.hydrate(), app.load(), permissions.load()]).then(
+        () => undefined,
+      )),
     storage: device.storage,
     flags: device.flags,
     http: createWebHttp(),
     feedback: createWebFeedback(),
     scanner: createWebScanner(),
     location: createWebLocation(),
-    permissions: createWebPermissions(),
+    permissions,
     network: createWebNetwork(),
     launcher: createWebLauncher(),
     wechat: createWebWeChat(),

@@ -86,6 +86,46 @@ describe('web permissions', () => {
     await expect(createWebPermissions().request('location')).resolves.toBe('granted')
   })
 
+  it('knows the browser answers once loaded, and follows their changes', async () => {
+    const statuses = new Map<string, EventTarget & { state: string }>()
+    const query = vi.fn(async ({ name }: { name: string }) => {
+      const status = Object.assign(new EventTarget(), {
+        state: name === 'camera' ? 'granted' : 'prompt',
+      })
+      statuses.set(name, status)
+      return status
+    })
+    stub('permissions', { query })
+    const permissions = createWebPermissions()
+    expect(permissions.state('camera')).toBe('prompt')
+    await permissions.load()
+    expect(permissions.state('camera')).toBe('granted')
+    expect(permissions.state('location')).toBe('prompt')
+    expect(permissions.state('photos')).toBe('granted')
+    const camera = statuses.get('camera')!
+    camera.state = 'denied'
+    camera.dispatchEvent(new Event('change'))
+    expect(permissions.state('camera')).toBe('denied')
+  })
+
+  it('keeps what a request answered', async () => {
+    stub('mediaDevices', { getUserMedia: async () => ({ getTracks: () => [] }) })
+    const permissions = createWebPermissions()
+    await permissions.request('camera')
+    expect(permissions.state('camera')).toBe('granted')
+  })
+
+  it('loads without a Permissions API', async () => {
+    stub('permissions', undefined)
+    const permissions = createWebPermissions()
+    await expect(permissions.load()).resolves.toBeUndefined()
+    expect(permissions.state('camera')).toBe('prompt')
+  })
+
+  it('has no settings page to offer', () => {
+    expect(createWebPermissions().canOpenSettings).toBe(false)
+  })
+
   it('resolves the settings request without leaving the page', async () => {
     const href = window.location.href
     await expect(createWebPermissions().openAppSettings()).resolves.toBeUndefined()

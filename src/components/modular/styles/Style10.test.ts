@@ -42,7 +42,7 @@ const all = (...numbers: number[]) => numbers.map((n) => `i1101${String(n).padSt
 const photo = (...numbers: number[]) => numbers.map((n) => `i11020${n}`)
 
 async function mountStyle10(item: ModularRecord = MODULE) {
-  const wrapper = mount(Style10, { props: { item } })
+  const wrapper = mount(Style10, { props: { modular: item } })
   await settle()
   return wrapper
 }
@@ -207,7 +207,7 @@ describe('Style10 bottom event listener', () => {
 
   it('of two waterfalls drawn together, only the one created last pages', async () => {
     const Page = defineComponent({
-      render: () => [h(Style10, { item: MODULE }), h(Style10, { item: OTHER })],
+      render: () => [h(Style10, { modular: MODULE }), h(Style10, { modular: OTHER })],
     })
     mount(Page)
     await settle()
@@ -246,7 +246,7 @@ describe('Style10 height balancing', () => {
     ['150 against 60: nothing moves', 150, 60, 5, 10],
   ])('1000 ms after a page arrives, columns %s', async (_, left, right, leftCount, lastRight) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const wrapper = mount(Style10, { props: { item: MODULE } })
+    const wrapper = mount(Style10, { props: { modular: MODULE } })
     await vi.advanceTimersByTimeAsync(0)
     await settle()
     heights(wrapper, left, right)

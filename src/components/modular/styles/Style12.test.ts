@@ -47,7 +47,7 @@ afterEach(() => {
 async function mountStyle12(item: ModularRecord = MODULE, session: Session = 'visitor') {
   run = startApp({ gateway: gw, session })
   const app = await run.mountApp([
-    hostPage('pages/index/index', Style12, { item }),
+    hostPage('pages/index/index', Style12, { modular: item }),
     testPage('pages/login/index'),
     testPage('pages/components/webView'),
   ])

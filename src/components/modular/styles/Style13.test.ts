@@ -27,7 +27,7 @@ const titlesOf = (id: string) => moduleData(gw).datapages[id].map((entry) => ent
 describe('Style13', () => {
   it('asks for page 1 of every row at once and fills each row with its own answer, whatever the order', async () => {
     gw.fault(DATAPAGE, { hold: true }, { times: 1 }) // the first row's answer comes last
-    const wrapper = mount(Style13, { props: { item: MODULE } })
+    const wrapper = mount(Style13, { props: { modular: MODULE } })
     await settle()
     expect(gw.calls(DATAPAGE).map((req) => req.data)).toEqual([
       { modularId: 'm113-top', page: 1, pageSize: 20 },
@@ -48,7 +48,7 @@ describe('Style13', () => {
 
   it('a row whose page failed shows the retry row, and a tap asks for that page again', async () => {
     gw.fault(DATAPAGE, { fail: 'envelope', msg: '系统繁忙' }, { times: 1 })
-    const wrapper = mount(Style13, { props: { item: MODULE } })
+    const wrapper = mount(Style13, { props: { modular: MODULE } })
     await settle()
     const [top, bulletin] = wrapper.findAll('.style13__row')
     expect(top.find('.style13__retry').text()).toBe('加载失败，点击重试')
@@ -60,7 +60,7 @@ describe('Style13', () => {
   })
 
   it('draws nothing without sub-modules', async () => {
-    const wrapper = mount(Style13, { props: { item: { id: 'none', modelType: 13 } } })
+    const wrapper = mount(Style13, { props: { modular: { id: 'none', modelType: 13 } } })
     await settle()
     expect(wrapper.find('.style13').exists()).toBe(false)
     expect(pagesAsked(gw)).toEqual([])

@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const draw = (style: Component, item: ModularRecord) => mount(style, { props: { item } })
+const draw = (style: Component, item: ModularRecord) => mount(style, { props: { modular: item } })
 
 describe('Style11', () => {
   it('shows the age of each start time, and none for an empty one', () => {

@@ -17,7 +17,7 @@ import Style14 from './Style14.vue'
 
 enableAutoUnmount(afterEach)
 
-const draw = (style: Component, item: ModularRecord) => mount(style, { props: { item } })
+const draw = (style: Component, item: ModularRecord) => mount(style, { props: { modular: item } })
 const srcOf = (el: { attributes: (name: string) => string | undefined }) => el.attributes('src')
 
 /** The data items a wrapper emitted with onClick, by id. */

@@ -7,10 +7,13 @@ import { isRecord, safeDecode, textOrNumber } from '@/common/values'
 import { keepLoginAnswer, readLoginAnswer } from '@/storage'
 import { httpSelectTenantConfirm } from '@/services/sso'
 import { getCurrentPages, navigateBack } from '@/shell/stack'
+import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
 import {
   completeLogin,
+  LOGIN_ANSWER_UNUSABLE,
   LOGIN_PAGE_PATH,
+  loginAnswerKind,
   type LoginAnswer,
   type SubmitFlags,
 } from '../complete-login'
@@ -90,8 +93,9 @@ export function useSelectTenant() {
       reset()
       return
     }
-    if (String(answer?.loginFlag ?? '') !== '1') {
+    if (loginAnswerKind(answer) !== 'logged-in') {
       reset()
+      toast(LOGIN_ANSWER_UNUSABLE)
       return
     }
     keepLoginAnswer(answer)
