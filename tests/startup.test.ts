@@ -8,6 +8,7 @@ import { start } from '@/bootstrap'
 import { getCurrentPages, resetStack } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
+import { acceptConsent } from '@/shell/consent'
 
 const keys = [
   'token',
@@ -90,6 +91,22 @@ describe('start-up', () => {
     await startOn(root)
     expect(getApp()).toMatchObject({ top: 47, tbBottom: 34 })
     expect(p.updateChecks).toBe(1)
+  })
+
+  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+    const p = createTestingPlatform()
+    p.system = defaultSystemInfo('android')
+    setPlatform(p)
+    const root = document.createElement('div')
+    document.body.append(root)
+    const { app, launched } = await start(root)
+    mounted = app
+    await flushPromises()
+    expect(p.requests).toEqual([])
+    acceptConsent()
+    await launched
+    await flushPromises()
+    expect(p.requests.some((request) => /version/i.test(request.url))).toBe(true)
   })
 
   it('opens the page the app was opened on, with its query', async () => {

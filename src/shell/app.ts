@@ -85,14 +85,19 @@ function listenToApp(definition: AppDefinition): void {
 }
 
 /**
- * Runs the app: waits for the first-run consent where it is needed, fires the launch event and
- * the first show, and opens the first page.
+ * Runs the app: waits for the first-run consent where it is needed, then runs `afterConsent`
+ * (the first moment the app may reach the network), fires the launch event and the first show,
+ * and opens the first page.
  */
-export async function launchApp(definition: AppDefinition): Promise<void> {
+export async function launchApp(
+  definition: AppDefinition,
+  afterConsent: () => void = () => {},
+): Promise<void> {
   setNotFoundHandler((path) => definition.onPageNotFound?.({ path }))
   setLoadFailureHandler(() => platform().app.openErrorPage())
   listenToHost()
   await consentGate()
+  afterConsent()
   definition.onLaunch?.(readLaunchOptions())
   definition.onShow?.()
   listenToApp(definition)
