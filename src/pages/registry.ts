@@ -5,12 +5,22 @@
  */
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
+import { safeDecode } from '@/common/values'
+import { isVouchedAddress } from './components/web-view-address'
+
+/** A link handed in from outside (a return target, a shared link): none, an app page, or an address the app vouches for. */
+function isSafeReturn(raw: string | undefined): boolean {
+  const target = safeDecode(raw)
+  return !target || /^\/(pages|subPackages)\//.test(target) || isVouchedAddress(target)
+}
 
 export const pages: PageDefinition[] = [
   {
     path: ENTRY_PAGE,
     title: '首页',
     flags: { pullDownRefresh: true, customNavigationBar: true, quitPage: true },
+    // A shared link ("sharePath") is opened when the page loads.
+    fromOutside: (query) => isSafeReturn(query.sharePath),
     load: () => import('./index/index.vue'),
   },
   {
@@ -22,11 +32,13 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/login/index',
     title: '登录',
+    fromOutside: (query) => isSafeReturn(query.back_href),
     load: () => import('./login/index.vue'),
   },
   {
     path: 'pages/login/components/agreement',
     title: '用户协议',
+    fromOutside: true,
     load: () => import('./login/components/agreement.vue'),
   },
   {
@@ -38,6 +50,7 @@ export const pages: PageDefinition[] = [
     path: 'pages/components/webView',
     title: '',
     flags: { titleButton: 'close', privateQuery: true },
+    fromOutside: (query) => isVouchedAddress(safeDecode(query.linkUrl)),
     load: () => import('./components/webView.vue'),
   },
   {

@@ -13,6 +13,7 @@ import { toLogin } from '@/composables/session'
 import { navigateBack } from '@/shell/stack'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
+import { isWebAddress } from './web-view-address'
 
 export const WAITING_TEXT = '加载中...'
 /** How long the waiting dialog may stay at most, per system (ms). */
@@ -22,9 +23,6 @@ export const WAITING_LIMIT_OTHER = 10000
 const SHARE_FALLBACK_TEXT = '分享资讯'
 const SAVE_PHOTO_OK = '图片保存至相册成功'
 const SAVE_PHOTO_FAILED = '图片保存至相册失败'
-
-/** Only http and https pages are shown in the frame: any other scheme would run in the app's own origin. */
-const WEB_ADDRESS = /^https?:\/\//i
 
 /** A mini-program card share; `summary` is the card's description line. */
 export type WebViewShare = MiniProgramShare & { summary: string }
@@ -104,7 +102,7 @@ export function handleFrameMessage(data: unknown): void {
 export function useWebView() {
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
-  const frameSrc = computed(() => (WEB_ADDRESS.test(url.value) ? url.value : ''))
+  const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting = false
   let stopListening: () => void = () => {}
