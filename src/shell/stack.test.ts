@@ -222,3 +222,44 @@ describe('address bar', () => {
     expect(JSON.stringify(p.history)).not.toContain('secret')
   })
 })
+
+describe('the first draw and slow page changes', () => {
+  it('keeps the splash until the first page has drawn, and shows the waiting indicator only for a slow page change', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(App, { attachTo: document.body })
+      const splash = () => wrapper.find('[data-testid="splash"]').exists()
+      const waiting = () => wrapper.find('[role="status"][aria-label="加载中"]').exists()
+      expect(splash()).toBe(true)
+      await stack.reLaunch('/pages/index/index')
+      await flush()
+      expect(splash()).toBe(false)
+
+      const definition = fixturePages.find((d) => d.path === 'pages/my/index')!
+      const load = definition.load
+      let arrive: () => void = () => {}
+      definition.load = () => new Promise((resolve) => (arrive = () => resolve(load())))
+      try {
+        const opened = stack.navigateTo('/pages/my/index')
+        await vi.advanceTimersByTimeAsync(stack.SLOW_NAVIGATION_MS - 50)
+        expect(waiting()).toBe(false)
+        await vi.advanceTimersByTimeAsync(100)
+        expect(waiting()).toBe(true)
+        arrive()
+        await opened
+        await flush()
+        expect(waiting()).toBe(false)
+        expect(routes()).toEqual(['pages/index/index', 'pages/my/index'])
+        // A fast change shows nothing, and the splash does not come back on a relaunch.
+        await stack.reLaunch('/pages/index/index')
+        await nextTick()
+        expect(waiting()).toBe(false)
+        expect(splash()).toBe(false)
+      } finally {
+        definition.load = load
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -34,6 +34,11 @@ let queue: Promise<unknown> = Promise.resolve()
 let notFoundHandler: (path: string) => void = () => {}
 let loadFailureHandler: (path: string, error: unknown) => void = () => {}
 
+/** A page change that takes longer than this (ms) shows the waiting indicator. */
+export const SLOW_NAVIGATION_MS = 300
+/** `slow`: a page is still being fetched after `SLOW_NAVIGATION_MS`. */
+export const navigationState = reactive({ slow: false })
+
 /** Pages from the bottom of the stack to the top. */
 export function getCurrentPages(): PageInstance[] {
   return [...stack]
@@ -141,11 +146,15 @@ async function open(url: string, mode: OpenMode, fromHost = false): Promise<void
     return
   }
   let entry: StackEntry
+  const slowTimer = setTimeout(() => (navigationState.slow = true), SLOW_NAVIGATION_MS)
   try {
     entry = await createEntry(definition, url)
   } catch (error) {
     loadFailureHandler(url, error)
     throw error
+  } finally {
+    clearTimeout(slowTimer)
+    navigationState.slow = false
   }
   const previous = stack[stack.length - 1]
   if (mode === 'push') {
