@@ -8,13 +8,53 @@ const homeSearch = (page: Page) =>
 test.describe('pages', () => {
   test.beforeEach(async ({ page }) => skipConsent(page))
 
-  test('an unregistered page path shows the maintenance page', async ({ page }) => {
+  test('an unknown page shows the maintenance page over home; 返回首页 and back lead home', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/does-not/exist?x=1')
     const top = page.locator('section.page').last()
     await expect(top.getByText('系统维护中')).toBeVisible()
     await expect(top.getByText('工程师正在全力维护中...')).toBeVisible()
-    await expect(top.getByTestId('nav-bar')).toHaveText('Not Found')
+    await expect(top.getByTestId('nav-bar')).toHaveText(/Not Found/)
     await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    await top.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/nowhere/index')
+    await expect(page.locator('section.page')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+  })
+
+  test('a cold start at the web view on a foreign site shows home, and nothing of that site', async ({
+    page,
+  }) => {
+    const foreign: string[] = []
+    await page.route(/evil\.example/, (route) => {
+      foreign.push(route.request().url())
+      return route.fulfill({ body: 'foreign' })
+    })
+    await page.goto('/#/pages/components/webView?linkUrl=https%3A%2F%2Fevil.example%2F')
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(foreign).toEqual([])
+  })
+
+  test('the splash is in the first HTML and gives way to the first page', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text()
+    expect(html).toMatch(
+      /<div id="app">\s*<div class="app-splash"[^>]*>\s*<p class="app-splash__name">Velmora<\/p>/,
+    )
+    await page.goto('/')
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page.getByTestId('splash')).toHaveCount(0)
   })
 
   test("the browser's back button closes the page on top", async ({ page }) => {
@@ -39,7 +79,11 @@ test.describe('pages', () => {
     await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
     await shell(page, 'navigateTo', '/pages/error/404?second=1')
     await expect(page.locator('section.page')).toHaveCount(2)
-    await page.locator('section.page').last().getByRole('button', { name: '返回' }).click()
+    await page
+      .locator('section.page')
+      .last()
+      .getByRole('button', { name: '返回', exact: true })
+      .click()
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)

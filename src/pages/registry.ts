@@ -6,13 +6,9 @@
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
 import { safeDecode } from '@/common/values'
-import { isVouchedAddress } from './components/web-view-address'
+import { isFollowableLink, isVouchedAddress } from './components/web-view-address'
 
-/** A link handed in from outside (a return target, a shared link): none, an app page, or an address the app vouches for. */
-function isSafeReturn(raw: string | undefined): boolean {
-  const target = safeDecode(raw)
-  return !target || /^\/(pages|subPackages)\//.test(target) || isVouchedAddress(target)
-}
+const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 
 export const pages: PageDefinition[] = [
   {

@@ -151,11 +151,35 @@ describe('messages of the shown page', () => {
     ['an unknown action', [{ action: 'eval', code: 'alert(1)' }], { saved: [], login: [] }],
     ['a list ending in junk', [photo, null], { saved: [], login: [] }],
   ])('handles %s', async (_, data, expected) => {
-    handleFrameMessage(data)
+    handleFrameMessage(data, 'https://portal.test/')
     await flushPromises()
     expect(p.savedImages).toEqual(expected.saved)
     expect(vi.mocked(toLogin).mock.calls.map(([href]) => href)).toEqual(expected.login)
   })
+
+  it.each([
+    ['an app page', '/pages/my/index', 'https://partner.test/a', '/pages/my/index'],
+    [
+      'the shown page itself',
+      'https://partner.test/b',
+      'https://partner.test/a',
+      'https://partner.test/b',
+    ],
+    ['a foreign site', 'https://evil.example/after', 'https://partner.test/a', ''],
+    [
+      'a look-alike of the shown site',
+      'https://partner.test.evil.example/',
+      'https://partner.test/a',
+      '',
+    ],
+  ])(
+    'asked to log in, returns to %s only where the app would go',
+    async (_, backHref, opened, expected) => {
+      handleFrameMessage([{ action: 'login', backHref }], opened)
+      await flushPromises()
+      expect(vi.mocked(toLogin).mock.calls.map(([href]) => href)).toEqual([expected])
+    },
+  )
 
   it.each([
     ['bare Base64 text', PICTURE],
@@ -237,7 +261,7 @@ describe('messages of the shown page', () => {
     ['no return address', {}, ''],
     ['a return address that is not text', { backHref: { href: 'x' } }, ''],
   ])('asks for a login with %s', (_, fields, backHref) => {
-    handleFrameMessage({ action: 'login', ...fields })
+    handleFrameMessage({ action: 'login', ...fields }, 'https://portal.test/')
     expect(vi.mocked(toLogin).mock.calls).toEqual([[backHref]])
   })
 })

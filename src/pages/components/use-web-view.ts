@@ -13,7 +13,7 @@ import { toLogin } from '@/composables/session'
 import { navigateBack } from '@/shell/stack'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
-import { isWebAddress } from './web-view-address'
+import { isFollowableLink, isWebAddress } from './web-view-address'
 
 export const WAITING_TEXT = '加载中...'
 /** How long the waiting dialog may stay at most, per system (ms). */
@@ -77,10 +77,10 @@ export async function savePhoto(data: unknown): Promise<void> {
 }
 
 /**
- * Handles what the shown page posted: a list of messages (only the last one counts) or a single
- * message. Anything that is not a message with a known action is ignored.
+ * Handles what the shown page (opened on `opened`) posted: a list of messages (only the last one
+ * counts) or a single message. Anything that is not a message with a known action is ignored.
  */
-export function handleFrameMessage(data: unknown): void {
+export function handleFrameMessage(data: unknown, opened = ''): void {
   const message = Array.isArray(data) ? data[data.length - 1] : data
   if (!isRecord(message)) return
   switch (message.action) {
@@ -91,7 +91,8 @@ export function handleFrameMessage(data: unknown): void {
       void savePhoto(message.base64String)
       break
     case 'login':
-      toLogin(textOf(message.backHref))
+      // A return target is followed only where the app's own links would lead.
+      toLogin(isFollowableLink(textOf(message.backHref), opened) ? textOf(message.backHref) : '')
       break
     default:
       break
@@ -110,7 +111,9 @@ export function useWebView() {
   /** Answers the messages of the page in `frame` (only that frame's), until the next call. */
   function listenTo(frame: HTMLIFrameElement | undefined): void {
     stopListening()
-    stopListening = frame ? platform().frames.listen(frame, handleFrameMessage) : () => {}
+    stopListening = frame
+      ? platform().frames.listen(frame, (data) => handleFrameMessage(data, url.value))
+      : () => {}
   }
 
   function closeWaiting(): void {

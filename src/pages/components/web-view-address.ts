@@ -21,3 +21,21 @@ export function isVouchedAddress(address: unknown): address is string {
   if (isPortalAddress(address) || isPortalAddress(address, SECOND_PORTAL_ADDRESS)) return true
   return getUrlWhiteList().some((pattern) => pattern.test(address))
 }
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Whether a link handed in from outside (a return target, a shared link) may be followed: none
+ * at all, an app page, an address the app vouches for, or one on the origin of `opened` (the
+ * address the app itself showed).
+ */
+export function isFollowableLink(target: string, opened = ''): boolean {
+  if (!target || /^\/(pages|subPackages)\//.test(target) || isVouchedAddress(target)) return true
+  return isWebAddress(target) && isWebAddress(opened) && originOf(target) === originOf(opened)
+}
