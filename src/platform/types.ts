@@ -249,6 +249,11 @@ export interface HistoryEntry {
   /** "/pages/x/y?q=1" */
   path: string
   depth: number
+  /**
+   * The app run that wrote the entry (a new one at every relaunch and every start): entries of an
+   * earlier run stay in the browser's history but no longer belong to the page stack.
+   */
+  run: string
 }
 
 export interface NavigationHost {

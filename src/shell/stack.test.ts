@@ -12,6 +12,11 @@ import App from '@/App.vue'
 
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
+/** The run written with the host history's step `at`. */
+const runOf = (at: number) => {
+  const step = p.history[at]
+  return step && 'entry' in step ? (step.entry?.run ?? '') : ''
+}
 
 async function flush() {
   await stack.settled()
@@ -43,10 +48,11 @@ describe('page stack', () => {
     await stack.navigateBack()
     await flush()
     expect(routes()).toEqual(['pages/index/index'])
+    const run = runOf(0)
     expect(p.history).toEqual([
-      { kind: 'replace', entry: { path: '/pages/index/index?tenantId=1234567', depth: 1 } },
-      { kind: 'push', entry: { path: '/pages/my/index', depth: 2 } },
-      { kind: 'replace', entry: { path: '/pages/notice/list?a=1&b=x%20y', depth: 2 } },
+      { kind: 'replace', entry: { path: '/pages/index/index?tenantId=1234567', depth: 1, run } },
+      { kind: 'push', entry: { path: '/pages/my/index', depth: 2, run } },
+      { kind: 'replace', entry: { path: '/pages/notice/list?a=1&b=x%20y', depth: 2, run } },
       { kind: 'back', count: 1 },
     ])
   })
@@ -96,14 +102,41 @@ describe('page stack', () => {
     await stack.reLaunch('/pages/index/index')
     await stack.navigateTo('/pages/my/index')
     await stack.navigateTo('/pages/notice/list')
-    p.popHistory({ path: '/pages/index/index', depth: 1 })
+    const run = runOf(0)
+    p.popHistory({ path: '/pages/index/index', depth: 1, run })
     await flush()
     expect(routes()).toEqual(['pages/index/index'])
-    p.popHistory({ path: '/pages/my/index', depth: 2 })
+    p.popHistory({ path: '/pages/my/index', depth: 2, run })
     await flush()
     expect(routes()).toEqual(['pages/index/index', 'pages/my/index'])
     // Going back and forward changes the stack only; the host already shows the address.
     expect(p.history.filter((h) => h.kind === 'back')).toEqual([])
+  })
+
+  it('after a relaunch, the host going back to an entry of the earlier run opens none of its pages', async () => {
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/my/index')
+    await stack.navigateTo('/pages/notice/list')
+    const earlier = runOf(0)
+    await stack.reLaunch('/pages/index/index?again=1')
+    await flush()
+    const later = runOf(p.history.length - 1)
+    expect(later).not.toBe(earlier)
+    // The browser's back from the relaunched page lands on the entries of the earlier run.
+    for (const entry of [
+      { path: '/pages/my/index', depth: 2, run: earlier },
+      { path: '/pages/index/index', depth: 1, run: earlier },
+    ]) {
+      p.popHistory(entry)
+      await flush()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(stack.getCurrentPage()?.query).toEqual({ again: '1' })
+      // The address is put back to the page that shows.
+      expect(p.history.at(-1)).toEqual({
+        kind: 'replace',
+        entry: { path: '/pages/index/index?again=1', depth: 1, run: later },
+      })
+    }
   })
 
   it('never closes the last page by going back', async () => {
@@ -217,7 +250,7 @@ describe('address bar', () => {
     expect(stack.getCurrentPage()?.query.linkUrl).toContain('token')
     expect(p.history.at(-1)).toEqual({
       kind: 'push',
-      entry: { path: '/pages/components/webView', depth: 2 },
+      entry: { path: '/pages/components/webView', depth: 2, run: runOf(0) },
     })
     expect(JSON.stringify(p.history)).not.toContain('secret')
   })

@@ -30,6 +30,13 @@ export interface StackEntry extends PageInstance {
 
 const stack = shallowReactive<StackEntry[]>([])
 let nextId = 1
+let runCount = 0
+/** Marks the history entries of this run of the stack; see `HistoryEntry.run`. */
+function newRun(): string {
+  runCount++
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}.${runCount}`
+}
+let run = newRun()
 let queue: Promise<unknown> = Promise.resolve()
 let notFoundHandler: (path: string) => void = () => {}
 let loadFailureHandler: (path: string, error: unknown) => void = () => {}
@@ -122,9 +129,9 @@ async function createEntry(definition: PageDefinition, url: string): Promise<Sta
 
 function historyEntry(): HistoryEntry {
   const top = stack[stack.length - 1]
-  if (!top) return { path: '/', depth: stack.length }
+  if (!top) return { path: '/', depth: stack.length, run }
   const path = top.definition.flags?.privateQuery ? `/${top.route}` : top.fullPath
-  return { path, depth: stack.length }
+  return { path, depth: stack.length, run }
 }
 
 function serialize<T>(run: () => Promise<T>): Promise<T> {
@@ -167,6 +174,8 @@ async function open(url: string, mode: OpenMode, fromHost = false): Promise<void
     }
     stack.push(entry)
   } else {
+    // A new run: what the host's history holds from before no longer leads anywhere.
+    run = newRun()
     const closed = stack.splice(0, stack.length)
     for (const page of closed.reverse()) fire(page, 'unload')
     stack.push(entry)
@@ -251,13 +260,15 @@ export function fireTopPage(name: 'show' | 'hide'): void {
 function onHostPop(entry: HistoryEntry | null): void {
   if (!entry || entry.depth < 1) return
   void serialize(async () => {
-    if (entry.depth < stack.length) {
+    // Entries of an earlier run (before a relaunch or a reload) belong to no page of this stack.
+    const ours = entry.run === run
+    if (ours && entry.depth < stack.length) {
       pop(stack.length - entry.depth)
-    } else if (entry.depth === stack.length + 1) {
+    } else if (ours && entry.depth === stack.length + 1) {
       // Forward again to a page that was closed by going back.
       await open(entry.path, 'push', true)
     } else {
-      // Stale entries (left behind by a relaunch) change nothing; keep the address honest.
+      // Stale entries change nothing; keep the address honest.
       platform().navigation.replace(historyEntry())
     }
   })

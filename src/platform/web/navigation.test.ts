@@ -21,20 +21,20 @@ describe('web navigation', () => {
 
   it('mirrors the top page in the hash, with its depth in the history state', () => {
     const nav = createWebNavigation()
-    nav.replace({ path: '/pages/index/index', depth: 1 })
-    nav.push({ path: '/pages/notice/detail?id=9', depth: 2 })
+    nav.replace({ path: '/pages/index/index', depth: 1, run: 'r1' })
+    nav.push({ path: '/pages/notice/detail?id=9', depth: 2, run: 'r1' })
     expect(window.location.hash).toBe('#/pages/notice/detail?id=9')
-    expect(window.history.state).toEqual({ velmoraDepth: 2 })
+    expect(window.history.state).toEqual({ velmoraDepth: 2, velmoraRun: 'r1' })
     expect(nav.initialPath()).toBe('/pages/notice/detail?id=9')
   })
 
   it('reports the browser going back, but not the backs the app asked for', async () => {
     const nav = createWebNavigation()
     stop = nav.onPop((entry) => seen.push(entry))
-    nav.replace({ path: '/pages/index/index', depth: 1 })
-    nav.push({ path: '/pages/a/a', depth: 2 })
-    nav.push({ path: '/pages/b/b', depth: 3 })
-    nav.push({ path: '/pages/c/c', depth: 4 })
+    nav.replace({ path: '/pages/index/index', depth: 1, run: 'r1' })
+    nav.push({ path: '/pages/a/a', depth: 2, run: 'r1' })
+    nav.push({ path: '/pages/b/b', depth: 3, run: 'r1' })
+    nav.push({ path: '/pages/c/c', depth: 4, run: 'r1' })
 
     let popped = nextPop()
     nav.back(2)
@@ -45,14 +45,14 @@ describe('web navigation', () => {
     popped = nextPop()
     window.history.back()
     await popped
-    expect(seen).toEqual([{ path: '/pages/index/index', depth: 1 }])
+    expect(seen).toEqual([{ path: '/pages/index/index', depth: 1, run: 'r1' }])
 
     popped = nextPop()
     window.history.forward()
     await popped
     expect(seen).toEqual([
-      { path: '/pages/index/index', depth: 1 },
-      { path: '/pages/a/a', depth: 2 },
+      { path: '/pages/index/index', depth: 1, run: 'r1' },
+      { path: '/pages/a/a', depth: 2, run: 'r1' },
     ])
   })
 
@@ -65,9 +65,9 @@ describe('web navigation', () => {
       stopFirst()
       stopOther()
     }
-    nav.replace({ path: '/pages/index/index', depth: 1 })
-    nav.push({ path: '/pages/a/a', depth: 2 })
-    nav.push({ path: '/pages/b/b', depth: 3 })
+    nav.replace({ path: '/pages/index/index', depth: 1, run: 'r1' })
+    nav.push({ path: '/pages/a/a', depth: 2, run: 'r1' })
+    nav.push({ path: '/pages/b/b', depth: 3, run: 'r1' })
 
     let popped = nextPop()
     nav.back(1)
@@ -75,14 +75,14 @@ describe('web navigation', () => {
     popped = nextPop()
     window.history.back()
     await popped
-    expect(seen).toEqual([{ path: '/pages/index/index', depth: 1 }])
+    expect(seen).toEqual([{ path: '/pages/index/index', depth: 1, run: 'r1' }])
     expect(other).toEqual(seen)
   })
 
   it('reports an entry the app did not make (an address typed by hand) as null', async () => {
     const nav = createWebNavigation()
     stop = nav.onPop((entry) => seen.push(entry))
-    nav.replace({ path: '/pages/index/index', depth: 1 })
+    nav.replace({ path: '/pages/index/index', depth: 1, run: 'r1' })
     const popped = nextPop()
     window.location.hash = '#/pages/typed/by-hand'
     await popped

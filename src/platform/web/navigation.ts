@@ -2,6 +2,7 @@ import type { HistoryEntry, NavigationHost } from '../types'
 
 interface EntryState {
   velmoraDepth?: number
+  velmoraRun?: string
 }
 
 function currentPath(): string {
@@ -10,7 +11,7 @@ function currentPath(): string {
 
 /**
  * The browser's history mirrors the page stack: the hash holds the top page's address and the
- * state its depth. The popstate events caused by `back` are the app's own and are not reported.
+ * state its depth and the app run that wrote it. The popstate events caused by `back` are the app's own and are not reported.
  */
 export function createWebNavigation(): NavigationHost {
   const listeners = new Set<(entry: HistoryEntry | null) => void>()
@@ -27,7 +28,7 @@ export function createWebNavigation(): NavigationHost {
       }
       const state = event.state as EntryState | null
       const entry: HistoryEntry | null = state
-        ? { path: currentPath(), depth: state.velmoraDepth ?? 0 }
+        ? { path: currentPath(), depth: state.velmoraDepth ?? 0, run: state.velmoraRun ?? '' }
         : null
       listeners.forEach((listener) => listener(entry))
     })
@@ -35,11 +36,13 @@ export function createWebNavigation(): NavigationHost {
 
   return {
     initialPath: currentPath,
-    push({ path, depth }) {
-      window.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', `#${path}`)
+    push({ path, depth, run }) {
+      const state: EntryState = { velmoraDepth: depth, velmoraRun: run }
+      window.history.pushState(state, '', `#${path}`)
     },
-    replace({ path, depth }) {
-      window.history.replaceState({ velmoraDepth: depth } satisfies EntryState, '', `#${path}`)
+    replace({ path, depth, run }) {
+      const state: EntryState = { velmoraDepth: depth, velmoraRun: run }
+      window.history.replaceState(state, '', `#${path}`)
     },
     back(count) {
       if (!(count > 0)) return
