@@ -89,12 +89,20 @@ test.describe('pages', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test("a page whose code cannot be fetched leads to the shell's error page", async ({ page }) => {
-    await page.route(/\/assets\/404-[^/]*\.js$/, (route) => route.abort())
+  test("a page whose code cannot be fetched leads to the shell's error page, which reloads that page", async ({
+    page,
+  }) => {
+    const chunk = /\/assets\/404-[^/]*\.js$/
+    await page.route(chunk, (route) => route.abort())
     await page.goto('/#/pages/error/404')
     await expect(page).toHaveTitle('页面打开失败')
     await expect(page.getByText('页面打开失败!')).toBeVisible()
     await expect(page.getByText('请返回上一页并重新打开！')).toBeVisible()
+
+    await page.unroute(chunk)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    await expect(page.locator('section.page[data-route="pages/error/404"]')).toBeVisible()
   })
 
   test('starts whatever the storage holds', async ({ page }) => {

@@ -279,8 +279,12 @@ export interface AppHost {
   restart(): void
   /** Leaves the app. */
   quit(): void
-  /** Shows the app's local error page (the shell could not open a page). */
-  openErrorPage(): void
+  /**
+   * Shows the app's local error page: the shell could not open the page `path`
+   * ("/pages/x/y?a=1", without any query that must stay out of the address), which the error
+   * page's "重新加载" opens again.
+   */
+  openErrorPage(path: string): void
   /** The app went to the background or came back; told once per change. */
   onStateChange(listener: (state: AppState) => void): () => void
   /**

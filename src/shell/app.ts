@@ -18,6 +18,7 @@ import {
   setLoadFailureHandler,
   setNotFoundHandler,
   splitPagePath,
+  visiblePath,
 } from './stack'
 
 export interface AppDefinition {
@@ -115,7 +116,7 @@ export async function launchApp(
   afterConsent: () => void = () => {},
 ): Promise<void> {
   setNotFoundHandler((path) => definition.onPageNotFound?.({ path }))
-  setLoadFailureHandler(() => platform().app.openErrorPage())
+  setLoadFailureHandler((path) => platform().app.openErrorPage(visiblePath(path)))
   listenToHost()
   await consentGate()
   afterConsent()

@@ -86,6 +86,12 @@ export function splitPagePath(url: string): { route: string; query: Record<strin
   return { route, query }
 }
 
+/** A page's address as it may be shown: without the query of a page whose query stays private. */
+export function visiblePath(url: string): string {
+  const { route } = splitPagePath(url)
+  return findPage(route)?.flags?.privateQuery ? `/${route}` : `/${url.replace(/^\/+/, '')}`
+}
+
 function emptyHooks(): Record<LifecycleName, Hook[]> {
   return {
     load: [],
@@ -130,8 +136,7 @@ async function createEntry(definition: PageDefinition, url: string): Promise<Sta
 function historyEntry(): HistoryEntry {
   const top = stack[stack.length - 1]
   if (!top) return { path: '/', depth: stack.length, run }
-  const path = top.definition.flags?.privateQuery ? `/${top.route}` : top.fullPath
-  return { path, depth: stack.length, run }
+  return { path: visiblePath(top.fullPath), depth: stack.length, run }
 }
 
 function serialize<T>(run: () => Promise<T>): Promise<T> {
