@@ -300,10 +300,11 @@ export interface AppHost {
 export interface Frames {
   /**
    * Calls `handler` with the data of every message that the page shown in `frame` posts to the
-   * app. Only messages whose sender is that very frame arrive: another frame, a popup or the
+   * app, and the origin of the page that sent it ("https://host:port"; "null" for an opaque
+   * one). Only messages whose sender is that very frame arrive: another frame, a popup or the
    * app's own window is ignored. Returns the function that stops listening.
    */
-  listen(frame: HTMLIFrameElement, handler: (data: unknown) => void): () => void
+  listen(frame: HTMLIFrameElement, handler: (data: unknown, origin: string) => void): () => void
 }
 
 export interface Platform {

@@ -92,6 +92,9 @@ describe('the web view page', () => {
 
     p.frameMessage(other, [photo])
     p.frameMessage(null, [photo])
+    // The frame, sent on to a page of another origin than the one the app opened.
+    p.frameMessage(frame().element, [photo], 'https://elsewhere.test')
+    p.frameMessage(frame().element, [photo], 'null')
     await flushPromises()
     expect(p.savedImages).toEqual([])
 

@@ -13,7 +13,7 @@ import { toLogin } from '@/composables/session'
 import { navigateBack } from '@/shell/stack'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
-import { isFollowableLink, isWebAddress } from './web-view-address'
+import { isFollowableLink, isOriginOf, isWebAddress } from './web-view-address'
 
 export const WAITING_TEXT = '加载中...'
 /** How long the waiting dialog may stay at most, per system (ms). */
@@ -112,7 +112,10 @@ export function useWebView() {
   function listenTo(frame: HTMLIFrameElement | undefined): void {
     stopListening()
     stopListening = frame
-      ? platform().frames.listen(frame, (data) => handleFrameMessage(data, url.value))
+      ? platform().frames.listen(frame, (data, origin) => {
+          // Only the page the app opened acts, not one the frame was sent on to.
+          if (isOriginOf(origin, frameSrc.value)) handleFrameMessage(data, url.value)
+        })
       : () => {}
   }
 

@@ -30,6 +30,11 @@ function originOf(address: string): string {
   }
 }
 
+/** Whether a message's sender `origin` is that of the web address `address`. */
+export function isOriginOf(origin: string, address: string): boolean {
+  return isWebAddress(address) && origin === originOf(address)
+}
+
 /**
  * Whether a link handed in from outside (a return target, a shared link) may be followed: none
  * at all, an app page, an address the app vouches for, or one on the origin of `opened` (the
