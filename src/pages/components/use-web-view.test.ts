@@ -11,7 +11,7 @@ import { toLogin } from '@/composables/session'
 import defaultPicture from '@/static/images/default-picture.svg'
 import { fixturePages } from '../../../tests/fixture-pages'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
-import { handleFrameMessage } from './use-web-view'
+import { handleFrameMessage, NOTHING_TO_SHOW } from './use-web-view'
 
 vi.mock('@/composables/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/composables/session')>()),
@@ -64,11 +64,19 @@ describe('the web view page', () => {
     ['a script address', 'javascript:alert(document.cookie)'],
     ['an inline document', 'data:text/html,<script>alert(1)</script>'],
     ['nothing', ''],
-  ])('shows no frame and no waiting dialog for %s', async (_, address) => {
-    const { frame } = await openWebView(encodeURIComponent(address))
-    expect(frame().exists()).toBe(false)
-    expect(p.waiting).toBeNull()
-  })
+  ])(
+    'shows no frame and no waiting dialog for %s, but says so with a way back',
+    async (_, address) => {
+      const { wrapper, frame } = await openWebView(encodeURIComponent(address))
+      expect(frame().exists()).toBe(false)
+      expect(p.waiting).toBeNull()
+      const page = wrapper.get(`[data-route="${WEB_VIEW}"]`)
+      expect(page.text()).toContain(NOTHING_TO_SHOW)
+      await page.get('button.web-view__back').trigger('click')
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+    },
+  )
 
   it('keeps a link that does not decode as it came instead of failing', async () => {
     const { frame } = await openWebView('https://portal.test/a%E0%A4%A')

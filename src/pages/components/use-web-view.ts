@@ -10,12 +10,15 @@ import type { MiniProgramShare } from '@/platform'
 import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
 import { toLogin } from '@/composables/session'
-import { navigateBack } from '@/shell/stack'
+import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
+import { ENTRY_PAGE } from '@/shell/pages'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { isFollowableLink, isOriginOf, isWebAddress } from './web-view-address'
 
 export const WAITING_TEXT = '加载中...'
+/** Shown instead of the frame when there is no address it may show. */
+export const NOTHING_TO_SHOW = '该页面无法打开'
 /** How long the waiting dialog may stay at most, per system (ms). */
 export const WAITING_LIMIT_IOS = 2000
 export const WAITING_LIMIT_OTHER = 10000
@@ -104,6 +107,9 @@ export function useWebView() {
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
   const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
+  const loaded = ref(false)
+  /** The page has loaded without an address the frame may show: it says so instead. */
+  const nothingToShow = computed(() => loaded.value && !frameSrc.value)
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting = false
   let stopListening: () => void = () => {}
@@ -143,13 +149,16 @@ export function useWebView() {
   /** The page loads with its query: show the address, with the waiting dialog over it. */
   function open(query: Record<string, string | undefined>): void {
     url.value = decodeLinkUrl(query.linkUrl)
+    loaded.value = true
     // Nothing will load (no address, or one the frame does not show): no dialog to wait for.
     if (frameSrc.value) showWaiting()
   }
 
-  /** The title bar's close button. */
+  /** The title bar's close button, and "返回" when there is nothing to show. */
   function close(): void {
-    void navigateBack().catch(() => undefined)
+    // The only page has nothing before it: home instead.
+    if (getCurrentPages().length < 2) void reLaunch(`/${ENTRY_PAGE}`).catch(() => undefined)
+    else void navigateBack().catch(() => undefined)
   }
 
   /** The page closes: no dialog left, no message answered any more. */
@@ -161,6 +170,7 @@ export function useWebView() {
   return {
     url,
     frameSrc,
+    nothingToShow,
     open,
     listenTo,
     /** The frame reports that its page has loaded. */
