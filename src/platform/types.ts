@@ -254,6 +254,12 @@ export interface HistoryEntry {
    * earlier run stay in the browser's history but no longer belong to the page stack.
    */
   run: string
+  /**
+   * The page's whole address when `path` leaves its query out (a query that may carry a token).
+   * The host keeps it apart from its history and its address bar, for this tab's session only,
+   * and hands it back with the entry (and as the initial path when the tab is reloaded on it).
+   */
+  privatePath?: string
 }
 
 export interface NavigationHost {

@@ -233,7 +233,7 @@ describe('page events', () => {
 })
 
 describe('address bar', () => {
-  it('shows a page whose query may carry secrets without its query', async () => {
+  it('shows a page whose query may carry secrets without its query, and restores it going forward', async () => {
     setPageRegistry([
       ...fixturePages,
       {
@@ -248,11 +248,19 @@ describe('address bar', () => {
       '/pages/components/webView?linkUrl=https%3A%2F%2Fportal%3Ftoken%3Dsecret',
     )
     expect(stack.getCurrentPage()?.query.linkUrl).toContain('token')
-    expect(p.history.at(-1)).toEqual({
-      kind: 'push',
-      entry: { path: '/pages/components/webView', depth: 2, run: runOf(0) },
-    })
-    expect(JSON.stringify(p.history)).not.toContain('secret')
+    const full = '/pages/components/webView?linkUrl=https%3A%2F%2Fportal%3Ftoken%3Dsecret'
+    const entry = { path: '/pages/components/webView', depth: 2, run: runOf(0) }
+    // The whole address goes to the host apart from the visible one, which leaves the query out.
+    expect(p.history.at(-1)).toEqual({ kind: 'push', entry: { ...entry, privatePath: full } })
+    expect(p.history.map((step) => ('entry' in step ? step.entry?.path : ''))).not.toContainEqual(
+      expect.stringContaining('secret'),
+    )
+
+    // Back, then forward again: the host hands the whole address back, and the page has its query.
+    await stack.navigateBack()
+    p.popHistory({ ...entry, privatePath: full })
+    await flush()
+    expect(stack.getCurrentPage()?.fullPath).toBe(full)
   })
 })
 

@@ -136,7 +136,10 @@ async function createEntry(definition: PageDefinition, url: string): Promise<Sta
 function historyEntry(): HistoryEntry {
   const top = stack[stack.length - 1]
   if (!top) return { path: '/', depth: stack.length, run }
-  return { path: visiblePath(top.fullPath), depth: stack.length, run }
+  const path = visiblePath(top.fullPath)
+  const entry: HistoryEntry = { path, depth: stack.length, run }
+  if (path !== top.fullPath) entry.privatePath = top.fullPath
+  return entry
 }
 
 function serialize<T>(run: () => Promise<T>): Promise<T> {
@@ -271,7 +274,7 @@ function onHostPop(entry: HistoryEntry | null): void {
       pop(stack.length - entry.depth)
     } else if (ours && entry.depth === stack.length + 1) {
       // Forward again to a page that was closed by going back.
-      await open(entry.path, 'push', true)
+      await open(entry.privatePath ?? entry.path, 'push', true)
     } else {
       // Stale entries change nothing; keep the address honest.
       platform().navigation.replace(historyEntry())

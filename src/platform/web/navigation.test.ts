@@ -88,4 +88,29 @@ describe('web navigation', () => {
     await popped
     expect(seen).toEqual([null])
   })
+
+  it("keeps a page's private query out of the address and history, and hands it back", async () => {
+    const full = '/pages/components/webView?linkUrl=https%3A%2F%2Fp.test%2F%3Ftoken%3Dsecret'
+    const web = { path: '/pages/components/webView', depth: 2, run: 'r1', privatePath: full }
+    const nav = createWebNavigation()
+    stop = nav.onPop((entry) => seen.push(entry))
+    nav.replace({ path: '/pages/index/index', depth: 1, run: 'r1' })
+    nav.push(web)
+    expect(window.location.href).not.toContain('secret')
+    expect(JSON.stringify(window.history.state)).not.toContain('secret')
+    // A reload on the page: the app starts on its whole address.
+    expect(createWebNavigation().initialPath()).toBe(full)
+
+    let popped = nextPop()
+    window.history.back()
+    await popped
+    popped = nextPop()
+    window.history.forward()
+    await popped
+    expect(seen).toEqual([{ path: '/pages/index/index', depth: 1, run: 'r1' }, web])
+
+    // An address of the same entry that names another page does not get the kept query.
+    window.history.replaceState(window.history.state, '', '#/pages/index/index')
+    expect(createWebNavigation().initialPath()).toBe('/pages/index/index')
+  })
 })
