@@ -74,6 +74,23 @@ test.describe('pages', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
+  test("after a relaunch, the browser's back opens no page of the earlier run", async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await shell(page, 'navigateTo', '/pages/error/404?third=1')
+    await expect(page.locator('section.page')).toHaveCount(3)
+    await shell(page, 'reLaunch', '/pages/index/index')
+    await expect(page.locator('section.page')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+  })
+
   test('the navigation bar back button closes the page on top', async ({ page }) => {
     await page.goto('/')
     await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
