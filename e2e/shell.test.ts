@@ -8,13 +8,53 @@ const homeSearch = (page: Page) =>
 test.describe('pages', () => {
   test.beforeEach(async ({ page }) => skipConsent(page))
 
-  test('an unregistered page path shows the maintenance page', async ({ page }) => {
+  test('an unknown page shows the maintenance page over home; 返回首页 and back lead home', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/does-not/exist?x=1')
     const top = page.locator('section.page').last()
     await expect(top.getByText('系统维护中')).toBeVisible()
     await expect(top.getByText('工程师正在全力维护中...')).toBeVisible()
-    await expect(top.getByTestId('nav-bar')).toHaveText('Not Found')
+    await expect(top.getByTestId('nav-bar')).toHaveText(/Not Found/)
     await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    await top.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/nowhere/index')
+    await expect(page.locator('section.page')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+  })
+
+  test('a cold start at the web view on a foreign site shows home, and nothing of that site', async ({
+    page,
+  }) => {
+    const foreign: string[] = []
+    await page.route(/evil\.example/, (route) => {
+      foreign.push(route.request().url())
+      return route.fulfill({ body: 'foreign' })
+    })
+    await page.goto('/#/pages/components/webView?linkUrl=https%3A%2F%2Fevil.example%2F')
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(foreign).toEqual([])
+  })
+
+  test('the splash is in the first HTML and gives way to the first page', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text()
+    expect(html).toMatch(
+      /<div id="app">\s*<div class="app-splash"[^>]*>\s*<p class="app-splash__name">Velmora<\/p>/,
+    )
+    await page.goto('/')
+    await expect(homeSearch(page)).toBeVisible()
+    await expect(page.getByTestId('splash')).toHaveCount(0)
   })
 
   test("the browser's back button closes the page on top", async ({ page }) => {
@@ -34,23 +74,52 @@ test.describe('pages', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
+  test("after a relaunch, the browser's back opens no page of the earlier run", async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await shell(page, 'navigateTo', '/pages/error/404?third=1')
+    await expect(page.locator('section.page')).toHaveCount(3)
+    await shell(page, 'reLaunch', '/pages/index/index')
+    await expect(page.locator('section.page')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
+  })
+
   test('the navigation bar back button closes the page on top', async ({ page }) => {
     await page.goto('/')
     await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
     await shell(page, 'navigateTo', '/pages/error/404?second=1')
     await expect(page.locator('section.page')).toHaveCount(2)
-    await page.locator('section.page').last().getByRole('button', { name: '返回' }).click()
+    await page
+      .locator('section.page')
+      .last()
+      .getByRole('button', { name: '返回', exact: true })
+      .click()
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test("a page whose code cannot be fetched leads to the shell's error page", async ({ page }) => {
-    await page.route(/\/assets\/404-[^/]*\.js$/, (route) => route.abort())
+  test("a page whose code cannot be fetched leads to the shell's error page, which reloads that page", async ({
+    page,
+  }) => {
+    const chunk = /\/assets\/404-[^/]*\.js$/
+    await page.route(chunk, (route) => route.abort())
     await page.goto('/#/pages/error/404')
     await expect(page).toHaveTitle('页面打开失败')
     await expect(page.getByText('页面打开失败!')).toBeVisible()
     await expect(page.getByText('请返回上一页并重新打开！')).toBeVisible()
+
+    await page.unroute(chunk)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page).toHaveURL(/#\/pages\/error\/404$/)
+    await expect(page.locator('section.page[data-route="pages/error/404"]')).toBeVisible()
   })
 
   test('starts whatever the storage holds', async ({ page }) => {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { expect, test, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { encryptCredential } from '../src/common/encrypt'
-import { shell, skipConsent } from './helpers'
+import { seriousAxeViolations, shell, skipConsent } from './helpers'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const BASE_API = env.VITE_BASE_API
@@ -77,6 +77,38 @@ test.describe('the web view page', () => {
     await expect(page.getByText('加载中...')).toBeHidden()
 
     await view.getByRole('button', { name: '关闭' }).click()
+    await expect(view).toHaveCount(0)
+    await expect(page.locator('section.page')).toHaveCount(1)
+  })
+
+  test('keeps the shown page over a step back and forward and over a reload, out of the address', async ({
+    page,
+  }) => {
+    await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+    const tenant = shownPage(page).locator('#tenant-id')
+    await expect(tenant).toHaveText(TENANT_ID)
+    await page.goBack()
+    await expect(page.locator(WEB_VIEW)).toHaveCount(0)
+    await page.goForward()
+    await expect(tenant).toHaveText(TENANT_ID)
+    await expect(shownPage(page).locator('#token-state')).toHaveText('已携带 (32位)')
+    await page.reload()
+    await expect(tenant).toHaveText(TENANT_ID)
+    expect(page.url()).toMatch(/#\/pages\/components\/webView$/)
+  })
+
+  test('says so, with a way back, when it has no address it may show', async ({ page }) => {
+    await shell(
+      page,
+      'navigateTo',
+      `/pages/components/webView?linkUrl=${encodeURIComponent('javascript:alert(1)')}`,
+    )
+    const view = page.locator(WEB_VIEW)
+    await expect(view.getByText('该页面无法打开')).toBeVisible()
+    await expect(view.locator('iframe')).toHaveCount(0)
+    expect(await seriousAxeViolations(page)).toEqual([])
+    // The page's own button, not the bar's.
+    await view.locator('.web-view__empty').getByRole('button', { name: '返回' }).click()
     await expect(view).toHaveCount(0)
     await expect(page.locator('section.page')).toHaveCount(1)
   })

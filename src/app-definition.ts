@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { getApp, type AppDefinition } from '@/shell/app'
 import { NOT_FOUND_PAGE } from '@/shell/pages'
-import { redirectTo } from '@/shell/stack'
+import { navigateTo } from '@/shell/stack'
 
 export const appDefinition: AppDefinition = {
   onLaunch() {
@@ -16,6 +16,7 @@ export const appDefinition: AppDefinition = {
   onShow() {},
   onHide() {},
   onPageNotFound() {
-    void redirectTo(`/${NOT_FOUND_PAGE}`).catch(() => undefined)
+    // Over the page the member was on, so that going back returns there.
+    void navigateTo(`/${NOT_FOUND_PAGE}`).catch(() => undefined)
   },
 }

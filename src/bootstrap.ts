@@ -64,7 +64,10 @@ function createAppObject() {
   return app
 }
 
-/** Step 7: the version comparison, which start-up does not wait for. */
+/**
+ * Step 7: the version comparison, which start-up does not wait for. It is a gateway request, so
+ * it is sent only once the first-run consent has been given (at once where none is asked).
+ */
 function dispatchVersionCheck(store: ReturnType<typeof useStore>): void {
   void store.checkAppNewVersion().catch(() => undefined)
 }
@@ -85,11 +88,10 @@ export async function start(
   initialiseSession()
   const store = createAppStore(app)
   createAppObject()
-  dispatchVersionCheck(store)
   // Step 8: the app on screen.
   app.mount(target)
-  // Step 9: the launch event, then the first page.
-  const launched = launchApp(appDefinition)
+  // Step 9: the consent where one is asked, the version check, the launch event, the first page.
+  const launched = launchApp(appDefinition, () => dispatchVersionCheck(store))
   if (import.meta.env.MODE === 'test') {
     exposeForBrowserTests({
       openH5,

@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo } from '@/platform/testing'
-import { TENANT_ID } from '@/config/settings'
+import { BASE_API, TENANT_ID } from '@/config/settings'
 import { start } from '@/bootstrap'
-import { getCurrentPages, resetStack } from '@/shell/stack'
+import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
+import { acceptConsent } from '@/shell/consent'
 
 const keys = [
   'token',
@@ -92,16 +93,92 @@ describe('start-up', () => {
     expect(p.updateChecks).toBe(1)
   })
 
-  it('opens the page the app was opened on, with its query', async () => {
+  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+    const p = createTestingPlatform()
+    p.system = defaultSystemInfo('android')
+    setPlatform(p)
+    const root = document.createElement('div')
+    document.body.append(root)
+    const { app, launched } = await start(root)
+    mounted = app
+    await flushPromises()
+    expect(p.requests).toEqual([])
+    acceptConsent()
+    await launched
+    await flushPromises()
+    expect(p.requests.some((request) => /version/i.test(request.url))).toBe(true)
+  })
+
+  it('opens an unknown page over the page the member was on, so that going back returns there', async () => {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('ios')
-    p.initialPathValue = '/pages/error/404?from=link'
     setPlatform(p)
     const root = document.createElement('div')
     document.body.append(root)
     await startOn(root)
-    expect(getCurrentPages().map((page) => [page.route, page.query])).toEqual([
-      ['pages/error/404', { from: 'link' }],
+    await redirectTo('/pages/nowhere/index')
+    await settled()
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/index/index',
+      'pages/error/404',
     ])
+    await navigateBack()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index'])
+  })
+
+  const evil = encodeURIComponent('https://evil.example/x')
+  const portalPage = encodeURIComponent(`${BASE_API}/portal/demo`)
+  it.each([
+    ['no page', '', ['pages/index/index']],
+    ['the home page with its tenant', '/pages/index/index?tenantId=1234567', ['pages/index/index']],
+    [
+      'the login page',
+      '/pages/login/index?back_href=%2Fpages%2Findex%2Findex',
+      ['pages/login/index'],
+    ],
+    [
+      'the agreement page',
+      '/pages/login/components/agreement',
+      ['pages/login/components/agreement'],
+    ],
+    [
+      'the web view on a portal page',
+      `/pages/components/webView?linkUrl=${portalPage}`,
+      ['pages/components/webView'],
+    ],
+    [
+      'the web view on a foreign site',
+      `/pages/components/webView?linkUrl=${evil}`,
+      ['pages/index/index'],
+    ],
+    ['the web view without an address', '/pages/components/webView', ['pages/index/index']],
+    [
+      'a shared link to a foreign site',
+      `/pages/index/index?sharePath=${evil}`,
+      ['pages/index/index'],
+    ],
+    [
+      'the login page returning to a foreign site',
+      `/pages/login/index?back_href=${evil}`,
+      ['pages/index/index'],
+    ],
+    [
+      'the partner link page',
+      '/pages/open-third-url/index?appName=third&activityUrl=x',
+      ['pages/index/index'],
+    ],
+    ['the tenant choice', '/pages/login/components/select-tenant', ['pages/index/index']],
+    ['an unknown page', '/pages/does-not/exist?x=1', ['pages/index/index', 'pages/error/404']],
+    ['the not-found page', '/pages/error/404?from=link', ['pages/index/index', 'pages/error/404']],
+  ])('a cold start at %s', async (_name, address, routes) => {
+    const p = createTestingPlatform()
+    p.system = defaultSystemInfo('ios')
+    p.initialPathValue = address
+    setPlatform(p)
+    const root = document.createElement('div')
+    document.body.append(root)
+    await startOn(root)
+    await settled()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(routes)
   })
 })

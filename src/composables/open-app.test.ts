@@ -19,7 +19,7 @@ import {
   withSession,
   type Seen,
 } from '../../tests/support/service-opening'
-import { useOpenApp, type ServiceOpenItem } from './open-app'
+import { NO_SERVICE_LINK, useOpenApp, type ServiceOpenItem } from './open-app'
 
 const s = useServiceOpening()
 
@@ -142,6 +142,11 @@ const openTable: Record<string, Row> = {
     setup: () =>
       s.gw.fault(FORMAT, { fail: 'envelope', code: 0, msg: '', data: `${TAVRO_SERVER}/index.html?authorizationCode=C0DE1#/a` }),
     expected: { opened: [`web ${TAVRO_SERVER}/index.html?authorizationCode=${CODE}#/a`], gateway: [FORMAT] },
+  },
+  'a formatter answer that is no address opens nothing and says so': {
+    record: { thirdUrl: partner },
+    setup: () => s.gw.fault(FORMAT, { fail: 'envelope', code: 0, msg: '', data: 'not an address' }),
+    expected: { toasts: [NO_SERVICE_LINK], gateway: [FORMAT] },
   },
   'a login that expired while formatting opens nothing': {
     record: { thirdUrl: partner },

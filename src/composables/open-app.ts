@@ -4,7 +4,7 @@
  * authorisation code, or after the server's permission check).
  */
 import { parseUrlParams } from '@/shell/query'
-import { throttle } from '@/common'
+import { isUrl, throttle } from '@/common'
 import { isRecord, textOf } from '@/common/values'
 import { token } from '@/storage'
 import { platform } from '@/platform'
@@ -40,6 +40,9 @@ export interface ServiceOpenItem {
   targetUrl?: string
   [field: string]: unknown
 }
+
+/** Shown when the link-code request answers with something that is no web address. */
+export const NO_SERVICE_LINK = '服务链接无效，请稍后重试'
 
 /** Service taps within this many ms of the last one are dropped. */
 const TAP_WAIT = 2000
@@ -156,7 +159,9 @@ export function useOpenApp() {
         return
       }
       const address = await openThirdLinkWithAuthCode(third)
-      if (address) openLink(address)
+      // Empty: the login expired, and the request client has said so. Anything else must be an address.
+      if (isUrl(address)) openLink(address)
+      else if (address) toast(NO_SERVICE_LINK)
     } else if (admin) {
       // The permission check shows the refusal itself.
       const allowed: unknown = await openThirdLinkBeforeCheckAuth(textOf(item.appId))

@@ -5,12 +5,18 @@
  */
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
+import { safeDecode } from '@/common/values'
+import { isFollowableLink, isVouchedAddress } from './components/web-view-address'
+
+const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 
 export const pages: PageDefinition[] = [
   {
     path: ENTRY_PAGE,
     title: '首页',
     flags: { pullDownRefresh: true, customNavigationBar: true, quitPage: true },
+    // A shared link ("sharePath") is opened when the page loads.
+    fromOutside: (query) => isSafeReturn(query.sharePath),
     load: () => import('./index/index.vue'),
   },
   {
@@ -22,11 +28,13 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/login/index',
     title: '登录',
+    fromOutside: (query) => isSafeReturn(query.back_href),
     load: () => import('./login/index.vue'),
   },
   {
     path: 'pages/login/components/agreement',
     title: '用户协议',
+    fromOutside: true,
     load: () => import('./login/components/agreement.vue'),
   },
   {
@@ -38,6 +46,7 @@ export const pages: PageDefinition[] = [
     path: 'pages/components/webView',
     title: '',
     flags: { titleButton: 'close', privateQuery: true },
+    fromOutside: (query) => isVouchedAddress(safeDecode(query.linkUrl)),
     load: () => import('./components/webView.vue'),
   },
   {

@@ -10,8 +10,19 @@ export interface TestingHostActions {
   setAppState(state: AppState): void
   /** The system's back key: true when the app handled it, false when the system's own back follows. */
   pressBack(): boolean
-  /** The page shown in `from` posts `data` to the app; null is any other window. */
-  frameMessage(from: HTMLIFrameElement | null, data: unknown): void
+  /**
+   * The page shown in `from` posts `data` to the app; null is any other window. The sender's
+   * origin is `origin`, by default that of the address the frame was given.
+   */
+  frameMessage(from: HTMLIFrameElement | null, data: unknown, origin?: string): void
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return 'null'
+  }
 }
 
 export function createTestingHost(): {
@@ -22,7 +33,10 @@ export function createTestingHost(): {
   let state: AppState = 'foreground'
   const stateListeners = new Set<(state: AppState) => void>()
   const backListeners: Array<() => boolean> = []
-  const frameListeners = new Set<{ frame: HTMLIFrameElement; handler: (data: unknown) => void }>()
+  const frameListeners = new Set<{
+    frame: HTMLIFrameElement
+    handler: (data: unknown, origin: string) => void
+  }>()
 
   return {
     actions: {
@@ -32,9 +46,9 @@ export function createTestingHost(): {
         stateListeners.forEach((listener) => listener(next))
       },
       pressBack: () => [...backListeners].reverse().some((listener) => listener()),
-      frameMessage(from, data) {
+      frameMessage(from, data, origin) {
         for (const listener of [...frameListeners]) {
-          if (listener.frame === from) listener.handler(data)
+          if (listener.frame === from) listener.handler(data, origin ?? originOf(from.src))
         }
       },
     },

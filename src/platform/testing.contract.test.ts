@@ -22,6 +22,6 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
       p.setAppState(state)
     },
     frame: () => document.createElement('iframe'),
-    post: (p, from, data) => p.frameMessage(from, data),
+    post: (p, from, data, origin) => p.frameMessage(from, data, origin),
   }
 })

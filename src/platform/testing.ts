@@ -76,7 +76,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   updateChecks: number
   restarts: number
   quits: number
-  errorPages: number
+  /** The page of each error page shown. */
+  errorPages: string[]
   history: Array<{ kind: 'push' | 'replace' | 'back'; entry?: HistoryEntry; count?: number }>
   initialPathValue: string
   /** Test actions. */
@@ -163,7 +164,7 @@ export function createTestingPlatform(
     updateChecks: 0,
     restarts: 0,
     quits: 0,
-    errorPages: 0,
+    errorPages: [],
     history: [],
     initialPathValue: '',
     storageData: stores.plain.entries,
@@ -283,7 +284,7 @@ export function createTestingPlatform(
       },
       restart: () => void p.restarts++,
       quit: () => void p.quits++,
-      openErrorPage: () => void p.errorPages++,
+      openErrorPage: (path) => void p.errorPages.push(path),
       ...host.appEvents,
     },
     navigation: {

@@ -260,6 +260,17 @@ export interface HistoryEntry {
   /** "/pages/x/y?q=1" */
   path: string
   depth: number
+  /**
+   * The app run that wrote the entry (a new one at every relaunch and every start): entries of an
+   * earlier run stay in the browser's history but no longer belong to the page stack.
+   */
+  run: string
+  /**
+   * The page's whole address when `path` leaves its query out (a query that may carry a token).
+   * The host keeps it apart from its history and its address bar, for this tab's session only,
+   * and hands it back with the entry (and as the initial path when the tab is reloaded on it).
+   */
+  privatePath?: string
 }
 
 export interface NavigationHost {
@@ -285,8 +296,12 @@ export interface AppHost {
   restart(): void
   /** Leaves the app. */
   quit(): void
-  /** Shows the app's local error page (the shell could not open a page). */
-  openErrorPage(): void
+  /**
+   * Shows the app's local error page: the shell could not open the page `path`
+   * ("/pages/x/y?a=1", without any query that must stay out of the address), which the error
+   * page's "重新加载" opens again.
+   */
+  openErrorPage(path: string): void
   /** The app went to the background or came back; told once per change. */
   onStateChange(listener: (state: AppState) => void): () => void
   /**
@@ -302,10 +317,11 @@ export interface AppHost {
 export interface Frames {
   /**
    * Calls `handler` with the data of every message that the page shown in `frame` posts to the
-   * app. Only messages whose sender is that very frame arrive: another frame, a popup or the
+   * app, and the origin of the page that sent it ("https://host:port"; "null" for an opaque
+   * one). Only messages whose sender is that very frame arrive: another frame, a popup or the
    * app's own window is ignored. Returns the function that stops listening.
    */
-  listen(frame: HTMLIFrameElement, handler: (data: unknown) => void): () => void
+  listen(frame: HTMLIFrameElement, handler: (data: unknown, origin: string) => void): () => void
 }
 
 export interface Platform {

@@ -88,3 +88,26 @@ describe('the system back key', () => {
     expect(run.routes()).toEqual(stack)
   })
 })
+
+describe('a page whose code cannot be loaded', () => {
+  const failing = (path: string, privateQuery = false): PageDefinition => ({
+    ...fixturePages.find((page) => page.path === 'pages/my/index')!,
+    path,
+    flags: { privateQuery },
+    load: () => Promise.reject(new Error('chunk missing')),
+  })
+
+  it.each([
+    ['with its query', failing('pages/broken/index'), '/pages/broken/index?a=1&b=2'],
+    [
+      'without a query that stays private',
+      failing('pages/secret/index', true),
+      '/pages/secret/index',
+    ],
+  ])('opens the error page on that page, %s', async (_, page, expected) => {
+    await launch([...fixturePages, page])
+    await navigateTo(`/${page.path}?a=1&b=2`).catch(() => undefined)
+    await settle()
+    expect(p.errorPages).toEqual([expected])
+  })
+})

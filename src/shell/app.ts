@@ -7,7 +7,8 @@ import { reactive, markRaw, type Component } from 'vue'
 import { platform } from '@/platform'
 import type { AppState, LaunchOptions } from '@/platform'
 import { consentGate } from './consent'
-import { ENTRY_PAGE } from './pages'
+import { ENTRY_PAGE, findPage, NOT_FOUND_PAGE } from './pages'
+import type { PageDefinition } from './types'
 import {
   fireTopPage,
   goBackByKey,
@@ -16,6 +17,8 @@ import {
   resetStack,
   setLoadFailureHandler,
   setNotFoundHandler,
+  splitPagePath,
+  visiblePath,
 } from './stack'
 
 export interface AppDefinition {
@@ -55,12 +58,31 @@ function readLaunchOptions(): LaunchOptions {
   }
 }
 
-/** The address the app opens first: the one it was opened on when that names a page. */
-function initialTarget(): string {
+/** Whether a cold start may open `definition` with `query`. */
+function opensFromOutside(definition: PageDefinition, query: Record<string, string>): boolean {
+  const rule = definition.fromOutside
+  if (typeof rule !== 'function') return rule === true
+  try {
+    return rule(query)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * What a cold start opens: the page of the address it was opened on when that page may be opened
+ * from outside (with that query), else the entry page; an address naming no page at all gives the
+ * entry page with the not-found page over it.
+ */
+function initialTargets(): { first: string; missing?: string } {
+  const entry = `/${ENTRY_PAGE}`
   const initial = platform().navigation.initialPath()
-  return /^\/?(pages|subPackages|pagesA)\//.test(initial)
-    ? `/${initial.replace(/^\/+/, '')}`
-    : `/${ENTRY_PAGE}`
+  if (!/^\/?(pages|subPackages|pagesA)\//.test(initial)) return { first: entry }
+  const address = `/${initial.replace(/^\/+/, '')}`
+  const { route, query } = splitPagePath(address)
+  const definition = findPage(route)
+  if (!definition || route === NOT_FOUND_PAGE) return { first: entry, missing: address }
+  return { first: opensFromOutside(definition, query) ? address : entry }
 }
 
 let stopListening: () => void = () => {}
@@ -85,18 +107,25 @@ function listenToApp(definition: AppDefinition): void {
 }
 
 /**
- * Runs the app: waits for the first-run consent where it is needed, fires the launch event and
- * the first show, and opens the first page.
+ * Runs the app: waits for the first-run consent where it is needed, then runs `afterConsent`
+ * (the first moment the app may reach the network), fires the launch event and the first show,
+ * and opens the first page.
  */
-export async function launchApp(definition: AppDefinition): Promise<void> {
+export async function launchApp(
+  definition: AppDefinition,
+  afterConsent: () => void = () => {},
+): Promise<void> {
   setNotFoundHandler((path) => definition.onPageNotFound?.({ path }))
-  setLoadFailureHandler(() => platform().app.openErrorPage())
+  setLoadFailureHandler((path) => platform().app.openErrorPage(visiblePath(path)))
   listenToHost()
   await consentGate()
+  afterConsent()
   definition.onLaunch?.(readLaunchOptions())
   definition.onShow?.()
   listenToApp(definition)
-  await reLaunch(initialTarget())
+  const { first, missing } = initialTargets()
+  await reLaunch(first)
+  if (missing) definition.onPageNotFound?.({ path: missing })
 }
 
 /** Closes every page and starts the app again from its start-up sequence. */

@@ -12,6 +12,11 @@ import App from '@/App.vue'
 
 let p: TestingPlatform
 const routes = () => stack.getCurrentPages().map((page) => page.route)
+/** The run written with the host history's step `at`. */
+const runOf = (at: number) => {
+  const step = p.history[at]
+  return step && 'entry' in step ? (step.entry?.run ?? '') : ''
+}
 
 async function flush() {
   await stack.settled()
@@ -43,10 +48,11 @@ describe('page stack', () => {
     await stack.navigateBack()
     await flush()
     expect(routes()).toEqual(['pages/index/index'])
+    const run = runOf(0)
     expect(p.history).toEqual([
-      { kind: 'replace', entry: { path: '/pages/index/index?tenantId=1234567', depth: 1 } },
-      { kind: 'push', entry: { path: '/pages/my/index', depth: 2 } },
-      { kind: 'replace', entry: { path: '/pages/notice/list?a=1&b=x%20y', depth: 2 } },
+      { kind: 'replace', entry: { path: '/pages/index/index?tenantId=1234567', depth: 1, run } },
+      { kind: 'push', entry: { path: '/pages/my/index', depth: 2, run } },
+      { kind: 'replace', entry: { path: '/pages/notice/list?a=1&b=x%20y', depth: 2, run } },
       { kind: 'back', count: 1 },
     ])
   })
@@ -96,14 +102,41 @@ describe('page stack', () => {
     await stack.reLaunch('/pages/index/index')
     await stack.navigateTo('/pages/my/index')
     await stack.navigateTo('/pages/notice/list')
-    p.popHistory({ path: '/pages/index/index', depth: 1 })
+    const run = runOf(0)
+    p.popHistory({ path: '/pages/index/index', depth: 1, run })
     await flush()
     expect(routes()).toEqual(['pages/index/index'])
-    p.popHistory({ path: '/pages/my/index', depth: 2 })
+    p.popHistory({ path: '/pages/my/index', depth: 2, run })
     await flush()
     expect(routes()).toEqual(['pages/index/index', 'pages/my/index'])
     // Going back and forward changes the stack only; the host already shows the address.
     expect(p.history.filter((h) => h.kind === 'back')).toEqual([])
+  })
+
+  it('after a relaunch, the host going back to an entry of the earlier run opens none of its pages', async () => {
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/my/index')
+    await stack.navigateTo('/pages/notice/list')
+    const earlier = runOf(0)
+    await stack.reLaunch('/pages/index/index?again=1')
+    await flush()
+    const later = runOf(p.history.length - 1)
+    expect(later).not.toBe(earlier)
+    // The browser's back from the relaunched page lands on the entries of the earlier run.
+    for (const entry of [
+      { path: '/pages/my/index', depth: 2, run: earlier },
+      { path: '/pages/index/index', depth: 1, run: earlier },
+    ]) {
+      p.popHistory(entry)
+      await flush()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(stack.getCurrentPage()?.query).toEqual({ again: '1' })
+      // The address is put back to the page that shows.
+      expect(p.history.at(-1)).toEqual({
+        kind: 'replace',
+        entry: { path: '/pages/index/index?again=1', depth: 1, run: later },
+      })
+    }
   })
 
   it('never closes the last page by going back', async () => {
@@ -200,7 +233,7 @@ describe('page events', () => {
 })
 
 describe('address bar', () => {
-  it('shows a page whose query may carry secrets without its query', async () => {
+  it('shows a page whose query may carry secrets without its query, and restores it going forward', async () => {
     setPageRegistry([
       ...fixturePages,
       {
@@ -215,10 +248,59 @@ describe('address bar', () => {
       '/pages/components/webView?linkUrl=https%3A%2F%2Fportal%3Ftoken%3Dsecret',
     )
     expect(stack.getCurrentPage()?.query.linkUrl).toContain('token')
-    expect(p.history.at(-1)).toEqual({
-      kind: 'push',
-      entry: { path: '/pages/components/webView', depth: 2 },
-    })
-    expect(JSON.stringify(p.history)).not.toContain('secret')
+    const full = '/pages/components/webView?linkUrl=https%3A%2F%2Fportal%3Ftoken%3Dsecret'
+    const entry = { path: '/pages/components/webView', depth: 2, run: runOf(0) }
+    // The whole address goes to the host apart from the visible one, which leaves the query out.
+    expect(p.history.at(-1)).toEqual({ kind: 'push', entry: { ...entry, privatePath: full } })
+    expect(p.history.map((step) => ('entry' in step ? step.entry?.path : ''))).not.toContainEqual(
+      expect.stringContaining('secret'),
+    )
+
+    // Back, then forward again: the host hands the whole address back, and the page has its query.
+    await stack.navigateBack()
+    p.popHistory({ ...entry, privatePath: full })
+    await flush()
+    expect(stack.getCurrentPage()?.fullPath).toBe(full)
+  })
+})
+
+describe('the first draw and slow page changes', () => {
+  it('keeps the splash until the first page has drawn, and shows the waiting indicator only for a slow page change', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(App, { attachTo: document.body })
+      const splash = () => wrapper.find('[data-testid="splash"]').exists()
+      const waiting = () => wrapper.find('[role="status"][aria-label="加载中"]').exists()
+      expect(splash()).toBe(true)
+      await stack.reLaunch('/pages/index/index')
+      await flush()
+      expect(splash()).toBe(false)
+
+      const definition = fixturePages.find((d) => d.path === 'pages/my/index')!
+      const load = definition.load
+      let arrive: () => void = () => {}
+      definition.load = () => new Promise((resolve) => (arrive = () => resolve(load())))
+      try {
+        const opened = stack.navigateTo('/pages/my/index')
+        await vi.advanceTimersByTimeAsync(stack.SLOW_NAVIGATION_MS - 50)
+        expect(waiting()).toBe(false)
+        await vi.advanceTimersByTimeAsync(100)
+        expect(waiting()).toBe(true)
+        arrive()
+        await opened
+        await flush()
+        expect(waiting()).toBe(false)
+        expect(routes()).toEqual(['pages/index/index', 'pages/my/index'])
+        // A fast change shows nothing, and the splash does not come back on a relaunch.
+        await stack.reLaunch('/pages/index/index')
+        await nextTick()
+        expect(waiting()).toBe(false)
+        expect(splash()).toBe(false)
+      } finally {
+        definition.load = load
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -30,9 +30,21 @@ export interface StackEntry extends PageInstance {
 
 const stack = shallowReactive<StackEntry[]>([])
 let nextId = 1
+let runCount = 0
+/** Marks the history entries of this run of the stack; see `HistoryEntry.run`. */
+function newRun(): string {
+  runCount++
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}.${runCount}`
+}
+let run = newRun()
 let queue: Promise<unknown> = Promise.resolve()
 let notFoundHandler: (path: string) => void = () => {}
 let loadFailureHandler: (path: string, error: unknown) => void = () => {}
+
+/** A page change that takes longer than this (ms) shows the waiting indicator. */
+export const SLOW_NAVIGATION_MS = 300
+/** `slow`: a page is still being fetched after `SLOW_NAVIGATION_MS`. */
+export const navigationState = reactive({ slow: false })
 
 /** Pages from the bottom of the stack to the top. */
 export function getCurrentPages(): PageInstance[] {
@@ -73,6 +85,12 @@ export function splitPagePath(url: string): { route: string; query: Record<strin
     }
   }
   return { route, query }
+}
+
+/** A page's address as it may be shown: without the query of a page whose query stays private. */
+export function visiblePath(url: string): string {
+  const { route } = splitPagePath(url)
+  return findPage(route)?.flags?.privateQuery ? `/${route}` : `/${url.replace(/^\/+/, '')}`
 }
 
 function emptyHooks(): Record<LifecycleName, Hook[]> {
@@ -118,9 +136,11 @@ async function createEntry(definition: PageDefinition, url: string): Promise<Sta
 
 function historyEntry(): HistoryEntry {
   const top = stack[stack.length - 1]
-  if (!top) return { path: '/', depth: stack.length }
-  const path = top.definition.flags?.privateQuery ? `/${top.route}` : top.fullPath
-  return { path, depth: stack.length }
+  if (!top) return { path: '/', depth: stack.length, run }
+  const path = visiblePath(top.fullPath)
+  const entry: HistoryEntry = { path, depth: stack.length, run }
+  if (path !== top.fullPath) entry.privatePath = top.fullPath
+  return entry
 }
 
 function serialize<T>(run: () => Promise<T>): Promise<T> {
@@ -142,11 +162,15 @@ async function open(url: string, mode: OpenMode, fromHost = false): Promise<void
     return
   }
   let entry: StackEntry
+  const slowTimer = setTimeout(() => (navigationState.slow = true), SLOW_NAVIGATION_MS)
   try {
     entry = await createEntry(definition, url)
   } catch (error) {
     loadFailureHandler(url, error)
     throw error
+  } finally {
+    clearTimeout(slowTimer)
+    navigationState.slow = false
   }
   const previous = stack[stack.length - 1]
   if (mode === 'push') {
@@ -159,6 +183,8 @@ async function open(url: string, mode: OpenMode, fromHost = false): Promise<void
     }
     stack.push(entry)
   } else {
+    // A new run: what the host's history holds from before no longer leads anywhere.
+    run = newRun()
     const closed = stack.splice(0, stack.length)
     for (const page of closed.reverse()) fire(page, 'unload')
     stack.push(entry)
@@ -243,13 +269,15 @@ export function fireTopPage(name: 'show' | 'hide'): void {
 function onHostPop(entry: HistoryEntry | null): void {
   if (!entry || entry.depth < 1) return
   void serialize(async () => {
-    if (entry.depth < stack.length) {
+    // Entries of an earlier run (before a relaunch or a reload) belong to no page of this stack.
+    const ours = entry.run === run
+    if (ours && entry.depth < stack.length) {
       pop(stack.length - entry.depth)
-    } else if (entry.depth === stack.length + 1) {
+    } else if (ours && entry.depth === stack.length + 1) {
       // Forward again to a page that was closed by going back.
-      await open(entry.path, 'push', true)
+      await open(entry.privatePath ?? entry.path, 'push', true)
     } else {
-      // Stale entries (left behind by a relaunch) change nothing; keep the address honest.
+      // Stale entries change nothing; keep the address honest.
       platform().navigation.replace(historyEntry())
     }
   })

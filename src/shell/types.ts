@@ -20,6 +20,12 @@ export interface PageDefinition {
   path: string
   title: string
   flags?: PageFlags
+  /**
+   * The page may be the first page of a cold start (an address or link from outside the app):
+   * true, or a check of the raw query it is opened with. Any other page asked for by a cold
+   * start gives the entry page instead.
+   */
+  fromOutside?: boolean | ((query: Record<string, string>) => boolean)
   load: () => Promise<{ default: Component }>
 }
 

@@ -31,8 +31,8 @@ export interface PlatformDriver<P extends Platform = Platform> {
   setAppState(p: P, state: AppState): void
   /** A frame on the page, for framed-page cases. */
   frame(): HTMLIFrameElement
-  /** The page in `from` (null: the app's own window) posts `data`. */
-  post(p: P, from: HTMLIFrameElement | null, data: unknown): void
+  /** The page in `from` (null: the app's own window), of `origin`, posts `data`. */
+  post(p: P, from: HTMLIFrameElement | null, data: unknown, origin: string): void
   cleanup?(): void
 }
 
@@ -214,18 +214,22 @@ export function runPlatformContract<P extends Platform>(
       expect(seen).toEqual(['background', 'foreground'])
     })
 
-    it("hands over only the messages of the frame's own page, until it stops", async () => {
+    it("hands over only the messages of the frame's own page, with its origin, until it stops", async () => {
       const p = await ready()
       const frame = driver.frame()
       const other = driver.frame()
       const seen: unknown[] = []
-      const stop = p.frames.listen(frame, (data) => seen.push(data))
-      driver.post(p, other, 'from another frame')
-      driver.post(p, null, 'from the app itself')
-      driver.post(p, frame, { action: 'savePhoto' })
+      const stop = p.frames.listen(frame, (data, origin) => seen.push([data, origin]))
+      driver.post(p, other, 'from another frame', 'https://a.test')
+      driver.post(p, null, 'from the app itself', 'https://a.test')
+      driver.post(p, frame, { action: 'savePhoto' }, 'https://a.test')
+      driver.post(p, frame, 'from elsewhere', 'https://b.test:8443')
       stop()
-      driver.post(p, frame, 'after stopping')
-      expect(seen).toEqual([{ action: 'savePhoto' }])
+      driver.post(p, frame, 'after stopping', 'https://a.test')
+      expect(seen).toEqual([
+        [{ action: 'savePhoto' }, 'https://a.test'],
+        ['from elsewhere', 'https://b.test:8443'],
+      ])
     })
   })
 }

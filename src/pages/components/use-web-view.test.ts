@@ -11,7 +11,7 @@ import { toLogin } from '@/composables/session'
 import defaultPicture from '@/static/images/default-picture.svg'
 import { fixturePages } from '../../../tests/fixture-pages'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
-import { handleFrameMessage } from './use-web-view'
+import { handleFrameMessage, NOTHING_TO_SHOW } from './use-web-view'
 
 vi.mock('@/composables/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/composables/session')>()),
@@ -64,11 +64,19 @@ describe('the web view page', () => {
     ['a script address', 'javascript:alert(document.cookie)'],
     ['an inline document', 'data:text/html,<script>alert(1)</script>'],
     ['nothing', ''],
-  ])('shows no frame and no waiting dialog for %s', async (_, address) => {
-    const { frame } = await openWebView(encodeURIComponent(address))
-    expect(frame().exists()).toBe(false)
-    expect(p.waiting).toBeNull()
-  })
+  ])(
+    'shows no frame and no waiting dialog for %s, but says so with a way back',
+    async (_, address) => {
+      const { wrapper, frame } = await openWebView(encodeURIComponent(address))
+      expect(frame().exists()).toBe(false)
+      expect(p.waiting).toBeNull()
+      const page = wrapper.get(`[data-route="${WEB_VIEW}"]`)
+      expect(page.text()).toContain(NOTHING_TO_SHOW)
+      await page.get('button.web-view__back').trigger('click')
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+    },
+  )
 
   it('keeps a link that does not decode as it came instead of failing', async () => {
     const { frame } = await openWebView('https://portal.test/a%E0%A4%A')
@@ -92,6 +100,9 @@ describe('the web view page', () => {
 
     p.frameMessage(other, [photo])
     p.frameMessage(null, [photo])
+    // The frame, sent on to a page of another origin than the one the app opened.
+    p.frameMessage(frame().element, [photo], 'https://elsewhere.test')
+    p.frameMessage(frame().element, [photo], 'null')
     await flushPromises()
     expect(p.savedImages).toEqual([])
 
@@ -151,11 +162,35 @@ describe('messages of the shown page', () => {
     ['an unknown action', [{ action: 'eval', code: 'alert(1)' }], { saved: [], login: [] }],
     ['a list ending in junk', [photo, null], { saved: [], login: [] }],
   ])('handles %s', async (_, data, expected) => {
-    handleFrameMessage(data)
+    handleFrameMessage(data, 'https://portal.test/')
     await flushPromises()
     expect(p.savedImages).toEqual(expected.saved)
     expect(vi.mocked(toLogin).mock.calls.map(([href]) => href)).toEqual(expected.login)
   })
+
+  it.each([
+    ['an app page', '/pages/my/index', 'https://partner.test/a', '/pages/my/index'],
+    [
+      'the shown page itself',
+      'https://partner.test/b',
+      'https://partner.test/a',
+      'https://partner.test/b',
+    ],
+    ['a foreign site', 'https://evil.example/after', 'https://partner.test/a', ''],
+    [
+      'a look-alike of the shown site',
+      'https://partner.test.evil.example/',
+      'https://partner.test/a',
+      '',
+    ],
+  ])(
+    'asked to log in, returns to %s only where the app would go',
+    async (_, backHref, opened, expected) => {
+      handleFrameMessage([{ action: 'login', backHref }], opened)
+      await flushPromises()
+      expect(vi.mocked(toLogin).mock.calls.map(([href]) => href)).toEqual([expected])
+    },
+  )
 
   it.each([
     ['bare Base64 text', PICTURE],
@@ -237,7 +272,7 @@ describe('messages of the shown page', () => {
     ['no return address', {}, ''],
     ['a return address that is not text', { backHref: { href: 'x' } }, ''],
   ])('asks for a login with %s', (_, fields, backHref) => {
-    handleFrameMessage({ action: 'login', ...fields })
+    handleFrameMessage({ action: 'login', ...fields }, 'https://portal.test/')
     expect(vi.mocked(toLogin).mock.calls).toEqual([[backHref]])
   })
 })

@@ -10,11 +10,15 @@ import type { MiniProgramShare } from '@/platform'
 import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
 import { toLogin } from '@/composables/session'
-import { navigateBack } from '@/shell/stack'
+import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
+import { ENTRY_PAGE } from '@/shell/pages'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
+import { isFollowableLink, isOriginOf, isWebAddress } from './web-view-address'
 
 export const WAITING_TEXT = '加载中...'
+/** Shown instead of the frame when there is no address it may show. */
+export const NOTHING_TO_SHOW = '该页面无法打开'
 /** How long the waiting dialog may stay at most, per system (ms). */
 export const WAITING_LIMIT_IOS = 2000
 export const WAITING_LIMIT_OTHER = 10000
@@ -22,9 +26,6 @@ export const WAITING_LIMIT_OTHER = 10000
 const SHARE_FALLBACK_TEXT = '分享资讯'
 const SAVE_PHOTO_OK = '图片保存至相册成功'
 const SAVE_PHOTO_FAILED = '图片保存至相册失败'
-
-/** Only http and https pages are shown in the frame: any other scheme would run in the app's own origin. */
-const WEB_ADDRESS = /^https?:\/\//i
 
 /** A mini-program card share; `summary` is the card's description line. */
 export type WebViewShare = MiniProgramShare & { summary: string }
@@ -79,10 +80,10 @@ export async function savePhoto(data: unknown): Promise<void> {
 }
 
 /**
- * Handles what the shown page posted: a list of messages (only the last one counts) or a single
- * message. Anything that is not a message with a known action is ignored.
+ * Handles what the shown page (opened on `opened`) posted: a list of messages (only the last one
+ * counts) or a single message. Anything that is not a message with a known action is ignored.
  */
-export function handleFrameMessage(data: unknown): void {
+export function handleFrameMessage(data: unknown, opened = ''): void {
   const message = Array.isArray(data) ? data[data.length - 1] : data
   if (!isRecord(message)) return
   switch (message.action) {
@@ -93,7 +94,8 @@ export function handleFrameMessage(data: unknown): void {
       void savePhoto(message.base64String)
       break
     case 'login':
-      toLogin(textOf(message.backHref))
+      // A return target is followed only where the app's own links would lead.
+      toLogin(isFollowableLink(textOf(message.backHref), opened) ? textOf(message.backHref) : '')
       break
     default:
       break
@@ -104,7 +106,10 @@ export function handleFrameMessage(data: unknown): void {
 export function useWebView() {
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
-  const frameSrc = computed(() => (WEB_ADDRESS.test(url.value) ? url.value : ''))
+  const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
+  const loaded = ref(false)
+  /** The page has loaded without an address the frame may show: it says so instead. */
+  const nothingToShow = computed(() => loaded.value && !frameSrc.value)
   let timer: ReturnType<typeof setTimeout> | undefined
   let waiting = false
   let stopListening: () => void = () => {}
@@ -112,7 +117,12 @@ export function useWebView() {
   /** Answers the messages of the page in `frame` (only that frame's), until the next call. */
   function listenTo(frame: HTMLIFrameElement | undefined): void {
     stopListening()
-    stopListening = frame ? platform().frames.listen(frame, handleFrameMessage) : () => {}
+    stopListening = frame
+      ? platform().frames.listen(frame, (data, origin) => {
+          // Only the page the app opened acts, not one the frame was sent on to.
+          if (isOriginOf(origin, frameSrc.value)) handleFrameMessage(data, url.value)
+        })
+      : () => {}
   }
 
   function closeWaiting(): void {
@@ -139,13 +149,16 @@ export function useWebView() {
   /** The page loads with its query: show the address, with the waiting dialog over it. */
   function open(query: Record<string, string | undefined>): void {
     url.value = decodeLinkUrl(query.linkUrl)
+    loaded.value = true
     // Nothing will load (no address, or one the frame does not show): no dialog to wait for.
     if (frameSrc.value) showWaiting()
   }
 
-  /** The title bar's close button. */
+  /** The title bar's close button, and "返回" when there is nothing to show. */
   function close(): void {
-    void navigateBack().catch(() => undefined)
+    // The only page has nothing before it: home instead.
+    if (getCurrentPages().length < 2) void reLaunch(`/${ENTRY_PAGE}`).catch(() => undefined)
+    else void navigateBack().catch(() => undefined)
   }
 
   /** The page closes: no dialog left, no message answered any more. */
@@ -157,6 +170,7 @@ export function useWebView() {
   return {
     url,
     frameSrc,
+    nothingToShow,
     open,
     listenTo,
     /** The frame reports that its page has loaded. */

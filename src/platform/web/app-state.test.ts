@@ -19,11 +19,13 @@ describe('web app state', () => {
     const pops: Array<HistoryEntry | null> = []
     const stopKey = createWebAppState().onBackButton(backKey)
     const stopPops = createWebNavigation().onPop((entry) => pops.push(entry))
-    window.history.replaceState({ velmoraDepth: 1 }, '', '#/pages/index/index')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { velmoraDepth: 1 } }))
+    window.history.replaceState({ velmoraDepth: 1, velmoraRun: 'r1' }, '', '#/pages/index/index')
+    window.dispatchEvent(
+      new PopStateEvent('popstate', { state: { velmoraDepth: 1, velmoraRun: 'r1' } }),
+    )
     stopKey()
     stopPops()
-    expect(pops).toEqual([{ path: '/pages/index/index', depth: 1 }])
+    expect(pops).toEqual([{ path: '/pages/index/index', depth: 1, run: 'r1' }])
     expect(backKey).not.toHaveBeenCalled()
   })
 })

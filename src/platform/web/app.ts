@@ -38,9 +38,16 @@ export function parseLaunchOptions(search: string, hash: string): LaunchOptions 
   return { path: decode(path), query }
 }
 
-/** The shell's error page ships with the build at the same place relative to the app's page. */
-function errorPageAddress(appAddress: string): string {
-  return new URL(ERROR_PAGE_PATH, appAddress).href
+/**
+ * The shell's error page ships with the build at the same place relative to the app's page; its
+ * "page" parameter is the app's address on the page that failed, which it reloads.
+ */
+export function errorPageAddress(appAddress: string, path: string): string {
+  const failed = new URL(appAddress)
+  failed.hash = path
+  const address = new URL(ERROR_PAGE_PATH, appAddress)
+  address.search = `?page=${encodeURIComponent(failed.href)}`
+  return address.href
 }
 
 /**
@@ -70,9 +77,10 @@ export function createWebApp(): { host: AppHost; load(): Promise<void> } {
       window.close()
       window.location.replace('about:blank')
     },
-    openErrorPage() {
+    openErrorPage(path) {
       // A page of its own, beside the app; the browser's back button returns to the app.
-      window.location.assign(errorPageAddress(document.baseURI))
+      const app = window.location.href.replace(/#.*$/, '')
+      window.location.assign(errorPageAddress(app, path))
     },
     ...createWebAppState(),
   }

@@ -75,9 +75,9 @@ runPlatformContract('web platform', () => {
       document.body.append(frame)
       return frame
     },
-    post(_, from, data) {
+    post(_, from, data, origin) {
       const source = from ? from.contentWindow : window
-      window.dispatchEvent(new MessageEvent('message', { data, source }))
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
     },
     cleanup() {
       vi.unstubAllGlobals()

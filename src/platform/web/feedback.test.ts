@@ -48,6 +48,19 @@ describe('web feedback', () => {
     await settle()
   })
 
+  it('draws the waiting dialog in its own size with the spinner, unlike the loading indicator', async () => {
+    const feedback = createWebFeedback()
+    feedback.showWaiting('加载中...')
+    await vi.advanceTimersByTimeAsync(10)
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+      (el) => el.style.display !== 'none',
+    )
+    expect(dialog?.classList.contains('velmora-waiting')).toBe(true)
+    expect(dialog?.querySelector('.van-loading__spinner--spinner')).not.toBeNull()
+    feedback.closeWaiting()
+    await settle()
+  })
+
   it('lets a toast replace the loading indicator, which a late hideLoading does not take away', async () => {
     const feedback = createWebFeedback()
     feedback.showLoading('图片上传中...')

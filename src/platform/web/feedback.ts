@@ -1,6 +1,7 @@
 import { allowMultipleToast, showLoadingToast, showToast as showVantToast } from 'vant'
 import type { ToastOptions as VantToastOptions, ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import './feedback.css'
 import type { Feedback, ToastIcon } from '../types'
 
 const VANT_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
@@ -9,6 +10,9 @@ const VANT_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
   error: 'fail',
   loading: 'loading',
 }
+
+/** The waiting dialog's own look (feedback.css). */
+const WAITING_CLASS = 'velmora-waiting'
 
 function close(handle: ToastWrapperInstance | null): void {
   // Outside a browser Vant hands back an empty object.
@@ -49,7 +53,13 @@ export function createWebFeedback(): Feedback {
     hideLoading: () => empty('loading'),
     showWaiting(title) {
       close(waiting)
-      waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      waiting = showLoadingToast({
+        message: title,
+        forbidClick: true,
+        duration: 0,
+        loadingType: 'spinner',
+        className: WAITING_CLASS,
+      })
     },
     closeWaiting() {
       close(waiting)

@@ -14,7 +14,7 @@ export function createWebFrames(): Frames {
         // The frame's window is read at delivery: it stays the same object while the frame navigates.
         const own = frame.contentWindow
         if (!own || event.source !== own) return
-        handler(event.data)
+        handler(event.data, event.origin)
       }
       host.addEventListener('message', listener)
       return () => host.removeEventListener('message', listener)
