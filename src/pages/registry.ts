@@ -6,7 +6,7 @@
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
 import { safeDecode } from '@/common/values'
-import { isFollowableLink, isVouchedAddress } from './components/web-view-address'
+import { isFollowableLink, isVouchedAddress } from '@/composables/vouched-address'
 
 const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 

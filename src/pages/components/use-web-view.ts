@@ -14,7 +14,7 @@ import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
 import { ENTRY_PAGE } from '@/shell/pages'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
-import { isFollowableLink, isOriginOf, isWebAddress } from './web-view-address'
+import { isFollowableLink, isOriginOf, isWebAddress } from '@/composables/vouched-address'
 
 export const WAITING_TEXT = '加载中...'
 /** Shown instead of the frame when there is no address it may show. */

@@ -101,11 +101,20 @@ describe('"third"', () => {
       { activityUrl: encodeURIComponent('ftp://x.test/a') },
     ],
     ['with an address not encoded as a whole', { activityUrl: 'javascript:alert(1)//http://x' }],
+    [
+      'with a web address of no system the app knows',
+      { activityUrl: encodeURIComponent('https://evil.example/activity') },
+    ],
+    [
+      'with a host that only begins like a partner',
+      { activityUrl: encodeURIComponent('http://127.0.0.1:87881/partners/apps/lawhelp/') },
+    ],
   ])('shows "链接不存在!" and stays %s', async (_, query) => {
     await start(true)
     await runPage({ appName: 'third', ...query })
     expect(run.toasts()).toEqual(['链接不存在!'])
     expect(run.routes()).toEqual(['pages/index/index', PAGE])
+    expect(gw.calls(FORMATTER)).toHaveLength(0)
   })
 
   it('opens the address itself for a visitor', async () => {

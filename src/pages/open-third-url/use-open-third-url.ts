@@ -12,6 +12,7 @@ import { infoDetails } from '@/services/user'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
 import { openThirdLinkWithAuthCode } from '@/composables/open-link-auth'
+import { isVouchedAddress } from '@/composables/vouched-address'
 
 const NO_APP = '应用不存在!'
 const NO_LINK = '链接不存在!'
@@ -42,7 +43,8 @@ async function openQuenby(): Promise<void> {
 
 async function openThird(activityUrl: string | undefined): Promise<void> {
   const address = safeDecode(activityUrl)
-  if (!isUrl(address)) {
+  // Only a system the app vouches for is framed: a query is outside input like any other.
+  if (!isUrl(address) || !isVouchedAddress(address)) {
     toast(NO_LINK)
     return
   }
