@@ -75,3 +75,38 @@ test('the tenant that login chose and its session outlast navigating and a reloa
   await page.goto(`/?tenantId=${TENANT_ID}#/pages/login/components/agreement`)
   expect(await profile(page)).toBeNull()
 })
+
+test('a gateway that answers 10401 to everything: the app starts and keeps what was typed', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.addInitScript(
+    ([tenant]) => {
+      // A session the gateway no longer knows.
+      const entry = JSON.stringify({ _: 'expired-session', expire: 0 })
+      window.localStorage.setItem(`${tenant}-token`, entry)
+    },
+    [TENANT_ID],
+  )
+  await page.route(/\/gateway\//, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ code: 10401, msg: '登录已失效', data: null }),
+    }),
+  )
+  await page.goto('/')
+  const login = page.locator(LOGIN_PAGE)
+  await expect(login.or(page.locator(HOME)).first()).toBeVisible()
+  await page.goto('/#/pages/login/index')
+  await expect(login).toBeVisible()
+  const account = login.locator('input').first()
+  await account.fill('13800000001')
+  // More 10401 answers arrive while the member types; what was typed stays.
+  await page.evaluate(() => (window as any).__velmora.services.getLoginInfo().catch(() => null))
+  await expect(account).toHaveValue('13800000001')
+  await expect(page.locator(LOGIN_PAGE)).toHaveCount(1)
+  expect(errors).toEqual([])
+})
