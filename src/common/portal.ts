@@ -9,7 +9,7 @@ import { BASE_API, SECOND_PORTAL_ADDRESS } from '@/config/settings'
 const PORTALS: readonly string[] = [BASE_API, SECOND_PORTAL_ADDRESS]
 
 /** The origin of an http or https address in its canonical form, or empty text. */
-function webOrigin(address: string): string {
+export function webOrigin(address: string): string {
   try {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''

@@ -11,7 +11,7 @@ import {
   TAVRO_CDN_ADDRESS,
   TAVRO_SERVER,
 } from '@/config/settings'
-import { isPortalAddress } from '@/common/portal'
+import { isPortalAddress, webOrigin } from '@/common/portal'
 import { getUrlWhiteList } from './router'
 
 /** The partner systems of the build; an address on one of their origins is theirs. */
@@ -38,17 +38,9 @@ export function isVouchedAddress(address: unknown): address is string {
   return getUrlWhiteList().some((pattern) => pattern.test(address))
 }
 
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
-
 /** Whether a message's sender `origin` is that of the web address `address`. */
 export function isOriginOf(origin: string, address: string): boolean {
-  return isWebAddress(address) && origin === originOf(address)
+  return isWebAddress(address) && origin === webOrigin(address)
 }
 
 /**
@@ -58,5 +50,5 @@ export function isOriginOf(origin: string, address: string): boolean {
  */
 export function isFollowableLink(target: string, opened = ''): boolean {
   if (!target || /^\/(pages|subPackages)\//.test(target) || isVouchedAddress(target)) return true
-  return isWebAddress(target) && isWebAddress(opened) && originOf(target) === originOf(opened)
+  return isWebAddress(target) && isWebAddress(opened) && webOrigin(target) === webOrigin(opened)
 }

@@ -6,7 +6,13 @@
  * changing, the app going to the background, the back key, a framed page posting a message.
  */
 import { PlatformError } from './errors'
-import { createDeviceStorage, type StoreBackend } from './hydrated-store'
+import { createDeviceStorage } from './hydrated-store'
+import {
+  createTestingDevice,
+  defaultSystemInfo,
+  deviceBackend,
+  type TestingDevice,
+} from './testing-device'
 import { systemPermissionName } from './system-permissions'
 import { createFakeHttp, type FakeHttpHandler } from './testing-http'
 import { createTestingHost, type TestingHostActions } from './testing-host'
@@ -30,14 +36,7 @@ import type {
 } from './types'
 
 export { httpFailure, type FakeHttpAnswer, type FakeHttpHandler } from './testing-http'
-
-/** What the phone has stored, as `ready()` finds it; shared by platforms that reopen it. */
-export interface TestingDevice {
-  storage: Map<string, string>
-  flags: Map<string, string>
-  /** The phone refuses every write from now on (it is full). */
-  refuseWrites: boolean
-}
+export { createTestingDevice, defaultSystemInfo, type TestingDevice } from './testing-device'
 
 export interface TestingPlatform extends Platform, TestingHostActions {
   /** Settable state. */
@@ -88,34 +87,6 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   /** The copies the app reads (arranged directly by tests that skip the device). */
   storageData: Map<string, string>
   flagData: Map<string, string>
-}
-
-export function defaultSystemInfo(osName = 'android'): SystemInfo {
-  return {
-    osName,
-    screenWidth: 390,
-    screenHeight: 844,
-    windowWidth: 390,
-    windowHeight: 844,
-    statusBarHeight: 24,
-    safeAreaInsets: { top: 24, right: 0, bottom: 34, left: 0 },
-    safeArea: { top: 24, bottom: 810, left: 0, right: 390 },
-  }
-}
-
-export function createTestingDevice(): TestingDevice {
-  return { storage: new Map(), flags: new Map(), refuseWrites: false }
-}
-
-function deviceBackend(device: TestingDevice, part: 'storage' | 'flags'): StoreBackend {
-  return {
-    load: async () => [...device[part]],
-    async set(key, value) {
-      if (device.refuseWrites) throw new PlatformError('failed', `storage: ${key} refused in test`)
-      device[part].set(key, value)
-    },
-    remove: async (key) => void device[part].delete(key),
-  }
 }
 
 /** A fresh platform; pass the `device` of an earlier one to start again on what it stored. */

@@ -7,8 +7,12 @@
  * (`errors.ts`): a `code` to branch on and a message for logs.
  */
 import type { PlatformError, PlatformErrorCode } from './errors'
+import type { Http } from './types-http'
+import type { AppHost, NavigationHost } from './types-app'
 
 export type { PlatformError, PlatformErrorCode }
+export type * from './types-http'
+export type * from './types-app'
 
 /**
  * The phone's persistent key-value store, read synchronously from the copy that `ready()` loads.
@@ -28,69 +32,6 @@ export interface FlagStorage {
   get(key: string): string
   set(key: string, value: string): void
   remove(key: string): void
-}
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-export interface HttpRequest {
-  url: string
-  method: HttpMethod
-  header?: Record<string, string>
-  /** Query parameters of a GET, JSON body otherwise. */
-  data?: unknown
-  /** Milliseconds; 60000 when absent. */
-  timeout?: number
-  /** 'json' (default) parses the body when it is JSON and keeps the text when it is not. */
-  dataType?: 'json' | 'text'
-}
-
-export interface HttpResponse {
-  statusCode: number
-  header: Record<string, string>
-  /** Parsed JSON when the body is JSON, else the body text (an upload's body is always text). */
-  data: unknown
-}
-
-/** A running request; `abort` ends it with the code 'abort'. */
-export interface RequestTask<T> {
-  promise: Promise<T>
-  abort(): void
-}
-
-export interface UploadRequest {
-  url: string
-  /** A file path (native) or object URL / data URL (browser), or the file itself. */
-  filePath: string | Blob
-  /** Form field name; "file" when absent. */
-  name?: string
-  fileName?: string
-  header?: Record<string, string>
-  formData?: Record<string, string>
-  timeout?: number
-}
-
-export interface DownloadRequest {
-  url: string
-  header?: Record<string, string>
-  timeout?: number
-}
-
-export interface DownloadResponse {
-  statusCode: number
-  /** Where the downloaded file can be opened (an object URL in the browser). */
-  tempFilePath: string
-  /** The body when it was a JSON answer instead of a file (the gateway's error envelope). */
-  data?: unknown
-}
-
-/**
- * HTTP. A task rejects with 'timeout', 'abort' or 'network' when no answer arrived; any answer
- * that did arrive, whatever its status, resolves.
- */
-export interface Http {
-  request(req: HttpRequest): RequestTask<HttpResponse>
-  upload(req: UploadRequest): RequestTask<HttpResponse>
-  download(req: DownloadRequest): RequestTask<DownloadResponse>
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -221,96 +162,6 @@ export interface Statistics {
 export interface Updater {
   /** One update check; offers an update to the user where there is one. */
   checkUpdate(): void
-}
-
-export interface SafeAreaInsets {
-  top: number
-  right: number
-  bottom: number
-  left: number
-}
-
-export interface SystemInfo {
-  /** "android", "ios", or the desktop system's name in lower case ("windows", "macos", "linux"). */
-  osName: string
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  safeAreaInsets: SafeAreaInsets
-  /** The safe area in px from the screen's top left corner. */
-  safeArea: { top: number; bottom: number; left: number; right: number }
-}
-
-export interface AppProperties {
-  appId: string
-  version: string
-  versionCode: string
-}
-
-export interface LaunchOptions {
-  /** Page path without a leading "/" ("" when the launch named none). */
-  path: string
-  query: Record<string, string>
-}
-
-/** One entry of the browser's (or the shell's) navigation history. */
-export interface HistoryEntry {
-  /** "/pages/x/y?q=1" */
-  path: string
-  depth: number
-  /**
-   * The app run that wrote the entry (a new one at every relaunch and every start): entries of an
-   * earlier run stay in the browser's history but no longer belong to the page stack.
-   */
-  run: string
-  /**
-   * The page's whole address when `path` leaves its query out (a query that may carry a token).
-   * The host keeps it apart from its history and its address bar, for this tab's session only,
-   * and hands it back with the entry (and as the initial path when the tab is reloaded on it).
-   */
-  privatePath?: string
-}
-
-export interface NavigationHost {
-  /** The page address that the app was opened on ("" when none). */
-  initialPath(): string
-  push(entry: HistoryEntry): void
-  replace(entry: HistoryEntry): void
-  /** Goes back in the host's history; the listener is not told about it. */
-  back(count: number): void
-  /** The user went back or forward (the browser's buttons, the system back key). */
-  onPop(listener: (entry: HistoryEntry | null) => void): () => void
-}
-
-export type AppState = 'foreground' | 'background'
-
-export interface AppHost {
-  /** Read by `ready()`; answers from that copy afterwards. */
-  getSystemInfo(): SystemInfo
-  getAppProperties(): AppProperties
-  /** Throws when the launch options cannot be read. */
-  getLaunchOptions(): LaunchOptions
-  /** Closes every page and starts the app again from its start-up sequence. */
-  restart(): void
-  /** Leaves the app. */
-  quit(): void
-  /**
-   * Shows the app's local error page: the shell could not open the page `path`
-   * ("/pages/x/y?a=1", without any query that must stay out of the address), which the error
-   * page's "重新加载" opens again.
-   */
-  openErrorPage(path: string): void
-  /** The app went to the background or came back; told once per change. */
-  onStateChange(listener: (state: AppState) => void): () => void
-  /**
-   * The system's back key. Listeners are asked, the latest first, until one returns true (it
-   * handled the key); when none does, the system's own back action follows (a phone leaves the
-   * app). In a browser the back button is a step in its history, reported by
-   * `NavigationHost.onPop`, and never comes here.
-   */
-  onBackButton(listener: () => boolean): () => void
 }
 
 /** Web pages shown inside the app in an embedded frame. */

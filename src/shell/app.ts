@@ -17,9 +17,8 @@ import {
   resetStack,
   setLoadFailureHandler,
   setNotFoundHandler,
-  splitPagePath,
-  visiblePath,
 } from './stack'
+import { splitPagePath, visiblePath } from './page-path'
 
 export interface AppDefinition {
   onLaunch?(options: LaunchOptions): void

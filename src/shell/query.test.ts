@@ -165,7 +165,7 @@ describe('names a sender may give', () => {
     [
       'splitPagePath',
       async () => {
-        const actual = await vi.importActual<typeof import('./stack')>('./stack')
+        const actual = await vi.importActual<typeof import('./page-path')>('./page-path')
         return actual.splitPagePath(`pages/x/y${text}`).query
       },
     ],

@@ -7,6 +7,7 @@ import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import { platform } from '@/platform'
 import type { HistoryEntry } from '@/platform'
 import { findPage, NOT_FOUND_PAGE } from './pages'
+import { splitPagePath, visiblePath } from './page-path'
 import type { PageDefinition, PageInstance } from './types'
 
 export type LifecycleName =
@@ -67,30 +68,6 @@ export function setNotFoundHandler(handler: (path: string) => void): void {
 
 export function setLoadFailureHandler(handler: (path: string, error: unknown) => void): void {
   loadFailureHandler = handler
-}
-
-/** Splits "/pages/x/y?a=1&b=2" into its route and its raw query. */
-export function splitPagePath(url: string): { route: string; query: Record<string, string> } {
-  const [head, ...rest] = url.split('?')
-  const route = head.replace(/^\/+/, '')
-  // No prototype: a parameter named "__proto__" is kept like any other.
-  const query: Record<string, string> = Object.create(null)
-  const search = rest.join('?')
-  if (search) {
-    for (const pair of search.split('&')) {
-      if (!pair) continue
-      const at = pair.indexOf('=')
-      if (at < 0) query[pair] = ''
-      else query[pair.slice(0, at)] = pair.slice(at + 1)
-    }
-  }
-  return { route, query }
-}
-
-/** A page's address as it may be shown: without the query of a page whose query stays private. */
-export function visiblePath(url: string): string {
-  const { route } = splitPagePath(url)
-  return findPage(route)?.flags?.privateQuery ? `/${route}` : `/${url.replace(/^\/+/, '')}`
 }
 
 function emptyHooks(): Record<LifecycleName, Hook[]> {
