@@ -16,6 +16,20 @@ describe('cacheGet', () => {
     expect(run.p.requests).toHaveLength(2)
   })
 
+  it('shares a read on its way with a second caller; a refresh asks anew and is what is kept', async () => {
+    run.answerWith(ok({ v: 1 }), ok({ v: 2 }), ok({ v: 3 }))
+    const both = await Promise.all([cacheGet('/gateway/dict'), cacheGet('/gateway/dict')])
+    expect(both).toEqual([{ v: 1 }, { v: 1 }])
+    expect(run.p.requests).toHaveLength(1)
+    const [older, newer] = await Promise.all([
+      cacheGet('/gateway/dict', {}, { refresh: true }),
+      cacheGet('/gateway/dict', {}, { refresh: true }),
+    ])
+    expect([older, newer]).toEqual([{ v: 2 }, { v: 3 }])
+    expect(await cacheGet('/gateway/dict')).toEqual({ v: 3 })
+    expect(run.p.requests).toHaveLength(3)
+  })
+
   it('keeps answers of other parameters apart, and reuses a params record', async () => {
     run.p.httpHandler = (req) => ok((req.data as { type: string }).type)
     const params = { type: 'a' }

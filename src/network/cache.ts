@@ -17,6 +17,9 @@ function digest(text: string): string {
   return hash.toString(16).padStart(16, '0')
 }
 
+/** Reads on their way, by key: a second caller of the same read waits for the first answer. */
+const pending = new Map<string, Promise<any>>()
+
 function cacheKey(path: string, params: Record<string, any>): string {
   // A params record that went through `get` before carries its `_t`, which is no part of the read.
   const { _t: _ignored, ...rest } = isRecord(params) ? params : {}
@@ -26,6 +29,7 @@ function cacheKey(path: string, params: Record<string, any>): string {
 /**
  * A GET whose answer is remembered in the session store for the rest of the run; `refresh`
  * asks the gateway again. Only a success is stored: a failed call, or a 10401 answer, stores nothing.
+ * While a read is on its way, the same read shares its answer instead of asking a second time.
  */
 export function cacheGet(
   path: string,
@@ -37,6 +41,8 @@ export function cacheGet(
   if (settings.refresh) sessionStore.removeItem(key)
   const cached = sessionStore.getItem(key)
   if (typeof cached === 'string' && cached !== '') return Promise.resolve(jsonParse(cached, null))
+  const waiting = settings.refresh ? undefined : pending.get(key)
+  if (waiting) return waiting
   // The client yields the data of a 10401 answer too; only a success (code 0) is remembered,
   // so that the read is asked again once the member has logged in.
   let succeeded = false
@@ -49,8 +55,15 @@ export function cacheGet(
       return read
     },
   }
-  return get(path, params, watched).then((data: unknown) => {
-    if (succeeded) sessionStore.setItem(key, jsonStringify(data))
-    return data
-  })
+  const read = get(path, params, watched)
+    .then((data: unknown) => {
+      // An answer overtaken by a refresh leaves the newer one to be remembered.
+      if (succeeded && pending.get(key) === read) sessionStore.setItem(key, jsonStringify(data))
+      return data
+    })
+    .finally(() => {
+      if (pending.get(key) === read) pending.delete(key)
+    })
+  pending.set(key, read)
+  return read
 }
