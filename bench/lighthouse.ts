@@ -13,6 +13,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { benchChromium, MissingTool, runBench } from './browser'
 import { table, type Measure } from './report'
+import { BLANK_PATH } from './serve'
 import { startStage } from './stage'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
@@ -88,7 +89,7 @@ async function freshWithConsent(port: number, origin: string): Promise<void> {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
-    await page.goto(`${origin}/__bench-blank`)
+    await page.goto(`${origin}${BLANK_PATH}`)
     await page.evaluate(([key]) => window.localStorage.setItem(key, '1'), [CONSENT_KEY])
     await page.close()
   } finally {
@@ -145,9 +146,11 @@ async function main() {
       }
     }
   } finally {
+    const exited = new Promise((done) => child.once('exit', done))
     child.kill()
+    await exited
     await stage.close()
-    await rm(profile, { recursive: true, force: true })
+    await rm(profile, { recursive: true, force: true, maxRetries: 3 })
   }
   const of = (pick: (s: Scores) => number) => [runs.home.map(pick), runs.login.map(pick)]
   const measures: Measure[] = [

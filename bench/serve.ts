@@ -109,10 +109,18 @@ export interface FrontEndOptions {
   gatewayPort?: number
 }
 
+/** An empty page on the front end's origin, to set its storage before a load. */
+export const BLANK_PATH = '/__bench-blank'
+
 export function frontEnd({ dir, gatewayPort }: FrontEndOptions): Server {
   const gzipped = new Map<string, Buffer>()
   return createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' })
+      res.end('<!doctype html><title>blank</title>')
+      return
+    }
     const file = await fileOf(dir, path)
     if (!file) {
       if (gatewayPort) toGateway(gatewayPort, req, res)
