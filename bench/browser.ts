@@ -12,8 +12,8 @@ export async function benchChromium(): Promise<FoundChromium> {
     found = await findChromium()
   } catch (error) {
     throw new MissingTool(
-      `no Chromium to drive: none on PATH, none at CHROMIUM_PATH, and the @sparticuz/chromium ` +
-        `dev dependency could not be unpacked (${error instanceof Error ? error.message : error})`,
+      `no Chromium to drive (looked on PATH, at CHROMIUM_PATH and in the @sparticuz/chromium ` +
+        `dev dependency): ${error instanceof Error ? error.message : error}`,
     )
   }
   announceChromium(found)

@@ -96,20 +96,25 @@ async function main() {
     log(table(['', 'app', 'bare page'], measures(app, barePage), [0, 1]))
 
     const shown = app.map((r) => r.shownAt ?? NaN)
-    log(`\nPhysical floor of the home content (up to the last module shown):`)
-    log(
-      `  ${floor.roundTrips} dependent round trips (document, entry script, module list` +
-        `${floor.subLists ? ', sub-lists, their first data pages' : ''}) × ${THROTTLING.latencyMs} ms` +
-        `  ${formatValue(floor.latencyMs, 'ms')}`,
-    )
-    log(
-      `  ${formatValue(floor.bytes, 'KB')} at 1.6 Mbps (bare stack's JS and CSS ${formatValue(floor.stackBytes, 'KB')}, ` +
-        `content answers ${formatValue(floor.answerBytes, 'KB')})  ${formatValue(floor.transferMs, 'ms')}`,
-    )
-    log(`  floor                                  ${formatValue(floor.totalMs, 'ms')}`)
-    log(`  app: last module's content laid out    ${formatSummary(summarise(shown), 'ms')}`)
+    const trips = ['document', 'entry script', 'module list']
+    if (floor.subLists)
+      trips.push(`sub-lists of ${floor.subLists} modules`, 'their first data pages')
     const r = ratio(median(shown), floor.totalMs)
-    log(`  app / floor                            ${r === null ? '–' : r.toFixed(2)}\n`)
+    log(`\nPhysical floor of the home content, up to the last module shown:`)
+    log(
+      `  round trips  ${floor.roundTrips} × ${THROTTLING.latencyMs} ms, one after the other ` +
+        `(${trips.join(', ')}) = ${formatValue(floor.latencyMs, 'ms')}`,
+    )
+    log(
+      `  bytes        ${formatValue(floor.bytes, 'KB')} at 1.6 Mbps (the bare stack's JS and CSS ` +
+        `${formatValue(floor.stackBytes, 'KB')}, the content answers ${formatValue(floor.answerBytes, 'KB')}, gzip)` +
+        ` = ${formatValue(floor.transferMs, 'ms')}`,
+    )
+    log(`  floor        ${formatValue(floor.totalMs, 'ms')}`)
+    log(
+      `  app          ${formatSummary(summarise(shown), 'ms')} (the last module's content laid out)`,
+    )
+    log(`  app / floor  ${r === null ? '–' : r.toFixed(2)}\n`)
   } finally {
     await browser.close()
     bareServer.closeAllConnections()
