@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // Command-line tools report on the console.
-    files: ['scripts/**', 'gateway/**'],
+    files: ['scripts/**', 'gateway/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   {

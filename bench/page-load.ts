@@ -1,0 +1,127 @@
+/**
+ * One cold load of a page in a fresh browser context (empty caches and storage) on a phone
+ * profile, under Lighthouse's mobile throttling, read until the page has been quiet (no content
+ * change, no request) for the settle time.
+ */
+import { devices, type Browser, type CDPSession } from '@playwright/test'
+import { probeScript, readProbe, type ProbeReading } from './page-probe'
+import type { RequestCounter } from './serve'
+
+/** Lighthouse's mobile throttling: CPU 4× slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const THROTTLING = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  upBytesPerSecond: (750 * 1024) / 8,
+}
+export const PHONE = devices['Pixel 7']
+
+export interface LoadOptions {
+  url: string
+  /** The element whose last change counts as the content shown. */
+  contentSelector: string
+  /** Scripts run before the page's own (e.g. the consent already given). */
+  before?: string[]
+  counter: RequestCounter
+  settleMs: number
+  timeoutMs?: number
+}
+
+export interface LoadResult extends ProbeReading {
+  jsBytes: number
+  totalBytes: number
+  /** Requests the browser made, the preflights among them. */
+  requests: number
+  preflights: number
+}
+
+interface Traffic {
+  requests: number
+  bytes: number
+  jsBytes: number
+  lastActivity: number
+}
+
+async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
+  const traffic: Traffic = { requests: 0, bytes: 0, jsBytes: 0, lastActivity: Date.now() }
+  const scripts = new Set<string>()
+  const skipped = new Set<string>()
+  cdp.on('Network.requestWillBeSent', (event) => {
+    traffic.lastActivity = Date.now()
+    // Preflights are counted where they arrive; pages made of data: addresses cost no request.
+    if (
+      event.type === 'Preflight' ||
+      event.request.method === 'OPTIONS' ||
+      !/^https?:/.test(event.request.url)
+    ) {
+      skipped.add(event.requestId)
+      return
+    }
+    if (!event.redirectResponse) traffic.requests++
+  })
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scripts.add(event.requestId)
+  })
+  const finished = (event: { requestId: string; encodedDataLength?: number }) => {
+    traffic.lastActivity = Date.now()
+    if (skipped.has(event.requestId)) return
+    const bytes = event.encodedDataLength ?? 0
+    traffic.bytes += bytes
+    if (scripts.has(event.requestId)) traffic.jsBytes += bytes
+  }
+  cdp.on('Network.loadingFinished', finished)
+  cdp.on('Network.loadingFailed', (event) => finished({ requestId: event.requestId }))
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downBytesPerSecond,
+    uploadThroughput: THROTTLING.upBytesPerSecond,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate })
+  return traffic
+}
+
+export async function loadOnce(browser: Browser, options: LoadOptions): Promise<LoadResult> {
+  const context = await browser.newContext({ ...PHONE })
+  try {
+    for (const content of [...(options.before ?? []), probeScript(options.contentSelector)]) {
+      await context.addInitScript({ content })
+    }
+    const page = await context.newPage()
+    const traffic = await watchTraffic(await context.newCDPSession(page))
+    options.counter.reset()
+    await page.goto(options.url)
+    const deadline =
+      Date.now() + (options.timeoutMs ?? Number(process.env.BENCH_TIMEOUT_MS || 120000))
+    for (;;) {
+      await page.waitForTimeout(250)
+      const reading = (await page.evaluate(readProbe)) as ProbeReading
+      const quietFor = Math.min(
+        Date.now() - traffic.lastActivity,
+        reading.shownAt === null ? 0 : reading.now - reading.shownAt,
+      )
+      if (reading.shownAt !== null && quietFor >= options.settleMs) {
+        return {
+          ...reading,
+          jsBytes: traffic.jsBytes,
+          totalBytes: traffic.bytes,
+          requests: traffic.requests + options.counter.count('OPTIONS'),
+          preflights: options.counter.count('OPTIONS'),
+        }
+      }
+      if (Date.now() > deadline) {
+        const shown =
+          reading.shownAt === null
+            ? 'never showed'
+            : `last changed at ${Math.round(reading.shownAt)} ms`
+        const quiet = Date.now() - traffic.lastActivity
+        throw new Error(
+          `${options.url}: ${options.contentSelector} ${shown}; last request ${quiet} ms ago: the load never settled`,
+        )
+      }
+    }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * What a load measures inside the page, installed before any of its scripts: first and largest
+ * contentful paint, layout shifts (the largest session window, as Lighthouse counts them), long
+ * tasks, and the frame in which a content element last changed (its children or its text), so
+ * the last part of the content to arrive marks the content shown. Plain text: a compiled function would carry helpers the page lacks.
+ */
+export interface ProbeReading {
+  fcp: number | null
+  lcp: number | null
+  cls: number
+  longTasks: number[]
+  /** When the content element last changed, ms from navigation; null if it never showed. */
+  shownAt: number | null
+  /** ms from navigation to the reading. */
+  now: number
+}
+
+export function probeScript(contentSelector: string): string {
+  return `(() => {
+  const m = (window.__probe = { fcp: null, lcp: null, cls: 0, longTasks: [], shownAt: null });
+  const watch = (type, take) => {
+    try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true }); } catch {}
+  };
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime; });
+  watch('largest-contentful-paint', (e) => { m.lcp = e.startTime; });
+  let windowValue = 0, first = -1e9, last = -1e9;
+  watch('layout-shift', (e) => {
+    if (e.hadRecentInput) return;
+    if (e.startTime - last > 1000 || e.startTime - first > 5000) { windowValue = 0; first = e.startTime; }
+    windowValue += e.value; last = e.startTime;
+    m.cls = Math.max(m.cls, windowValue);
+  });
+  watch('longtask', (e) => { m.longTasks.push(e.duration); });
+  const selector = ${JSON.stringify(contentSelector)};
+  let seen = '', dirty = true, observed = null;
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && el !== observed) {
+      observed = el; dirty = true;
+      new MutationObserver(() => { dirty = true; }).observe(el, { childList: true, subtree: true, characterData: true });
+    }
+    if (el && dirty) {
+      dirty = false;
+      const now = el.children.length + ':' + el.textContent.length;
+      if (el.children.length && now !== seen) { seen = now; m.shownAt = performance.now(); }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`
+}
+
+/** Reads the probe (runs in the page). */
+export const readProbe = `(() => ({ ...window.__probe, now: performance.now() }))()`
