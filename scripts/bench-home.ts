@@ -46,7 +46,11 @@ const THROTTLING = {
 function pointSettingsAt(gatewayPort: number, appPort: number): void {
   const env = loadEnv('test', ROOT, 'VITE_')
   for (const [name, value] of Object.entries(env)) {
-    process.env[name] = value.replaceAll(`:${TEST_GATEWAY_PORT}`, `:${gatewayPort}`)
+    // The test build reaches the gateway through its preview server's origin; this static
+    // server does not forward, so the portal settings point at the gateway itself.
+    process.env[name] = value
+      .replaceAll(`:${TEST_GATEWAY_PORT}`, `:${gatewayPort}`)
+      .replaceAll('//localhost:4174', `//localhost:${gatewayPort}`)
   }
   process.env.GATEWAY_PORT = String(gatewayPort)
   process.env.GATEWAY_APP_PORTS = String(appPort)
