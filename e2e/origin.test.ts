@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { encryptCredential } from '../src/common/encrypt'
 import { shell, skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -42,41 +42,16 @@ async function watchNetwork(page: Page): Promise<Seen[]> {
   return seen
 }
 
-/** A session of the demo member 张晓明, through the gateway's password login. */
-async function memberToken(baseURL: string): Promise<string> {
-  const encrypt = (text: string) =>
-    encryptCredential(text, testEnv.VITE_CRYPTO_KEY, testEnv.VITE_CRYPTO_IV)
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${baseURL}/gateway/sso-center/user/center/sso/api/user/login${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', tenantid: TENANT_ID },
-      body: JSON.stringify(body),
-    })
-    const answer = (await res.json()) as { code: number; msg: string; data: any }
-    if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`)
-    return answer.data
-  }
-  const answer = await post('/account', {
-    username: encrypt('zhangxm'),
-    password: encrypt(testEnv.GATEWAY_DEMO_PASSWORD),
-    redirectUrl: '',
-  })
-  if (answer.loginFlag === 1) return answer.token as string
-  return (await post('/confirm', { ticket: answer.ticket, tenantId: TENANT_ID })).token as string
-}
-
-/** Starts the app with the member's session stored, consent given, the day's popup seen. */
-async function startAsMember(page: Page, token: string): Promise<void> {
+/**
+ * Readies a start with the member's session stored, consent given and the day's popup seen, and
+ * watches the network from then on.
+ */
+async function asMember(page: Page): Promise<{ token: string; seen: Seen[] }> {
+  const token = await memberToken()
   await skipConsent(page)
   await skipPopupNotice(page, [TENANT_ID])
-  await page.addInitScript(
-    ({ tenant, value }) => {
-      const entry = (v: unknown) => JSON.stringify({ _: v, expire: 0 })
-      localStorage.setItem(`${tenant}-tenantId`, entry(tenant))
-      localStorage.setItem(`${tenant}-token`, entry(value))
-    },
-    { tenant: TENANT_ID, value: token },
-  )
+  await storeSession(page, token)
+  return { token, seen: await watchNetwork(page) }
 }
 
 /** Whether a request carries the session, as a header or anywhere in its address. */
@@ -128,9 +103,7 @@ test.describe('one origin', () => {
     page,
     baseURL,
   }) => {
-    const token = await memberToken(baseURL!)
-    await startAsMember(page, token)
-    const seen = await watchNetwork(page)
+    const { token, seen } = await asMember(page)
     await loadHome(page, seen)
 
     const app = new URL(baseURL!).origin
@@ -145,11 +118,8 @@ test.describe('one origin', () => {
 
   test('a member: the same page gets the session on the portal, and not on a partner origin', async ({
     page,
-    baseURL,
   }) => {
-    const token = await memberToken(baseURL!)
-    await startAsMember(page, token)
-    const seen = await watchNetwork(page)
+    const { token, seen } = await asMember(page)
     await page.goto('/')
     await expect(page.locator(HOME).locator('.modular-list > *').first()).toBeVisible()
 
