@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Style10 from '@/components/modular/styles/Style10.vue'
 import { pages } from '@/pages/registry'
 import { settle, startApp, type Session } from '../../../tests/support/app'
 import { pathOf, useGateway } from '../../../tests/support/gateway'
+import { useHomeModules } from './use-home-modules'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 const SUBLIST = `${HOME}/modular/sublist`
@@ -87,5 +90,36 @@ describe('the home page’s requests', () => {
     const keys = gw.calls(DATAPAGE).map((req) => JSON.stringify(req.data))
     expect(keys).toHaveLength(new Set(keys).size)
     expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
+  })
+
+  it('asks for the sub-modules with the module list’s answer, and the style takes that read', async () => {
+    startApp({ gateway: gw })
+    const { readModules, modularList } = useHomeModules()
+    gw.fault(SUBLIST, { hold: true })
+    await readModules(false)
+    // Nothing is drawn yet, and every self-loading module's sub-list is on its way.
+    expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
+
+    const waterfall = modularList.value.find((modular) => modular.id === 'm110')!
+    const drawn = mount(Style10, { props: { modular: waterfall } })
+    gw.release(SUBLIST)
+    await settle()
+    expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
+    expect(pagesAsked()).toEqual(['m110-all'])
+    expect(drawn.text()).toContain(gw.tenant().data.modules.sublists.m110[0].modularName)
+    drawn.unmount()
+
+    // A read is taken once: the style drawn again asks anew.
+    mount(Style10, { props: { modular: waterfall } }).unmount()
+    await settle()
+    expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113', 'm110'])
+  })
+
+  it('asks for no sub-module when the page does not draw its modules', async () => {
+    startApp({ gateway: gw })
+    const { readModules, modularList } = useHomeModules(() => false)
+    await readModules(false)
+    expect(modularList.value.length).toBeGreaterThan(0)
+    expect(sublistsAsked()).toEqual([])
   })
 })
