@@ -41,7 +41,9 @@ export default defineConfig({
       timeout: 60000,
     },
     {
+      // The built app; it forwards the gateway's paths to the test gateway (its own origin).
       command: `npx vite preview --mode test --outDir dist-test --port ${PORT} --strictPort`,
+      env: { GATEWAY_PORT: '8788' },
       url: `http://localhost:${PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,

@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import buildId from './scripts/build-id.ts'
+import { gatewayProxy } from './scripts/gateway-proxy.ts'
 
 export default defineConfig({
   base: './',
@@ -14,8 +15,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: { postcss: { plugins: [postcssRpx()] } },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  // Both forward the gateway's paths to the dev gateway: the app reaches it on its own origin.
+  server: { port: 5173, strictPort: true, proxy: gatewayProxy() },
+  preview: { port: 4173, strictPort: true, proxy: gatewayProxy() },
   build: {
     manifest: true,
     target: 'es2020',

@@ -24,19 +24,21 @@ const PORTAL_SETTINGS = [
 ]
 
 /**
- * The test build's settings for this run: the gateway's test port replaced by the run's, and on
- * one origin the portal's addresses moved onto the front end.
+ * The test build's settings for this run: the gateway's test port replaced by the run's, and the
+ * portal's addresses moved onto the front end (one origin) or onto the gateway itself (its own
+ * origin), whichever origin the checkout's settings name for them.
  */
 export function benchSettings(
   env: Record<string, string>,
   gatewayPort: number,
   frontOrigin: string | null,
 ): Record<string, string> {
+  const portalOrigin = frontOrigin ?? `http://localhost:${gatewayPort}`
   const out: Record<string, string> = {}
   for (const [name, value] of Object.entries(env)) {
     out[name] = value.replaceAll(`:${TEST_GATEWAY_PORT}`, `:${gatewayPort}`)
-    if (frontOrigin && PORTAL_SETTINGS.includes(name)) {
-      out[name] = out[name].replace(/^https?:\/\/[^/]+/, frontOrigin)
+    if (PORTAL_SETTINGS.includes(name)) {
+      out[name] = out[name].replace(/^https?:\/\/[^/]+/, portalOrigin)
     }
   }
   return out

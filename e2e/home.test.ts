@@ -4,12 +4,11 @@ import { join } from 'node:path'
 import { devices, expect, test, type Browser, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { encryptCredential } from '../src/common/encrypt'
 import { skipConsent } from './helpers'
+import { memberToken } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const TENANT_ID = env.VITE_TENANT_ID
-const BASE_API = env.VITE_BASE_API
 
 const HOME_READS = '/gateway/mobile-center/api/home/management/show/'
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -187,31 +186,6 @@ test('a visitor tapping the scan button is asked to log in', async ({ page }) =>
   await expect(page.locator('.velmora-scanner')).toHaveCount(0)
 })
 
-/** A session of the demo member 张晓明, through the gateway's password login. */
-async function logIn(): Promise<string> {
-  const encrypt = (text: string) => encryptCredential(text, env.VITE_CRYPTO_KEY, env.VITE_CRYPTO_IV)
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(
-      `${BASE_API}/gateway/sso-center/user/center/sso/api/user/login${path}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', tenantid: TENANT_ID },
-        body: JSON.stringify(body),
-      },
-    )
-    const answer = (await res.json()) as { code: number; msg: string; data: any }
-    if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`)
-    return answer.data
-  }
-  const answer = await post('/account', {
-    username: encrypt('zhangxm'),
-    password: encrypt(env.GATEWAY_DEMO_PASSWORD),
-    redirectUrl: '',
-  })
-  if (answer.loginFlag === 1) return answer.token as string
-  return (await post('/confirm', { ticket: answer.ticket, tenantId: TENANT_ID })).token as string
-}
-
 /** The dark modules of a QR code for the text (quiet zone included). */
 async function qrModules(text: string): Promise<boolean[][]> {
   const wasm = readFileSync('node_modules/zxing-wasm/dist/writer/zxing_writer.wasm')
@@ -279,7 +253,7 @@ const cameraTest = test.extend<object, { cameraBrowser: Browser }>({
 cameraTest(
   'a member scans an activity code with the camera and is checked in',
   async ({ cameraBrowser, baseURL }) => {
-    const token = await logIn()
+    const token = await memberToken()
     const context = await cameraBrowser.newContext({ ...devices['Pixel 7'], baseURL })
     const page = await context.newPage()
     await skipConsent(page)

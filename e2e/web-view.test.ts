@@ -1,53 +1,22 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
-import { encryptCredential } from '../src/common/encrypt'
 import { seriousAxeViolations, shell, skipConsent } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const BASE_API = env.VITE_BASE_API
 const TENANT_ID = env.VITE_TENANT_ID
-const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
 const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
 const PARTNER_APP = 'http://127.0.0.1:8788/partners/apps/lawhelp'
 /** A one-pixel PNG. */
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-/** A session of the demo user 张晓明 ("zhangxm"), got through the gateway's password login. */
-async function logIn(): Promise<string> {
-  const encrypt = (text: string) => encryptCredential(text, env.VITE_CRYPTO_KEY, env.VITE_CRYPTO_IV)
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${BASE_API}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', tenantid: TENANT_ID },
-      body: JSON.stringify(body),
-    })
-    const answer = (await res.json()) as { code: number; msg: string; data: any }
-    if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`)
-    return answer.data
-  }
-  const answer = await post(`${LOGIN}/account`, {
-    username: encrypt('zhangxm'),
-    password: encrypt(env.GATEWAY_DEMO_PASSWORD),
-    redirectUrl: '/pages/my/index',
-  })
-  if (answer.loginFlag === 1) return answer.token as string
-  const chosen = await post(`${LOGIN}/confirm`, { ticket: answer.ticket, tenantId: TENANT_ID })
-  return chosen.token as string
-}
-
 /** Starts the app with the session already in its storage, as after a login. */
 async function startLoggedIn(page: Page, token: string): Promise<void> {
   await skipConsent(page)
-  await page.addInitScript(
-    ({ tenant, value }) => {
-      const entry = (v: string) => JSON.stringify({ _: v, expire: 0 })
-      localStorage.setItem(`${tenant}-tenantId`, entry(tenant))
-      localStorage.setItem(`${tenant}-token`, entry(value))
-    },
-    { tenant: TENANT_ID, value: token },
-  )
+  await storeSession(page, token)
   await page.goto('/')
   await page.waitForFunction(() => 'openH5' in ((window as any).__velmora ?? {}))
 }
@@ -57,7 +26,7 @@ const shownPage = (page: Page) => page.locator(WEB_VIEW).last().frameLocator('if
 
 let token = ''
 test.beforeAll(async () => {
-  token = await logIn()
+  token = await memberToken('/pages/my/index')
 })
 
 test.describe('the web view page', () => {

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { APP_VERSION, BASE_API } from '@/config/settings'
+import {
+  APP_VERSION,
+  BASE_API,
+  HOTSPOT_FEED_URL,
+  QUENBY_SITE_ADDRESS,
+  STATS_ENDPOINT,
+  TAVRO_SCAN_API,
+  TAVRO_SERVER,
+} from '@/config/settings'
 import { token } from '@/storage'
 import { fails, follow, ok, useClientRun } from '../../tests/support/client'
 import { download, get, post, upload, type RequestOptions } from './request'
@@ -73,6 +81,12 @@ describe('addresses and headers', () => {
       BASE_API.replace(/^http(s?):/, (_m, s: string) => (s ? 'http:' : 'https:')),
       '',
     ],
+    // The partner systems the build talks to, on the same machine as the gateway.
+    ['the Tavro server', `${TAVRO_SERVER}/api`, ''],
+    ['the Tavro scan service', TAVRO_SCAN_API, ''],
+    ['the signed-link site', `${QUENBY_SITE_ADDRESS}/api`, ''],
+    ['the news feed', HOTSPOT_FEED_URL, ''],
+    ['the usage collector', STATS_ENDPOINT, ''],
   ])('sends the token only to the portal: %s', async (_name, url, sent) => {
     run.answerWith(ok(1))
     await post(url, {})

@@ -24,10 +24,21 @@ describe('the build settings of a bench run', () => {
     })
   })
 
-  it('with the gateway on its own origin, only the port moves', () => {
-    const out = benchSettings(TEST_ENV, 40001, null)
+  it.each([
+    ['settings that name the gateway', TEST_ENV],
+    [
+      'settings that name the preview server',
+      {
+        ...TEST_ENV,
+        VITE_BASE_API: 'http://localhost:4174',
+        VITE_IMAGE_HOST: 'http://localhost:4174/files',
+      },
+    ],
+  ])('with the gateway on its own origin, the portal is the gateway (%s)', (_, env) => {
+    const out = benchSettings(env, 40001, null)
     expect(out.VITE_BASE_API).toBe('http://localhost:40001')
     expect(out.VITE_IMAGE_HOST).toBe('http://localhost:40001/files')
+    expect(out.VITE_TAVRO_APP_ADDRESS).toBe('http://127.0.0.1:40001/partners/tavro')
     expect(out.VITE_TENANT_ID).toBe(TEST_ENV.VITE_TENANT_ID)
   })
 })

@@ -25,7 +25,10 @@ describe('login settings', () => {
     const { body } = await h.get(`${USER_INFO}/login-info?_t=1`, tenantHeader(which))
     expect(body.code).toBe(0)
     expect(body.data).toMatchObject(expected)
-    expect(body.data.loginLogoUrl).toMatch(/^http:\/\/localhost:8788\/files\/account\/.+\.svg$/)
+    // The gateway's files are addressed on the portal's origin.
+    const logo = new URL(body.data.loginLogoUrl)
+    expect(logo.origin).toBe(new URL(h.config.baseApi).origin)
+    expect(logo.pathname).toMatch(/^\/files\/account\/.+\.svg$/)
     expect(body.data.privacyAgreement).toMatch(/<h2>.+<\/h2>/)
     expect(body.data.privacyAgreement.match(/<p>/g).length).toBeGreaterThan(3)
   })

@@ -1,17 +1,24 @@
 /** The module list of the home page and the signal its waterfall styles page on. */
 import { ref } from 'vue'
 import { httpGetHomeModulars } from '@/services'
+import { readSubModularsAhead } from '@/components/modular/styles/sub-modulars'
 import { $emit, MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 import { listOf } from './home-values'
 
-export function useHomeModules() {
+/** `shown` tells whether the page draws its modules (the tenant may hide them). */
+export function useHomeModules(shown: () => boolean = () => true) {
   const modularList = ref<Record<string, unknown>[]>([])
 
-  /** Empties the list at once, so that every module style is built anew from the answer. */
+  /**
+   * Empties the list at once, so that every module style is built anew from the answer. The
+   * sub-modules of the self-loading modules are asked for with the answer, not once it is drawn.
+   */
   function readModules(refresh: boolean): Promise<void> {
     modularList.value = []
     return httpGetHomeModulars(refresh).then((list: unknown) => {
-      modularList.value = listOf(list)
+      const modulars = listOf<Record<string, unknown>>(list)
+      if (shown()) readSubModularsAhead(modulars)
+      modularList.value = modulars
     })
   }
 

@@ -89,7 +89,14 @@ describe('load', () => {
     const again = useHome()
     again.load({})
     await settle()
-    expect(gatewayPaths()).toEqual([PATHS.loginInfo, PATHS.accountType])
+    // The cached module list still starts the sub-module reads of its three self-loading
+    // modules, which are never cached.
+    const SUBLIST = '/gateway/mobile-center/api/home/management/modular/sublist'
+    expect(gatewayPaths()).toEqual([
+      PATHS.loginInfo,
+      PATHS.accountType,
+      ...[SUBLIST, SUBLIST, SUBLIST],
+    ])
     expect(again.banner.value).toEqual(home().banners)
     expect(again.homePageConfig.value).toEqual(home().homeData.homePageConfig)
   })

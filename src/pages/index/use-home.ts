@@ -64,7 +64,8 @@ export function useHome(options: UseHomeOptions = {}) {
   // One service opening for the page: banners, belts and scanned services share its limiter.
   const openApp = useOpenApp()
   const { readBanners, readConfig, ...head } = useHomeHeader(openApp)
-  const { readModules, ...modules } = useHomeModules()
+  // The modules are drawn for the full home page only (`showContent`).
+  const { readModules, ...modules } = useHomeModules(() => showContent.value)
   const scanning = useHomeScan(openApp)
 
   const isLoading = ref(false)

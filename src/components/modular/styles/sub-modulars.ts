@@ -1,11 +1,12 @@
 /**
- * What the self-loading styles (10, 12, 13) share: the sub-modules of a module, the chip strip's
- * offset rule, and a data page of one sub-module.
+ * What the self-loading styles (10, 12, 13) share: the sub-modules of a module (read ahead of the
+ * style when the module list arrives), the chip strip's offset rule, and a data page of one
+ * sub-module.
  */
 import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
-import { getModularDataList } from '@/services'
+import { getModularDataList, getModularTypeList } from '@/services'
 import type { ModularDataItem } from '../types'
-import { isRecord } from '@/common/values'
+import { isRecord, textOrNumber } from '@/common/values'
 
 /** A sub-module of a self-loading module: one chip (or one headline row). */
 export interface SubModular {
@@ -24,6 +25,38 @@ export const PAGE_SIZE = 10
 /** The sub-modules in an answer; anything that is not a list of records reads as none. */
 export function subModularsOf(answer: unknown): SubModular[] {
   return Array.isArray(answer) ? answer.filter(isRecord) : []
+}
+
+/** The module styles that read their own sub-modules, and then their data pages. */
+export const SELF_LOADING_STYLES: readonly number[] = [10, 12, 13]
+
+/** Sub-module reads started ahead of the style that draws their module, by module id. */
+const readsAhead = new Map<string, Promise<unknown>>()
+
+/**
+ * Starts the sub-module reads of the self-loading modules in a module list at once, so that each
+ * is on its way while the list is still being drawn. The style drawing the module takes its read
+ * (`readSubModulars`); the reads of an earlier list that no style took are dropped.
+ */
+export function readSubModularsAhead(modulars: readonly unknown[]): void {
+  readsAhead.clear()
+  for (const modular of modulars) {
+    if (!isRecord(modular)) continue
+    if (!SELF_LOADING_STYLES.includes(Number(textOrNumber(modular.modelType)))) continue
+    const id = String(modular.id ?? '')
+    if (readsAhead.has(id)) continue
+    const read: Promise<unknown> = getModularTypeList(id)
+    // The style that takes the read handles its failure (the client has shown it already).
+    read.catch(() => undefined)
+    readsAhead.set(id, read)
+  }
+}
+
+/** The sub-modules of a module: the read started ahead for it (taken once), or a new read. */
+export function readSubModulars(modularId: string): Promise<unknown> {
+  const ahead = readsAhead.get(modularId)
+  readsAhead.delete(modularId)
+  return ahead ?? getModularTypeList(modularId)
 }
 
 /** The id of a sub-module as the gateway takes it. */

@@ -4,10 +4,16 @@
  * does with each page that arrives.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { getModularTypeList } from '@/services'
 import { usePagedList, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
 import type { ModularDataItem, ModularRecord } from '../types'
-import { chipOffset, PAGE_SIZE, subModularId, subModularsOf, type SubModular } from './sub-modulars'
+import {
+  chipOffset,
+  PAGE_SIZE,
+  readSubModulars,
+  subModularId,
+  subModularsOf,
+  type SubModular,
+} from './sub-modulars'
 
 export interface ChipPagesOptions {
   modular: () => ModularRecord
@@ -52,7 +58,7 @@ export function useChipPages(options: ChipPagesOptions) {
   async function init(): Promise<void> {
     let answer: unknown
     try {
-      answer = await getModularTypeList(String(options.modular().id ?? ''))
+      answer = await readSubModulars(String(options.modular().id ?? ''))
     } catch {
       return
     }

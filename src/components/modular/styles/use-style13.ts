@@ -1,9 +1,14 @@
 /** The headline rows of self-loading modules: one row of record titles per sub-module. */
 import { getCurrentScope, onScopeDispose, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/use-paged-list'
-import { getModularTypeList } from '@/services'
 import type { ModularDataItem, ModularRecord } from '../types'
-import { fetchModularPage, subModularId, subModularsOf, type SubModular } from './sub-modulars'
+import {
+  fetchModularPage,
+  readSubModulars,
+  subModularId,
+  subModularsOf,
+  type SubModular,
+} from './sub-modulars'
 
 /** Records per headline row; rows load their first page only. */
 export const HEADLINE_PAGE_SIZE = 20
@@ -17,7 +22,7 @@ export function useStyle13(modular: () => ModularRecord) {
   async function init(): Promise<void> {
     let answer: unknown
     try {
-      answer = await getModularTypeList(String(modular().id ?? ''))
+      answer = await readSubModulars(String(modular().id ?? ''))
     } catch {
       return
     }

@@ -68,9 +68,15 @@ describe('MyOffice', () => {
   describe('for a logged-in user', () => {
     startAs({ user: 'wangfang' })
 
-    it('asks for the first group, its stations and the user, one after the other', async () => {
+    it('asks for the groups and the user together, then the stations of the first group', async () => {
+      gw.fault(GROUPS, { hold: true })
       const w = await open()
-      expect(run.p.requests.map((req) => pathOf(req.url))).toEqual([GROUPS, STATIONS, INFO])
+      // The user's number needs no station: it is on its way while the groups are held.
+      expect(run.p.requests.map((req) => pathOf(req.url))).toEqual([INFO, GROUPS])
+      expect(labels(w)).toEqual([])
+      gw.release(GROUPS)
+      await settle()
+      expect(run.p.requests.map((req) => pathOf(req.url))).toEqual([INFO, GROUPS, STATIONS])
       const [groups, list] = [gw.calls(GROUPS)[0], gw.calls(STATIONS)[0]]
       for (const req of [groups, list]) expect(req.header?.appId).toBe(OFFICE_MANAGE_APP_ID)
       expect(groups.data).toMatchObject({ enableStatus: 0 })
@@ -90,11 +96,13 @@ describe('MyOffice', () => {
       ])
     })
 
-    it('leaves the grid empty when a request fails', async () => {
-      gw.fault(STATIONS, { fail: 'network' })
+    it.each([
+      ['the stations', STATIONS],
+      ['the user', INFO],
+    ])('leaves the grid empty when the read of %s fails', async (_, path) => {
+      gw.fault(path, { fail: 'network' })
       const w = await open()
       expect(labels(w)).toEqual([])
-      expect(gw.calls(INFO)).toHaveLength(0)
       expect(w.text()).toContain('工会办公')
     })
 

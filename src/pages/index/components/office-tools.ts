@@ -67,10 +67,14 @@ async function userMobile(): Promise<string> {
 }
 
 /**
- * The office tools this user may see: the first station group's stations, then the user's
- * mobile number, one request after the other. Rejects when any of them fails.
+ * The office tools this user may see: the first station group's stations, filtered by the user's
+ * mobile number. The number does not depend on the stations, so it is asked for together with
+ * the groups. Rejects when any of the reads fails.
  */
 export async function loadOfficeTools(): Promise<OfficeTool[]> {
+  const mobile = userMobile()
+  // Awaited below; a failure before that point is the groups' or stations' to report.
+  mobile.catch(() => undefined)
   const groups: unknown = await getAllSiteGroup({ enableStatus: 0 }, officeManageHeaders)
   const group = Array.isArray(groups)
     ? (groups[0] as { groupCode?: string } | undefined)
@@ -81,6 +85,5 @@ export async function loadOfficeTools(): Promise<OfficeTool[]> {
     officeManageHeaders,
   )
   const stations = Array.isArray(answer?.accessList) ? (answer.accessList as Station[]) : []
-  const mobile = await userMobile()
-  return visibleTools(stations.map(toOfficeTool), mobile)
+  return visibleTools(stations.map(toOfficeTool), await mobile)
 }
