@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { loadGatewayConfig } from './config'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { loadEnv } from 'vite'
+import { loadGatewayConfig, ROOT } from './config'
 import { ok } from './envelope'
 import { buildGateway, type Gateway } from './server'
+import { FIXTURES } from './seed'
 import { listenOnFreePort } from './testing'
 
 const config = loadGatewayConfig('test')
@@ -139,5 +143,28 @@ describe('dev tools', () => {
     expect(res.json()).toMatchObject({ code: 404 })
     await production.app.close()
     expect((await call('/__dev/reset', { method: 'POST' })).body.code).toBe(0)
+  })
+})
+
+describe('pictures', () => {
+  // Every picture address of the fixtures and of the app's test settings that lies under the
+  // gateway's files: a missing file would show as a broken picture or a placeholder.
+  const fixtureText = readdirSync(join(FIXTURES, 'default'))
+    .map((name) => readFileSync(join(FIXTURES, 'default', name), 'utf8'))
+    .join('\n')
+  const settings = Object.values(loadEnv('test', ROOT, 'VITE_')).join('\n')
+  const paths = [
+    ...new Set(
+      `${fixtureText}\n${settings}`.match(/\/files\/[\w./-]+\.(?:svg|png|jpe?g|gif|webp)/g),
+    ),
+  ]
+
+  it('names some files', () => {
+    expect(paths).toEqual(expect.arrayContaining(['/files/app/home-header.png']))
+  })
+
+  it.each(paths)('%s is served', async (path) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(200)
   })
 })
