@@ -1,16 +1,25 @@
 /**
  * First-run privacy consent on Android: the app does not start until the user accepts; refusing
  * twice leaves the app. The accepted consent version is remembered in the plain flag store.
+ * While the dialog waits, the user may read the agreement page: the dialog steps aside until
+ * that page is closed again (its back button or the system's back key).
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { closeAllPages, navigateTo } from './stack'
 
 export const CONSENT_VERSION = '1'
 export const CONSENT_FLAG = 'velmora-privacy-consent'
 
 export type ConsentStage = 'none' | 'first' | 'second'
 
-export const consentState = reactive<{ stage: ConsentStage }>({ stage: 'none' })
+/** `reading`: an agreement page is open over the waiting dialog. */
+export const consentState = reactive<{ stage: ConsentStage; reading: boolean }>({
+  stage: 'none',
+  reading: false,
+})
+
+let stopBackKey: (() => void) | undefined
 
 let resolveGate: (() => void) | undefined
 
@@ -42,4 +51,24 @@ export function refuseConsent(): void {
   }
   consentState.stage = 'none'
   platform().app.quit()
+}
+
+/** Opens an agreement page while the consent waits; the dialog shows again once it is closed. */
+export async function readAgreement(path: string): Promise<void> {
+  if (consentState.stage === 'none' || consentState.reading) return
+  consentState.reading = true
+  stopBackKey = platform().app.onBackButton(() => {
+    void closeAgreement()
+    return true
+  })
+  await navigateTo(path)
+}
+
+/** Closes the agreement page opened by `readAgreement` and shows the consent dialog again. */
+export async function closeAgreement(): Promise<void> {
+  if (!consentState.reading) return
+  stopBackKey?.()
+  stopBackKey = undefined
+  await closeAllPages()
+  consentState.reading = false
 }
