@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Download, type Page } from '@playwright/test'
+import { expect, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { encryptCredential } from '../src/common/encrypt'
-import { seriousAxeViolations, shell, skipConsent } from './helpers'
+import { seriousAxeViolations, shell, skipConsent, test } from './helpers'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const BASE_API = env.VITE_BASE_API
