@@ -8,7 +8,7 @@ import { start } from '@/bootstrap'
 import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
-import { acceptConsent } from '@/shell/consent'
+import { acceptConsent, consentState } from '@/shell/consent'
 
 const keys = [
   'token',
@@ -107,6 +107,47 @@ describe('start-up', () => {
     await launched
     await flushPromises()
     expect(p.requests.some((request) => /version/i.test(request.url))).toBe(true)
+  })
+
+  it('opens the agreement over the waiting consent dialog, asks the network for its text alone, and returns to the dialog', async () => {
+    const p = createTestingPlatform()
+    p.system = defaultSystemInfo('android')
+    setPlatform(p)
+    const root = document.createElement('div')
+    document.body.append(root)
+    const { app, launched } = await start(root)
+    mounted = app
+    await flushPromises()
+    // The dialog steps aside while the agreement is read (the journey sees it on screen).
+    const dialogShown = () => consentState.stage === 'first' && !consentState.reading
+    const routes = () => getCurrentPages().map((page) => page.route)
+
+    for (const link of ['《服务协议》', '《隐私政策》']) {
+      const anchor = [...root.querySelectorAll('.consent-message a')].find(
+        (a) => a.textContent === link,
+      )
+      anchor!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      await settled()
+      await flushPromises()
+      expect(routes()).toEqual(['pages/login/components/agreement'])
+      expect(dialogShown()).toBe(false)
+      // The system's back key closes the agreement instead of leaving the app.
+      expect(p.pressBack()).toBe(true)
+      await settled()
+      await flushPromises()
+      expect(routes()).toEqual([])
+      expect(dialogShown()).toBe(true)
+    }
+    expect(p.requests.map((request) => new URL(request.url).pathname)).toEqual([
+      '/gateway/mobile-center/mobile/user/info/login-info',
+      '/gateway/mobile-center/mobile/user/info/login-info',
+    ])
+
+    acceptConsent()
+    await launched
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(p.pressBack()).toBe(false)
   })
 
   it('opens an unknown page over the page the member was on, so that going back returns there', async () => {
