@@ -93,7 +93,8 @@ describe('start-up', () => {
     expect(p.updateChecks).toBe(1)
   })
 
-  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+  /** Starts on Android, where the app waits for the first-run consent. */
+  async function startWaitingForConsent() {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('android')
     setPlatform(p)
@@ -102,6 +103,11 @@ describe('start-up', () => {
     const { app, launched } = await start(root)
     mounted = app
     await flushPromises()
+    return { p, root, launched }
+  }
+
+  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+    const { p, launched } = await startWaitingForConsent()
     expect(p.requests).toEqual([])
     acceptConsent()
     await launched
@@ -110,14 +116,7 @@ describe('start-up', () => {
   })
 
   it('opens the agreement over the waiting consent dialog, asks the network for its text alone, and returns to the dialog', async () => {
-    const p = createTestingPlatform()
-    p.system = defaultSystemInfo('android')
-    setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
-    const { app, launched } = await start(root)
-    mounted = app
-    await flushPromises()
+    const { p, root, launched } = await startWaitingForConsent()
     // The dialog steps aside while the agreement is read (the journey sees it on screen).
     const dialogShown = () => consentState.stage === 'first' && !consentState.reading
     const routes = () => getCurrentPages().map((page) => page.route)
