@@ -193,9 +193,12 @@ test.describe('first-run consent on Android', () => {
     await agreement.getByRole('button', { name: '返回' }).click()
     await expect(dialog).toBeVisible()
     await expect(agreement).toHaveCount(0)
+    // So does the browser's back.
     await dialog.getByRole('link', { name: '《服务协议》' }).click()
     await expect(agreement).toBeVisible()
-    await agreement.getByRole('button', { name: '返回' }).click()
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await expect(agreement).toHaveCount(0)
     await dialog.getByRole('button', { name: '同意并继续' }).click()
     await expect(homeSearch(page)).toBeVisible()
   })

@@ -121,7 +121,13 @@ describe('start-up', () => {
     const dialogShown = () => consentState.stage === 'first' && !consentState.reading
     const routes = () => getCurrentPages().map((page) => page.route)
 
-    for (const link of ['《服务协议》', '《隐私政策》']) {
+    // Closed by the system's back key (which must not leave the app), or by the browser's back
+    // to where no page was open yet (the history has stepped back already).
+    const closings: Array<[string, () => void, number]> = [
+      ['《服务协议》', () => expect(p.pressBack()).toBe(true), 1],
+      ['《隐私政策》', () => p.popHistory(null), 0],
+    ]
+    for (const [link, close, backSteps] of closings) {
       const anchor = [...root.querySelectorAll('.consent-message a')].find(
         (a) => a.textContent === link,
       )
@@ -130,12 +136,14 @@ describe('start-up', () => {
       await flushPromises()
       expect(routes()).toEqual(['pages/login/components/agreement'])
       expect(dialogShown()).toBe(false)
-      // The system's back key closes the agreement instead of leaving the app.
-      expect(p.pressBack()).toBe(true)
+      const historyBefore = p.history.length
+      close()
       await settled()
       await flushPromises()
       expect(routes()).toEqual([])
       expect(dialogShown()).toBe(true)
+      const steppedBack = p.history.slice(historyBefore).filter((step) => step.kind === 'back')
+      expect(steppedBack).toHaveLength(backSteps)
     }
     expect(p.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/gateway/mobile-center/mobile/user/info/login-info',

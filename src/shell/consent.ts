@@ -2,7 +2,7 @@
  * First-run privacy consent on Android: the app does not start until the user accepts; refusing
  * twice leaves the app. The accepted consent version is remembered in the plain flag store.
  * While the dialog waits, the user may read the agreement page: the dialog steps aside until
- * that page is closed again (its back button or the system's back key).
+ * that page is closed again (its back button, the system's back key or the browser's back).
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -19,7 +19,7 @@ export const consentState = reactive<{ stage: ConsentStage; reading: boolean }>(
   reading: false,
 })
 
-let stopBackKey: (() => void) | undefined
+let stopListening: (() => void) | undefined
 
 let resolveGate: (() => void) | undefined
 
@@ -57,18 +57,29 @@ export function refuseConsent(): void {
 export async function readAgreement(path: string): Promise<void> {
   if (consentState.stage === 'none' || consentState.reading) return
   consentState.reading = true
-  stopBackKey = platform().app.onBackButton(() => {
-    void closeAgreement()
-    return true
-  })
+  const { app, navigation } = platform()
+  const stops = [
+    app.onBackButton(() => {
+      void closeAgreement()
+      return true
+    }),
+    // Back in the host's history to where no page was open yet: the host has stepped back.
+    navigation.onPop((entry) => {
+      if (!entry || entry.depth < 1) void closeAgreement(true)
+    }),
+  ]
+  stopListening = () => stops.forEach((stop) => stop())
   await navigateTo(path)
 }
 
-/** Closes the agreement page opened by `readAgreement` and shows the consent dialog again. */
-export async function closeAgreement(): Promise<void> {
+/**
+ * Closes the agreement page opened by `readAgreement` and shows the consent dialog again;
+ * `fromHost`: the host's history has stepped back over the page already.
+ */
+export async function closeAgreement(fromHost = false): Promise<void> {
   if (!consentState.reading) return
-  stopBackKey?.()
-  stopBackKey = undefined
-  await closeAllPages()
+  stopListening?.()
+  stopListening = undefined
+  await closeAllPages(fromHost)
   consentState.reading = false
 }

@@ -225,14 +225,15 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /**
- * Closes every page, the first one too, and steps the host's history back over them: the pages
- * opened before the app has launched (an agreement read during the first-run consent).
+ * Closes every page, the first one too, and steps the host's history back over them unless the
+ * host went back itself (`fromHost`): the pages opened before the app has launched (an agreement
+ * read during the first-run consent).
  */
-export function closeAllPages(): Promise<void> {
+export function closeAllPages(fromHost = false): Promise<void> {
   return serialize(async () => {
     const closed = stack.splice(0, stack.length)
     for (const page of closed.reverse()) fire(page, 'unload')
-    if (closed.length > 0) platform().navigation.back(closed.length)
+    if (closed.length > 0 && !fromHost) platform().navigation.back(closed.length)
   })
 }
 
