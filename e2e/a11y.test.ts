@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import {
   LOGIN_PAGE,
+  noAxeAtEnd,
   seriousAxeViolations,
   shell,
   skipConsent,
+  test,
   testEnv,
   tickAgreement,
   typePassword,
@@ -16,6 +18,8 @@ interface Visit {
   ready: string
   /** A partner page shown in a frame: its content is the partner's, not checked here. */
   partnerFrame?: string
+  /** Reached on a first run, before the consent has been given. */
+  firstRun?: boolean
 }
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]`
@@ -68,18 +72,34 @@ const pages: Visit[] = [
     partnerFrame: PARTNER_FRAME,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
+  {
+    name: 'first-run consent dialog',
+    reach: open('/'),
+    ready: '.consent-dialog .consent-accept',
+    firstRun: true,
+  },
+  {
+    name: 'update dialog',
+    reach: async (page) => {
+      await page.route('**/version.json*', (route) =>
+        route.fulfill({ json: { buildId: 'a-newer-build', version: '2.0.41' } }),
+      )
+      await page.goto('/')
+    },
+    ready: '.update-dialog .van-dialog__confirm',
+  },
 ]
 
 test.describe('accessibility', () => {
-  test.beforeEach(async ({ page }) => skipConsent(page))
-
-  for (const { name, reach, ready, partnerFrame } of pages) {
+  for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
     test(`the ${name} page has no serious or critical axe finding`, async ({ page }) => {
+      if (!firstRun) await skipConsent(page)
       await reach(page)
       await expect(page.locator(ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       const partnerContent = partnerFrame ? [partnerFrame] : []
       expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
+      noAxeAtEnd('checked here, with the partner content of the row left out')
     })
   }
 })

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { skipConsent } from './helpers'
+import { expect } from '@playwright/test'
+import { skipConsent, test } from './helpers'
 
 const VERSION_PATH = '/gateway/app-center/app/apk/version'
 const BANNERS_PATH = '/gateway/mobile-center/api/home/management/show/banners'

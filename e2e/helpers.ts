@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 
 /** The test build's settings and the dev gateway's, from the `.env.test` files. */
@@ -58,4 +58,39 @@ export async function seriousAxeViolations(page: Page, exclude: string[] = []): 
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** What the axe check at the end of a journey leaves out: parts that are not the app's own. */
+export interface AxeScope {
+  exclude: string[]
+}
+
+const NO_AXE = 'no axe at the end'
+
+/** The frame of the web view page: it shows the portal's or a partner's page, not the app's. */
+export const WEB_VIEW_FRAME = 'section.page[data-route="pages/components/webView"] iframe'
+
+/**
+ * Every journey ends with axe on the page as it stands: no finding of impact serious or
+ * critical; the web view's frame is left out. A journey that ends outside the app (a blank page,
+ * a browser error page, another browser's page checked by the journey itself) says so with
+ * `noAxeAtEnd(reason)`; one that shows more of other sites names those parts with
+ * `test.use({ axeScope: { exclude: [...] } })`.
+ */
+export const test = base.extend<{ axeScope: AxeScope; axeAtEnd: void }>({
+  axeScope: [{ exclude: [WEB_VIEW_FRAME] }, { option: true }],
+  axeAtEnd: [
+    async ({ page, axeScope }, use, testInfo) => {
+      await use()
+      const failedAlready = testInfo.status !== testInfo.expectedStatus
+      if (failedAlready || testInfo.annotations.some((a) => a.type === NO_AXE)) return
+      expect(await seriousAxeViolations(page, axeScope.exclude), 'axe at the end').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** The running journey ends where the axe check at its end does not apply, for `reason`. */
+export function noAxeAtEnd(reason: string): void {
+  test.info().annotations.push({ type: NO_AXE, description: reason })
 }

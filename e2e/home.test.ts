@@ -1,10 +1,10 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { devices, expect, test, type Browser, type Page } from '@playwright/test'
+import { devices, expect, type Browser, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { skipConsent } from './helpers'
+import { noAxeAtEnd, seriousAxeViolations, skipConsent, test } from './helpers'
 import { memberToken } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
@@ -291,6 +291,8 @@ cameraTest(
     await expect(page.locator('.velmora-scanner')).toHaveCount(0)
     await expect(page.getByText(/^(签到成功|您已签到，请勿重复签到)$/)).toBeVisible()
     await page.screenshot({ path: cameraTest.info().outputPath('home-member-scan.png') })
+    expect(await seriousAxeViolations(page)).toEqual([])
+    noAxeAtEnd('checked above, on the page of the camera browser')
     await context.close()
   },
 )

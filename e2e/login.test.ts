@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { loadGatewayConfig } from '../gateway/config'
 import { CODE_LIFETIME, RESEND_INTERVAL } from '../gateway/routes/account/sms'
 import {
@@ -6,6 +6,7 @@ import {
   shell,
   skipConsent,
   skipPopupNotice,
+  test,
   testEnv as env,
   tickAgreement,
   typePassword,

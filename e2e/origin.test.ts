@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { shell, skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { shell, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID

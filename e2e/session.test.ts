@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { loadGatewayConfig } from '../gateway/config'
 import {
   LOGIN_PAGE,
   shell,
   skipConsent,
   skipPopupNotice,
+  test,
   testEnv,
   tickAgreement,
   typePassword,

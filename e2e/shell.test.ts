@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { CONSENT_KEY, shell, skipConsent } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { CONSENT_KEY, noAxeAtEnd, shell, skipConsent, test, testEnv } from './helpers'
 
 /** The search entry in the home page's top bar: the app opens on the home page. */
 const homeSearch = (page: Page) =>
@@ -167,17 +167,40 @@ test.describe('first-run consent on Android', () => {
     await page.getByRole('button', { name: '不同意并退出APP' }).click()
     await page.getByRole('button', { name: '退出应用' }).click()
     await expect(page).toHaveURL('about:blank')
+    noAxeAtEnd('the app has left: the browser shows a blank page')
   })
 
-  test('the links open outside the app', async ({ page, context }) => {
-    await context.route(/\/cms\/\?appkey=/, (route) => route.fulfill({ body: 'portal' }))
+  test('the links open the agreement page, which asks the gateway for its text alone', async ({
+    page,
+  }) => {
+    const gatewayCalls: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.port === new URL(testEnv.VITE_BASE_API).port) gatewayCalls.push(url.pathname)
+    })
     await page.goto('/')
-    const opened = context.waitForEvent('page')
-    await page.getByText('《隐私政策》').click()
-    const popup = await opened
-    expect(popup.url()).toContain('/cms/?appkey=')
-    expect(popup.url()).toContain('#/home/topreviewdetails?id=')
-    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await dialog.getByRole('link', { name: '《隐私政策》' }).click()
+    const agreement = page.locator('section.page[data-route="pages/login/components/agreement"]')
+    await expect(agreement.getByTestId('agreement-body')).not.toBeEmpty()
+    await expect(dialog).toBeHidden()
+    // Before consent, the gateway hears of nothing but the agreement's text (its preflight too).
+    expect(new Set(gatewayCalls)).toEqual(
+      new Set(['/gateway/mobile-center/mobile/user/info/login-info']),
+    )
+
+    // Its back button returns to the dialog, which still waits for an answer.
+    await agreement.getByRole('button', { name: '返回' }).click()
+    await expect(dialog).toBeVisible()
+    await expect(agreement).toHaveCount(0)
+    // So does the browser's back.
+    await dialog.getByRole('link', { name: '《服务协议》' }).click()
+    await expect(agreement).toBeVisible()
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await expect(agreement).toHaveCount(0)
+    await dialog.getByRole('button', { name: '同意并继续' }).click()
+    await expect(homeSearch(page)).toBeVisible()
   })
 })
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Download, type Page } from '@playwright/test'
+import { expect, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
-import { seriousAxeViolations, shell, skipConsent } from './helpers'
+import { seriousAxeViolations, shell, skipConsent, test } from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])

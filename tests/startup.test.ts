@@ -8,7 +8,7 @@ import { start } from '@/bootstrap'
 import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
-import { acceptConsent } from '@/shell/consent'
+import { acceptConsent, consentState } from '@/shell/consent'
 
 const keys = [
   'token',
@@ -93,7 +93,8 @@ describe('start-up', () => {
     expect(p.updateChecks).toBe(1)
   })
 
-  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+  /** Starts on Android, where the app waits for the first-run consent. */
+  async function startWaitingForConsent() {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('android')
     setPlatform(p)
@@ -102,11 +103,58 @@ describe('start-up', () => {
     const { app, launched } = await start(root)
     mounted = app
     await flushPromises()
+    return { p, root, launched }
+  }
+
+  it('sends nothing to the network before the first-run consent, and the version check after it', async () => {
+    const { p, launched } = await startWaitingForConsent()
     expect(p.requests).toEqual([])
     acceptConsent()
     await launched
     await flushPromises()
     expect(p.requests.some((request) => /version/i.test(request.url))).toBe(true)
+  })
+
+  it('opens the agreement over the waiting consent dialog, asks the network for its text alone, and returns to the dialog', async () => {
+    const { p, root, launched } = await startWaitingForConsent()
+    // The dialog steps aside while the agreement is read (the journey sees it on screen).
+    const dialogShown = () => consentState.stage === 'first' && !consentState.reading
+    const routes = () => getCurrentPages().map((page) => page.route)
+
+    // Closed by the system's back key (which must not leave the app), or by the browser's back
+    // to where no page was open yet (the history has stepped back already).
+    const closings: Array<[string, () => void, number]> = [
+      ['《服务协议》', () => expect(p.pressBack()).toBe(true), 1],
+      ['《隐私政策》', () => p.popHistory(null), 0],
+    ]
+    for (const [link, close, backSteps] of closings) {
+      const anchor = [...root.querySelectorAll('.consent-message a')].find(
+        (a) => a.textContent === link,
+      )
+      anchor!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      await settled()
+      await flushPromises()
+      expect(routes()).toEqual(['pages/login/components/agreement'])
+      expect(dialogShown()).toBe(false)
+      const historyBefore = p.history.length
+      close()
+      await settled()
+      await flushPromises()
+      expect(routes()).toEqual([])
+      expect(dialogShown()).toBe(true)
+      const steppedBack = p.history.slice(historyBefore).filter((step) => step.kind === 'back')
+      expect(steppedBack).toHaveLength(backSteps)
+    }
+    expect(p.requests.map((request) => new URL(request.url).pathname)).toEqual([
+      '/gateway/mobile-center/mobile/user/info/login-info',
+      '/gateway/mobile-center/mobile/user/info/login-info',
+    ])
+
+    acceptConsent()
+    await launched
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(p.pressBack()).toBe(false)
   })
 
   it('opens an unknown page over the page the member was on, so that going back returns there', async () => {

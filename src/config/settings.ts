@@ -45,8 +45,11 @@ export const KIT_APP_ID = text('KIT_APP_ID')
 /** @public a build setting read by the WeChat login of the login page, still to be built. */
 export const WECHAT_APP_ID = text('WECHAT_APP_ID')
 export const SHARE_MINI_PROGRAM_ID = text('SHARE_MINI_PROGRAM_ID')
+/** @public the portal's content system (app key, tenant) and its privacy article, still to be opened by a page. */
 export const CMS_APP_KEY = text('CMS_APP_KEY')
+/** @public see CMS_APP_KEY. */
 export const CMS_TENANT_ID = text('CMS_TENANT_ID')
+/** @public see CMS_APP_KEY. */
 export const PRIVACY_ARTICLE_ID = text('PRIVACY_ARTICLE_ID')
 export const ACCOUNT_CLOSING_ARTICLE_ID = text('ACCOUNT_CLOSING_ARTICLE_ID')
 export const SMS_NOTICE_ARTICLE_ID = text('SMS_NOTICE_ARTICLE_ID')

@@ -225,6 +225,19 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /**
+ * Closes every page, the first one too, and steps the host's history back over them unless the
+ * host went back itself (`fromHost`): the pages opened before the app has launched (an agreement
+ * read during the first-run consent).
+ */
+export function closeAllPages(fromHost = false): Promise<void> {
+  return serialize(async () => {
+    const closed = stack.splice(0, stack.length)
+    for (const page of closed.reverse()) fire(page, 'unload')
+    if (closed.length > 0 && !fromHost) platform().navigation.back(closed.length)
+  })
+}
+
+/**
  * The system's back key: closes the top page and says it did. On the first page, or on a page
  * flagged as the app's quit page, the key is left to the system, which leaves the app.
  */

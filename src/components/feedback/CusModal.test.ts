@@ -38,6 +38,21 @@ describe('CusModal', () => {
     expect(cancel().text()).toBe('取消')
   })
 
+  it.each([
+    ['its title', { title: '温馨提示', content: '确定删除吗？' }, '温馨提示'],
+    ['its text, when it has no title', { title: '', content: '确定删除吗？' }, '确定删除吗？'],
+  ])('is named by %s', async (_, config, name) => {
+    const { modal, wrapper } = await mountModal()
+    modal.setConfig(config)
+    modal.open()
+    await flushPromises()
+    const id = wrapper.find('.van-dialog').attributes('aria-labelledby')
+    expect(id).toBeTruthy()
+    expect(document.getElementById(id!)?.textContent).toBe(name)
+    // The mask closes the dialog when tapped, so it is a named button.
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+  })
+
   it('keeps non-text settings between configurations while the texts return to defaults', async () => {
     const { modal, title, confirm, cancel } = await mountModal()
     modal.setConfig({

@@ -10,6 +10,7 @@ import { getAccountType, sendCode } from '@/services/user'
 import { keepLoginAnswer, tenantId } from '@/storage'
 import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
+import { AGREEMENT_PAGE } from '@/shell/consent-links'
 import {
   completeLogin,
   LOGIN_ANSWER_UNUSABLE,
@@ -29,7 +30,6 @@ import {
 } from './login-form'
 import { readRememberedCredentials, saveRememberedCredentials } from './remember-me'
 
-export const AGREEMENT_PAGE = '/pages/login/components/agreement'
 export const SELECT_TENANT_PAGE = '/pages/login/components/select-tenant'
 export const AGREEMENT_REQUIRED = '登录前请先阅读并同意用户服务协议'
 const COUNTDOWN_SECONDS = 60

@@ -11,6 +11,12 @@ const VANT_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
   loading: 'loading',
 }
 
+/**
+ * A toast is a status message, not the dialog the kit's popup calls itself (the options reach
+ * the popup as its attributes).
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite' } as object
+
 /** The waiting dialog's own look (feedback.css). */
 const WAITING_CLASS = 'velmora-waiting'
 
@@ -43,12 +49,14 @@ export function createWebFeedback(): Feedback {
   return {
     showToast({ title, duration = 1500, icon = 'none' }) {
       fill('toast', () =>
-        showVantToast({ type: VANT_TYPE[icon] ?? 'text', message: title, duration }),
+        showVantToast({ type: VANT_TYPE[icon] ?? 'text', message: title, duration, ...STATUS }),
       )
     },
     hideToast: () => empty('toast'),
     showLoading(title = '') {
-      fill('loading', () => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+      fill('loading', () =>
+        showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS }),
+      )
     },
     hideLoading: () => empty('loading'),
     showWaiting(title) {
@@ -59,6 +67,7 @@ export function createWebFeedback(): Feedback {
         duration: 0,
         loadingType: 'spinner',
         className: WAITING_CLASS,
+        ...STATUS,
       })
     },
     closeWaiting() {

@@ -17,6 +17,8 @@ async function publishedBuildId(): Promise<string> {
   return typeof buildId === 'string' ? buildId : ''
 }
 
+const TITLE = '发现新版本'
+
 /**
  * Offers a reload when the server holds another build than the one running. Every failure
  * (offline, no version file, bad JSON, the user says later) ends quietly.
@@ -26,10 +28,14 @@ export async function offerNewBuild(current = runningBuildId()): Promise<void> {
     const published = await publishedBuildId()
     if (!current || !published || published === current) return
     await showConfirmDialog({
-      title: '发现新版本',
+      title: TITLE,
       message: '新版本已发布，是否立即更新？',
       confirmButtonText: '立即更新',
       cancelButtonText: '稍后再说',
+      className: 'update-dialog',
+      // The kit names the dialog by an id equal to its title's text, which no element has: the
+      // name is given instead (the options reach the dialog as its attributes).
+      ...({ 'aria-labelledby': undefined, 'aria-label': TITLE } as object),
     })
     location.reload()
   } catch {
