@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test'
-import { CONSENT_KEY, noAxeAtEnd, shell, skipConsent, test, testEnv } from './helpers'
+import { isForwardedPath } from '../gateway/forwarded-paths'
+import { CONSENT_KEY, noAxeAtEnd, shell, skipConsent, test } from './helpers'
+
+const GATEWAY_PORT = '8788'
 
 /** The search entry in the home page's top bar: the app opens on the home page. */
 const homeSearch = (page: Page) =>
@@ -176,7 +179,9 @@ test.describe('first-run consent on Android', () => {
     const gatewayCalls: string[] = []
     page.on('request', (req) => {
       const url = new URL(req.url())
-      if (url.port === new URL(testEnv.VITE_BASE_API).port) gatewayCalls.push(url.pathname)
+      // The gateway's paths on the app's origin, and anything on the gateway's own port.
+      if (isForwardedPath(url.pathname) || url.port === GATEWAY_PORT)
+        gatewayCalls.push(url.pathname)
     })
     await page.goto('/')
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
