@@ -52,7 +52,7 @@ function pictures(page: Page): Promise<Shown[]> {
   )
 }
 
-/** Waits for the last module of the home page, the picture wall, with its first page of cards. */
+/** Waits for the home modules: the picture wall with its first page of cards, and the last module. */
 async function homeDrawn(page: Page): Promise<void> {
   await expect(page.locator(`${HOME} .style10 .render-card__card`).first()).toBeAttached()
   await expect(page.locator(`${HOME} .style14 img`).first()).toBeAttached()
