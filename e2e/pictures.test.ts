@@ -9,9 +9,9 @@ const PICTURE = /\.(svg|png|jpe?g|gif|webp)(\?|$)/
 const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
 
 /**
- * How far below the screen the browser starts a lazy picture of its own accord: Chromium keeps
- * 1250 px on a link it knows to be fast and up to 3000 px on one it knows nothing of (as here);
- * a picture beyond it waits for the scroll.
+ * How far below the screen the browser starts a lazy picture of its own accord, ahead of the
+ * scroll: Chromium picks the distance by what it knows of the link (1250 px on a fast one, more
+ * on others); 3000 px holds what it does here. A picture beyond it waits for the scroll.
  */
 const LAZY_DISTANCE = 3000
 
@@ -58,9 +58,16 @@ async function homeDrawn(page: Page): Promise<void> {
   await expect(page.locator(`${HOME} .style14 img`).first()).toBeAttached()
 }
 
-/** The height of the home page's content, which grows while modules arrive. */
-function contentHeight(page: Page): Promise<number> {
-  return page.locator(BODY).evaluate((el) => el.scrollHeight)
+/** Waits until the home page's content, which grows while modules arrive, keeps its height. */
+async function contentSettled(page: Page): Promise<void> {
+  let last = -1
+  const steady = async () => {
+    const height = await page.locator(BODY).evaluate((el) => el.scrollHeight)
+    const same = height === last
+    last = height
+    return same
+  }
+  await expect.poll(steady, { intervals: [300] }).toBe(true)
 }
 
 /** The entries of a layout-shift observer. */
@@ -152,7 +159,7 @@ test('the home page does not jump when its pictures arrive', async ({ page }) =>
   const release = await holdPictures(page)
   await page.goto('/')
   await homeDrawn(page)
-  await expect.poll(() => contentHeight(page), { intervals: [300] }).toBe(await contentHeight(page))
+  await contentSettled(page)
   const arrival = await page.evaluate(() => performance.now())
   await release()
   await page.waitForLoadState('networkidle')
