@@ -76,6 +76,18 @@ describe('HomePage', () => {
     expect(hidden.find('[data-testid="belt-one"]').exists()).toBe(true)
   })
 
+  it('gives every picture its box and fetches only the first banner at once', async () => {
+    const page = await openHome({ user: 'zhangxm' })
+    const pictures = page.findAll<HTMLImageElement>('img').map((img) => img.element)
+    // The banners, belts, grids and modules are all drawn.
+    expect(pictures.length).toBeGreaterThan(home().banners.length + home().navigation.length)
+    const unshaped = pictures.filter((img) => !/^auto \d+ \/ \d+$/.test(img.style.aspectRatio))
+    expect(unshaped.map((img) => img.outerHTML)).toEqual([])
+    const eager = pictures.filter((img) => img.getAttribute('loading') !== 'lazy')
+    expect(eager.map((img) => img.getAttribute('src'))).toEqual([home().banners[0].bannerImg])
+    expect(eager[0].getAttribute('fetchpriority')).toBe('high')
+  })
+
   it.each<[string, Session, object[]]>([
     [
       'a member',

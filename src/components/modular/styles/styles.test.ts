@@ -206,6 +206,21 @@ describe('taps', () => {
     ['Style1', Style1], ['Style2', Style2], ['Style3', Style3], ['Style4', Style4],
     ['Style5', Style5], ['Style6', Style5], ['Style7', Style7], ['Style9', Style9],
     ['Style14', Style14],
+  ])('%s reserves the box of each cover and fetches it only near the screen', (name, style) => {
+    const wrapper = draw(style, modular(3, { modelType: name.slice(5) }))
+    const covers = wrapper.findAll<HTMLImageElement>('img').filter((img) => /cover-/.test(srcOf(img) ?? ''))
+    expect(covers.length).toBeGreaterThan(0)
+    for (const cover of covers) {
+      expect(cover.element.style.aspectRatio, srcOf(cover)).toMatch(/^auto \d+ \/ \d+$/)
+      expect(cover.attributes('loading'), srcOf(cover)).toBe('lazy')
+    }
+  })
+
+  // prettier-ignore
+  it.each([
+    ['Style1', Style1], ['Style2', Style2], ['Style3', Style3], ['Style4', Style4],
+    ['Style5', Style5], ['Style6', Style5], ['Style7', Style7], ['Style9', Style9],
+    ['Style14', Style14],
   ])('%s shows the video placeholder for a video cover', (name, style) => {
     const video = 'https://img.example/course.mp4'
     const dataList = [entry(1, { coverUrl: video })]

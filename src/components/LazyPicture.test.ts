@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import defaultPicture from '@/static/images/default-picture.svg'
+import LazyPicture from './LazyPicture.vue'
+
+const COVER = 'https://files.velmora.example/content/cover.png'
+const OWN_PLACEHOLDER = '/assets/video-placeholder.svg'
+
+function picture(props: Record<string, unknown> = {}) {
+  const wrapper = mount(LazyPicture, { props: { src: COVER, width: 654, height: 300, ...props } })
+  return { wrapper, img: () => wrapper.get('img').element as HTMLImageElement }
+}
+
+describe('LazyPicture', () => {
+  it('reserves the box it is given, and lets a loaded picture keep its own shape', () => {
+    const { img } = picture()
+    expect(img().style.aspectRatio).toBe('auto 654 / 300')
+    expect(img().getAttribute('src')).toBe(COVER)
+  })
+
+  it.each([
+    ['a picture by default', {}, { loading: 'lazy', fetchpriority: null }],
+    ['the first on the screen', { eager: true }, { loading: 'eager', fetchpriority: 'high' }],
+  ])('is fetched as %s wants', (_, props, expected) => {
+    const { img } = picture(props)
+    expect(img().getAttribute('loading')).toBe(expected.loading)
+    expect(img().getAttribute('fetchpriority')).toBe(expected.fetchpriority)
+    expect(img().getAttribute('decoding')).toBe('async')
+  })
+
+  it.each([
+    ['the default placeholder', {}, defaultPicture],
+    ['its own placeholder', { placeholder: OWN_PLACEHOLDER }, OWN_PLACEHOLDER],
+  ])('shows %s in the same box when the picture fails', async (_, props, shown) => {
+    const { img, wrapper } = picture(props)
+    await wrapper.get('img').trigger('error')
+    expect(img().getAttribute('src')).toBe(shown)
+    // The placeholder's own shape does not count: the box stays as it was reserved.
+    expect(img().style.aspectRatio).toBe('654 / 300')
+    expect(img().style.objectFit).toBe('cover')
+
+    // The placeholder failing too is where it stops.
+    await wrapper.get('img').trigger('error')
+    expect(img().getAttribute('src')).toBe(shown)
+  })
+
+  it('shows the placeholder without an address, and tries a new address afresh', async () => {
+    const { img, wrapper } = picture({ src: '' })
+    expect(img().getAttribute('src')).toBe(defaultPicture)
+
+    await wrapper.setProps({ src: COVER })
+    await wrapper.get('img').trigger('error')
+    expect(img().getAttribute('src')).toBe(defaultPicture)
+    await wrapper.setProps({ src: `${COVER}?v=2` })
+    expect(img().getAttribute('src')).toBe(`${COVER}?v=2`)
+    expect(img().style.aspectRatio).toBe('auto 654 / 300')
+  })
+
+  it('hands its name, class and listeners to the picture', async () => {
+    let clicks = 0
+    const wrapper = mount(LazyPicture, {
+      props: { src: COVER, width: 1, height: 1, alt: '通知公告' },
+      attrs: { class: 'notice-icon', onClick: () => clicks++ },
+    })
+    const img = wrapper.get('img')
+    expect(img.attributes('alt')).toBe('通知公告')
+    expect(img.classes()).toContain('notice-icon')
+    await img.trigger('click')
+    expect(clicks).toBe(1)
+  })
+})
