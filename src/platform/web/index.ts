@@ -6,12 +6,12 @@ import { createWebFrames } from './frames'
 import { createWebGallery } from './gallery'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
+import { createLazyScanner } from './load-on-use'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
-import { createWebScanner } from './scanner'
 import { createWebStatistics } from './statistics'
 import { createWebStorage } from './storage'
 import { createWebUpdater } from './updater'
@@ -32,7 +32,7 @@ export function createWebPlatform(): Platform {
     flags: device.flags,
     http: createWebHttp(),
     feedback: createWebFeedback(),
-    scanner: createWebScanner(),
+    scanner: createLazyScanner(),
     location: createWebLocation(),
     permissions,
     network: createWebNetwork(),
