@@ -19,6 +19,9 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // Pictures are files with hashed names, never data URIs inside the scripts: the first
+    // screen's JS carries code only, and a picture is fetched (and cached) on its own.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
