@@ -13,6 +13,14 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // Vue's build flags. Nothing in the app or in the parts of Vant it uses is written with the
+  // options API (data, methods, mixins), so its support is left out; no devtools hooks and no
+  // hydration details in a build (the app is never rendered on a server).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
