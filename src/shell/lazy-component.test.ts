@@ -7,7 +7,7 @@ import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
 import { lazyComponent } from './lazy-component'
 
 const Drawn = defineComponent({
-  props: { text: String },
+  props: { text: { type: String, default: '' } },
   setup: (props) => () => h('p', props.text),
 })
 const unreachable = () => new TypeError('Failed to fetch dynamically imported module')
