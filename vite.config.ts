@@ -6,10 +6,17 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import buildId from './scripts/build-id.ts'
+import preloadEntryPage from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    buildId(),
+    // The home page opens first: its code and styles are fetched beside the entry script.
+    preloadEntryPage('src/pages/index/index.vue'),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
