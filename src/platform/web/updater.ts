@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { Updater } from '../types'
 
 /** The id of the running build, fixed by the build (empty where no build defined it). */
@@ -19,18 +17,15 @@ async function publishedBuildId(): Promise<string> {
 
 /**
  * Offers a reload when the server holds another build than the one running. Every failure
- * (offline, no version file, bad JSON, the user says later) ends quietly.
+ * (offline, no version file, bad JSON, the dialog's code not fetched, the user says later) ends
+ * quietly.
  */
 export async function offerNewBuild(current = runningBuildId()): Promise<void> {
   try {
     const published = await publishedBuildId()
     if (!current || !published || published === current) return
-    await showConfirmDialog({
-      title: '发现新版本',
-      message: '新版本已发布，是否立即更新？',
-      confirmButtonText: '立即更新',
-      cancelButtonText: '稍后再说',
-    })
+    const { askToUpdate } = await import('./update-dialog')
+    await askToUpdate()
     location.reload()
   } catch {
     // Nothing to offer, or the user chose to stay on this build.
