@@ -6,13 +6,12 @@ import { createWebFrames } from './frames'
 import { createWebGallery } from './gallery'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
-import { createLazyScanner } from './load-on-use'
+import { createLazyScanner, createLazyStatistics } from './load-on-use'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
-import { createWebStatistics } from './statistics'
 import { createWebStorage } from './storage'
 import { createWebUpdater } from './updater'
 import { createWebWeChat } from './wechat'
@@ -40,7 +39,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     phone: createWebPhone(),
     gallery: createWebGallery(),
-    statistics: createWebStatistics({ endpoint: STATS_ENDPOINT }),
+    statistics: createLazyStatistics(STATS_ENDPOINT),
     updater: createWebUpdater(),
     app: app.host,
     navigation: createWebNavigation(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadOnUse } from './load-on-use'
+import { createLazyStatistics, loadOnUse } from './load-on-use'
 
 describe('code loaded on first use', () => {
   it('loads once and shares the load between callers', async () => {
@@ -25,5 +25,28 @@ describe('code loaded on first use', () => {
     })
     await expect(get()).resolves.toBe('loaded')
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('statistics fetched with the first event', () => {
+  it('delivers the events in the order they were recorded, once its code is in', async () => {
+    const bodies: unknown[] = []
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      bodies.push(JSON.parse(String(init.body)))
+      return new Response('{}')
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const statistics = createLazyStatistics('https://stats.example/collect')
+      statistics.trackEvent('open', { page: 'home' })
+      statistics.trackEvent('tap', { id: 1 })
+      await vi.dynamicImportSettled()
+      await vi.runAllTimersAsync()
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+    const names = bodies.flatMap((body) => (body as { events: { name: string }[] }).events)
+    expect(names.map((event) => event.name)).toEqual(['open', 'tap'])
   })
 })

@@ -1,9 +1,10 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
- * does not carry them: the scanner (with its decoder) and the coordinate conversion.
+ * does not carry them: the scanner (with its decoder), the coordinate conversion and the usage
+ * statistics.
  */
 import { PlatformError } from '../errors'
-import type { Scanner } from '../types'
+import type { Scanner, Statistics } from '../types'
 
 /**
  * Loads once, on the first call, and shares the one load between callers. A load that fails
@@ -27,4 +28,22 @@ const loadScanner = loadOnUse('scan', () =>
 /** The camera scanner, its code fetched when the first scan is asked. */
 export function createLazyScanner(): Scanner {
   return { scanCode: (options) => loadScanner().then((scanner) => scanner.scanCode(options)) }
+}
+
+/**
+ * Usage statistics whose code is fetched with the first event. Events keep their order; while the
+ * code cannot be fetched they are dropped, as recording must never fail the tap behind it.
+ */
+export function createLazyStatistics(endpoint: string): Statistics {
+  const load = loadOnUse('statistics', () =>
+    import('./statistics').then(({ createWebStatistics }) => createWebStatistics({ endpoint })),
+  )
+  return {
+    trackEvent(name, values) {
+      load().then(
+        (statistics) => statistics.trackEvent(name, values),
+        () => undefined,
+      )
+    },
+  }
 }
