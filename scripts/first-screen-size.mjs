@@ -10,7 +10,7 @@ const outDir = process.argv[2] ?? 'dist'
 
 // The most JS (KB, gzip) the first screen may load; lowered as code moves off the first screen.
 // The goal is 60 KB.
-const BUDGET_KB = 84
+const BUDGET_KB = 80
 const manifestPath = join(outDir, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error(`no manifest at ${manifestPath}: run the build first`)
