@@ -73,9 +73,9 @@ async function drawList(modularList: ModularRecord[]) {
     attachTo: document.body,
     global: { stubs: selfLoading },
   })
-  // Each style's code is fetched when the list first draws it (the modules here are imported by
-  // this file already, so each fetch answers within a few turns).
-  for (let turn = 0; turn < 5; turn++) await flushPromises()
+  // Each style's code is fetched when the list first draws it.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return wrapper
 }
 
