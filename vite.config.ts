@@ -21,8 +21,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   // Vue's build flags. Nothing in the app or in the parts of Vant it uses is written with the
-  // options API (data, methods, mixins), so its support is left out; no devtools hooks and no
-  // hydration details in a build (the app is never rendered on a server).
+  // options API (data, methods, mixins), so its support is left out: Vant's Lazyload directive
+  // works without it, its `lazyComponent` and `lazyImage` options would not. No devtools hooks
+  // and no hydration details in a build (the app is never rendered on a server).
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
