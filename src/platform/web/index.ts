@@ -3,10 +3,9 @@ import type { Platform } from '../types'
 import { createWebApp } from './app'
 import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
-import { createWebGallery } from './gallery'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
-import { createLazyScanner, createLazyStatistics } from './load-on-use'
+import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
@@ -38,7 +37,7 @@ export function createWebPlatform(): Platform {
     launcher: createWebLauncher(),
     wechat: createWebWeChat(),
     phone: createWebPhone(),
-    gallery: createWebGallery(),
+    gallery: createLazyGallery(),
     statistics: createLazyStatistics(STATS_ENDPOINT),
     updater: createWebUpdater(),
     app: app.host,

@@ -1,10 +1,10 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
- * does not carry them: the scanner (with its decoder), the coordinate conversion and the usage
- * statistics.
+ * does not carry them: the scanner (with its decoder), the coordinate conversion, the picture
+ * saving and the usage statistics.
  */
 import { PlatformError } from '../errors'
-import type { Scanner, Statistics } from '../types'
+import type { Gallery, Scanner, Statistics } from '../types'
 
 /**
  * Loads once, on the first call, and shares the one load between callers. A load that fails
@@ -28,6 +28,17 @@ const loadScanner = loadOnUse('scan', () =>
 /** The camera scanner, its code fetched when the first scan is asked. */
 export function createLazyScanner(): Scanner {
   return { scanCode: (options) => loadScanner().then((scanner) => scanner.scanCode(options)) }
+}
+
+const loadGallery = loadOnUse('gallery', () =>
+  import('./gallery').then(({ createWebGallery }) => createWebGallery()),
+)
+
+/** Picture saving, its code fetched when the first picture is saved. */
+export function createLazyGallery(): Gallery {
+  return {
+    saveBase64Image: (data) => loadGallery().then((gallery) => gallery.saveBase64Image(data)),
+  }
 }
 
 /**
