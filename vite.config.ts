@@ -7,12 +7,28 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import buildId from './scripts/build-id.ts'
 import { gatewayProxy } from './scripts/gateway-proxy.ts'
+import preloadEntryPage from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildId()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    buildId(),
+    // The home page opens first: its code and styles are fetched beside the entry script.
+    preloadEntryPage('src/pages/index/index.vue'),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // Vue's build flags. Nothing in the app or in the parts of Vant it uses is written with the
+  // options API (data, methods, mixins), so its support is left out: Vant's Lazyload directive
+  // works without it, its `lazyComponent` and `lazyImage` options would not. No devtools hooks
+  // and no hydration details in a build (the app is never rendered on a server).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: { postcss: { plugins: [postcssRpx()] } },
   // Both forward the gateway's paths to the dev gateway: the app reaches it on its own origin.
@@ -21,6 +37,9 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // Pictures are files with hashed names, never data URIs inside the scripts: the first
+    // screen's JS carries code only, and a picture is fetched (and cached) on its own.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

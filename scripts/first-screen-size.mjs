@@ -1,10 +1,16 @@
 // Prints what the first screen loads: the entry script with everything it imports statically,
-// their styles, and the chunk of the first page, each gzip-compressed.
+// their styles, and the chunk of the first page, each gzip-compressed. Fails (exit code 1) when
+// the first screen's JS passes its budget, so that no change makes the first screen heavier
+// unnoticed.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const outDir = process.argv[2] ?? 'dist'
+
+// The most JS (KB, gzip) the first screen may load; lowered as code moves off the first screen.
+// The goal is 60 KB.
+const BUDGET_KB = 80
 const manifestPath = join(outDir, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error(`no manifest at ${manifestPath}: run the build first`)
@@ -43,4 +49,13 @@ const firstPage = firstPageKey
 console.log('\nFirst screen (gzip):')
 console.log(`  shell   JS ${kb(shell.js)}  CSS ${kb(shell.css)}`)
 if (firstPageKey) console.log(`  ${firstPageKey}  JS ${kb(firstPage.js)}  CSS ${kb(firstPage.css)}`)
-console.log(`  total   JS ${kb(shell.js + firstPage.js)}  CSS ${kb(shell.css + firstPage.css)}\n`)
+const totalJs = shell.js + firstPage.js
+console.log(`  total   JS ${kb(totalJs)}  CSS ${kb(shell.css + firstPage.css)}`)
+console.log(`  budget  JS ${BUDGET_KB.toFixed(1)} KB\n`)
+if (totalJs > BUDGET_KB * 1024) {
+  console.error(
+    `The first screen loads ${kb(totalJs)} of JS (gzip), over its budget of ${BUDGET_KB} KB: ` +
+      'load what the first screen does not draw when it is needed.',
+  )
+  process.exit(1)
+}

@@ -16,6 +16,13 @@ describe('SM4-CBC', () => {
     expect(sm4Decrypt(expected, KEY, IV)).toBe(plain)
   })
 
+  // Written by earlier builds (the package's full entry): values stored on devices must still open.
+  it('decrypts a value stored by earlier builds', () => {
+    const stored = '20fcc9f9a1bf28c993dedd2e83dc37fc28330d4835d54044e78b4562ccb433cf'
+    expect(sm4Decrypt(stored, KEY, IV)).toBe('13800000001^^^^密码Pa55!')
+    expect(sm4Encrypt('13800000001^^^^密码Pa55!', KEY, IV)).toBe(stored)
+  })
+
   it.each(['', 'a', '13800000001', '张晓明^^^^密码Pa55!', 'x'.repeat(16)])(
     'gives back %j, padded to whole blocks',
     (plain) => {

@@ -2,11 +2,10 @@
  * SM4-CBC with PKCS#7 padding, the one wrapper of `sm-crypto` in the app: keys, IVs and cipher
  * texts are hexadecimal text (32 hex digits for a key or an IV).
  */
-import smCrypto from 'sm-crypto'
-
-// The package is CommonJS: a default import works both in the app's bundle and on plain Node
-// (the dev gateway uses this module too).
-const { sm4 } = smCrypto
+// Only the package's SM4 file: its main entry brings SM2, SM3 and a big-number library along.
+// The file is CommonJS: a default import works both in the app's bundle and on plain Node (the
+// dev gateway uses this module too).
+import sm4 from 'sm-crypto/src/sm4/index.js'
 
 /** The UTF-8 bytes of a text as lower-case hex digits. */
 export function hexOfText(text: string): string {

@@ -1,9 +1,9 @@
 /**
  * The app's storage: the entry stores with expiry, the named entries under the tenant's key
- * prefix, the JSON helpers and the cipher of the remembered credentials.
+ * prefix and the JSON helpers. The cipher of the remembered credentials is imported from
+ * `@/storage/sm4` by the login page alone, so that its code stays out of the first screen.
  */
 export * from './json'
 export * from './entry-store'
 export * from './accessors'
-export * from './sm4'
 export * from './login-answer'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import * as stack from '@/shell/stack'
 import { token } from '@/storage'
 import { BASE_API, TAVRO_APP_ADDRESS } from '@/config/settings'
@@ -66,12 +66,17 @@ function asked(): string[] {
 
 const selfLoading = { Style10: true, Style12: true, Style13: true }
 
-function drawList(modularList: ModularRecord[]) {
-  return mount(ModularList, {
+/** The list drawn, once the chunks of its styles have arrived. */
+async function drawList(modularList: ModularRecord[]) {
+  const wrapper = mount(ModularList, {
     props: { modularList },
     attachTo: document.body,
     global: { stubs: selfLoading },
   })
+  // Each style's code is fetched when the list first draws it.
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
 }
 
 /** The list on the home page of a running app, for a visitor or a member. */
@@ -103,16 +108,16 @@ describe('ModularList draws each module in its style', () => {
     [1, Style1], [2, Style2], [3, Style3], [4, Style4], [5, Style5], [6, Style5], [7, Style7],
     [8, Style7], [9, Style9], [10, Style10], [11, Style11], [12, Style12], [13, Style13],
     [14, Style14],
-  ])('modelType %i', (modelType, style) => {
+  ])('modelType %i', async (modelType, style) => {
     const module: ModularRecord = { id: `m${modelType}`, modelType, modularName: '模块', dataList: [] }
-    const wrapper = drawList([module])
+    const wrapper = await drawList([module])
     const drawn = wrapper.findComponent(style)
     expect(drawn.exists()).toBe(true)
     expect(drawn.props('modular')).toEqual(module)
   })
 
-  it('in list order, skipping a module of an unknown style or of no style at all', () => {
-    const wrapper = drawList([
+  it('in list order, skipping a module of an unknown style or of no style at all', async () => {
+    const wrapper = await drawList([
       { id: 'a', modelType: 9, modularName: '服务指南', dataList: [] },
       { id: 'b', modelType: 15, modularName: '未知样式', dataList: [] },
       { id: 'x', modelType: JSON.parse('{"toString":0}'), modularName: '未知样式', dataList: [] },

@@ -113,6 +113,7 @@ describe('scanning from the top bar', () => {
     run.p.system.osName = 'ios'
     run.p.scanResults.push({ result: 'ACTIVITY:42', scanType: 'qrCode' })
     useHome().scanF()
+    await vi.dynamicImportSettled()
     await settle()
     await nextTick()
     expect(loginPromptShown()).toBe(true)
@@ -125,6 +126,7 @@ describe('scanning from the top bar', () => {
     run.p.system.osName = 'ios'
     run.p.scanResults.push({ result: 'ACTIVITY:42', scanType: 'qrCode' })
     useHome().scanF()
+    await vi.dynamicImportSettled()
     await settle()
     expect(run.p.scanResults).toHaveLength(0)
     expect(run.toasts()).toEqual(['签到成功'])
@@ -134,6 +136,7 @@ describe('scanning from the top bar', () => {
   it('a member who cancels the scan sees nothing', async () => {
     run.p.system.osName = 'ios'
     useHome().scanF()
+    await vi.dynamicImportSettled()
     await settle()
     expect(run.toasts()).toEqual([])
     expect(run.p.requests).toEqual([])

@@ -3,14 +3,13 @@
  * (a service address, a partner code, a member code, an activity or club check-in, an app link).
  */
 import { platform } from '@/platform'
-import { TAVRO_SERVER } from '@/config/settings'
+import { GLOBAL_REQUEST_FAIL_MSG, TAVRO_SERVER } from '@/config/settings'
 import { decode, isObject, isUrl } from '@/common'
 import { textOrNumber } from '@/common/values'
 import { jsonParse } from '@/storage'
 import { httpCctivityCheckIn, httpClubActSignInByScanCode, scanTavroQrCode } from '@/services'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
-import { checkCameraPermission } from '@/composables/permission-prompts'
 import { linkToBefore } from '@/composables/page-mixin'
 import type { useOpenApp } from '@/composables/open-app'
 import { quiet } from './home-values'
@@ -96,13 +95,18 @@ export function useHomeScan(openApp: ReturnType<typeof useOpenApp>) {
   }
 
   function scan(): void {
-    checkCameraPermission(() => {
-      platform()
-        .scanner.scanCode({ scanTypes: ['qrCode', 'barCode'] })
-        .then(({ result }) => scanCallBack(result))
-        // A cancelled or failed scan shows nothing.
-        .catch(quiet)
-    })
+    // The permission prompts are fetched with the first scan; without them nothing can be asked.
+    import('@/composables/permission-prompts').then(
+      ({ checkCameraPermission }) =>
+        checkCameraPermission(() => {
+          platform()
+            .scanner.scanCode({ scanTypes: ['qrCode', 'barCode'] })
+            .then(({ result }) => scanCallBack(result))
+            // A cancelled or failed scan shows nothing.
+            .catch(quiet)
+        }),
+      () => toast(GLOBAL_REQUEST_FAIL_MSG),
+    )
   }
 
   const { scanF } = authorizeTourist({ scanF: scan }, ['scanF'])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { localRememberUserAndPwd, localRememberUserAndPwdIv, sm4Encode, token } from '@/storage'
+import { localRememberUserAndPwd, localRememberUserAndPwdIv, token } from '@/storage'
+import { sm4Encode } from '@/storage/sm4'
 import { REMEMBER_USER_PWD_KEY } from '@/config/settings'
 import { hashPassword } from '../../../gateway/passwords'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'

@@ -3,13 +3,8 @@
  * with `REMEMBER_USER_PWD_KEY` under a fresh IV for every save. Nothing is ever kept in clear.
  */
 import { REMEMBER_USER_PWD_KEY } from '@/config/settings'
-import {
-  getIv,
-  localRememberUserAndPwd,
-  localRememberUserAndPwdIv,
-  sm4Decode,
-  sm4Encode,
-} from '@/storage'
+import { localRememberUserAndPwd, localRememberUserAndPwdIv } from '@/storage'
+import { getIv, sm4Decode, sm4Encode } from '@/storage/sm4'
 
 export interface RememberedCredentials {
   account: string

@@ -5,6 +5,9 @@ import { flushPromises } from '@vue/test-utils'
 import { runPlatformContract } from '../../../tests/support/platform-contract'
 import { createWebPlatform } from '.'
 import { FLAG_PREFIX } from './storage'
+// The platform fetches the scanner's code on the first scan; loaded here beforehand, that fetch
+// answers from the module cache within the few turns the scan test waits.
+import './scanner'
 
 // The code decoder is a library of its own; here it finds nothing, so only the user ends a scan.
 vi.mock('barcode-detector/ponyfill', () => ({

@@ -3,16 +3,14 @@ import type { Platform } from '../types'
 import { createWebApp } from './app'
 import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
-import { createWebGallery } from './gallery'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
+import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
-import { createWebScanner } from './scanner'
-import { createWebStatistics } from './statistics'
 import { createWebStorage } from './storage'
 import { createWebUpdater } from './updater'
 import { createWebWeChat } from './wechat'
@@ -32,15 +30,15 @@ export function createWebPlatform(): Platform {
     flags: device.flags,
     http: createWebHttp(),
     feedback: createWebFeedback(),
-    scanner: createWebScanner(),
+    scanner: createLazyScanner(),
     location: createWebLocation(),
     permissions,
     network: createWebNetwork(),
     launcher: createWebLauncher(),
     wechat: createWebWeChat(),
     phone: createWebPhone(),
-    gallery: createWebGallery(),
-    statistics: createWebStatistics({ endpoint: STATS_ENDPOINT }),
+    gallery: createLazyGallery(),
+    statistics: createLazyStatistics(STATS_ENDPOINT),
     updater: createWebUpdater(),
     app: app.host,
     navigation: createWebNavigation(),

@@ -1,6 +1,9 @@
-import gcoord from 'gcoord'
 import { PlatformError } from '../errors'
 import type { Geolocation, Location } from '../types'
+import { loadOnUse } from './load-on-use'
+
+// The conversion tables are fetched with the first position asked for.
+const loadGcoord = loadOnUse('location', () => import('gcoord').then((module) => module.default))
 
 const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -15,7 +18,8 @@ function failure(error: GeolocationPositionError): PlatformError {
 }
 
 /** WGS-84 (what the browser reports) to GCJ-02. */
-export function toGcj02({ latitude, longitude }: Location): Location {
+export async function toGcj02({ latitude, longitude }: Location): Promise<Location> {
+  const gcoord = await loadGcoord()
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }

@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { Updater } from '../types'
 
 /** The id of the running build, fixed by the build (empty where no build defined it). */
@@ -17,26 +15,17 @@ async function publishedBuildId(): Promise<string> {
   return typeof buildId === 'string' ? buildId : ''
 }
 
-const TITLE = '发现新版本'
-
 /**
  * Offers a reload when the server holds another build than the one running. Every failure
- * (offline, no version file, bad JSON, the user says later) ends quietly.
+ * (offline, no version file, bad JSON, the dialog's code not fetched, the user says later) ends
+ * quietly.
  */
 export async function offerNewBuild(current = runningBuildId()): Promise<void> {
   try {
     const published = await publishedBuildId()
     if (!current || !published || published === current) return
-    await showConfirmDialog({
-      title: TITLE,
-      message: '新版本已发布，是否立即更新？',
-      confirmButtonText: '立即更新',
-      cancelButtonText: '稍后再说',
-      className: 'update-dialog',
-      // The kit names the dialog by an id equal to its title's text, which no element has: the
-      // name is given instead (the options reach the dialog as its attributes).
-      ...({ 'aria-labelledby': undefined, 'aria-label': TITLE } as object),
-    })
+    const { askToUpdate } = await import('./update-dialog')
+    await askToUpdate()
     location.reload()
   } catch {
     // Nothing to offer, or the user chose to stay on this build.

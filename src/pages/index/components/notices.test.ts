@@ -68,17 +68,19 @@ describe('the notice widgets', () => {
       expect(w.find('.notice-module').exists()).toBe(false)
     })
 
-    it('renders the titles’ markup, without anything that could run', async () => {
+    it('shows the titles as plain text: no markup, escaped or not, becomes an element', async () => {
       notices[0].title = '关于<strong>技能大赛</strong>的通知<img src="x" onerror="alert(1)">'
       notices[1].title = '<script>alert(2)</script>疗休养<a href="javascript:alert(3)">名单</a>'
+      notices[2].title = '&lt;img src=x onerror=alert(4)&gt;送温暖'
       const w = await openWidget(run, NoticeModule)
       await init(w)
-      const [one, two] = w.findAll('.notice-module__title')
-      expect(one.find('strong').text()).toBe('技能大赛')
-      expect(one.html()).not.toContain('onerror')
-      expect(two.text()).toBe('疗休养名单')
-      expect(two.html()).not.toContain('script')
-      expect(two.html()).not.toContain('javascript:')
+      const titles = w.findAll('.notice-module__title')
+      expect(titles.map((title) => title.text())).toEqual([
+        '关于技能大赛的通知',
+        '疗休养名单',
+        '<img src=x onerror=alert(4)>送温暖',
+      ])
+      for (const title of titles) expect(title.element.children).toHaveLength(0)
     })
 
     it('opens a title’s detail and, from the arrow, the notice list', async () => {

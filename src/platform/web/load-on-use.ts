@@ -1,0 +1,60 @@
+/**
+ * Parts of the web platform whose code is fetched on their first use, so that the first screen
+ * does not carry them: the scanner (with its decoder), the coordinate conversion, the picture
+ * saving and the usage statistics.
+ */
+import { PlatformError } from '../errors'
+import type { Gallery, Scanner, Statistics } from '../types'
+
+/**
+ * Loads once, on the first call, and shares the one load between callers. A load that fails
+ * rejects with a 'failed' PlatformError (which callers already handle) and is tried again on the
+ * next call.
+ */
+export function loadOnUse<T>(part: string, load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      const reason = error instanceof Error ? error.message : String(error)
+      throw new PlatformError('failed', `${part}: code could not be loaded (${reason})`)
+    }))
+}
+
+const loadScanner = loadOnUse('scan', () =>
+  import('./scanner').then(({ createWebScanner }) => createWebScanner()),
+)
+
+/** The camera scanner, its code fetched when the first scan is asked. */
+export function createLazyScanner(): Scanner {
+  return { scanCode: (options) => loadScanner().then((scanner) => scanner.scanCode(options)) }
+}
+
+const loadGallery = loadOnUse('gallery', () =>
+  import('./gallery').then(({ createWebGallery }) => createWebGallery()),
+)
+
+/** Picture saving, its code fetched when the first picture is saved. */
+export function createLazyGallery(): Gallery {
+  return {
+    saveBase64Image: (data) => loadGallery().then((gallery) => gallery.saveBase64Image(data)),
+  }
+}
+
+/**
+ * Usage statistics whose code is fetched with the first event. Events keep their order; while the
+ * code cannot be fetched they are dropped, as recording must never fail the tap behind it.
+ */
+export function createLazyStatistics(endpoint: string): Statistics {
+  const load = loadOnUse('statistics', () =>
+    import('./statistics').then(({ createWebStatistics }) => createWebStatistics({ endpoint })),
+  )
+  return {
+    trackEvent(name, values) {
+      load().then(
+        (statistics) => statistics.trackEvent(name, values),
+        () => undefined,
+      )
+    },
+  }
+}
