@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { setPlatform } from '@/platform'
@@ -102,6 +102,9 @@ describe('start-up', () => {
     document.body.append(root)
     const { app, launched } = await start(root)
     mounted = app
+    await flushPromises()
+    // The consent dialog's code is fetched when the consent is asked.
+    await vi.dynamicImportSettled()
     await flushPromises()
     return { p, root, launched }
   }

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for tests */
 /**
  * One app run for a component or page test: a fresh testing platform, store, storage and page
@@ -62,7 +63,12 @@ export function hostPage(path: string, component: Component, props: Record<strin
 export async function settle(): Promise<void> {
   await flushPromises()
   await stack.settled()
-  await flushPromises()
+  // Code fetched on use (module styles, dialogs) draws and reads once its import has arrived,
+  // which may fetch more: wait until no import is on its way.
+  for (let round = 0; round < 3; round++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 }
 
 let mounted: VueWrapper<any> | undefined
