@@ -27,6 +27,8 @@ interface Scores {
   lcp: number
   tbt: number
   cls: number
+  /** The accessibility audits that did not pass, by id. */
+  notPassed: string[]
 }
 
 type Lighthouse = (typeof import('lighthouse'))['default']
@@ -110,7 +112,11 @@ async function audit(run: Lighthouse, port: number, url: string): Promise<Scores
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  const notPassed = (lhr.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+    .map((ref) => ref.id)
   return {
+    notPassed,
     performance: score('performance'),
     accessibility: score('accessibility'),
     fcp: value('first-contentful-paint'),
@@ -167,6 +173,10 @@ async function main() {
       `median (min–max) of ${RUNS}:\n`,
   )
   console.log(table(['', 'home', 'login'], measures))
+  for (const name of Object.keys(runs) as Array<keyof typeof runs>) {
+    const ids = [...new Set(runs[name].flatMap((s) => s.notPassed))]
+    console.log(`accessibility audits not passed on ${name}: ${ids.join(', ') || 'none'}`)
+  }
   console.log('')
 }
 
