@@ -8,6 +8,7 @@ import postcssRpx from './scripts/postcss-rpx.ts'
 import buildId from './scripts/build-id.ts'
 import { gatewayProxy } from './scripts/gateway-proxy.ts'
 import preloadEntryPage from './scripts/preload-entry-page.ts'
+import extractInlineFonts from './scripts/extract-inline-fonts.ts'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,8 @@ export default defineConfig({
     buildId(),
     // The home page opens first: its code and styles are fetched beside the entry script.
     preloadEntryPage('src/pages/index/index.vue'),
+    // Vant's icon font leaves the render-blocking stylesheet for a file of its own.
+    extractInlineFonts(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -7,7 +7,7 @@
  * Env: BENCH_RUNS, BENCH_APP_ROOT, BENCH_SEPARATE_GATEWAY (see stage.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -61,7 +61,8 @@ async function launch(
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-gpu',
-      '--no-sandbox',
+      // Chromium will not start as root without it; nobody else needs its protection turned off.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
@@ -99,7 +100,10 @@ async function freshWithConsent(port: number, origin: string): Promise<void> {
   }
 }
 
-async function audit(run: Lighthouse, port: number, url: string): Promise<Scores> {
+/** `BENCH_REPORT_DIR`: where each run's full Lighthouse report is written as JSON, if set. */
+const REPORT_DIR = process.env.BENCH_REPORT_DIR || ''
+
+async function audit(run: Lighthouse, port: number, url: string, name: string): Promise<Scores> {
   const result = await run(url, {
     port,
     output: 'json',
@@ -110,6 +114,10 @@ async function audit(run: Lighthouse, port: number, url: string): Promise<Scores
   const lhr = result?.lhr
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
+  if (REPORT_DIR) {
+    await mkdir(REPORT_DIR, { recursive: true })
+    await writeFile(join(REPORT_DIR, `${name}-${Date.now()}.json`), JSON.stringify(lhr, null, 1))
+  }
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   const notPassed = (lhr.categories.accessibility?.auditRefs ?? [])
@@ -144,7 +152,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const name of Object.keys(pages) as Array<keyof typeof pages>) {
         await freshWithConsent(port, stage.appOrigin)
-        const scores = await audit(lighthouse.run, port, pages[name])
+        const scores = await audit(lighthouse.run, port, pages[name], name)
         runs[name].push(scores)
         console.log(
           `  run ${i + 1} ${name}: performance ${scores.performance}, accessibility ${scores.accessibility}`,

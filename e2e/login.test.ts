@@ -266,3 +266,26 @@ test('an expired session leads to the login page once', async ({ page }) => {
   await expect(login).toHaveCount(1)
   await expect(page.locator('section.page')).toHaveCount(2)
 })
+
+test("the login page's icons are drawn from the icon font, fetched as a file of its own", async ({
+  page,
+}) => {
+  const fonts: string[] = []
+  page.on('response', (res) => {
+    if (/\.woff2$/.test(new URL(res.url()).pathname) && res.ok()) fonts.push(res.url())
+  })
+  await page.goto('/#/pages/login/index')
+  await expect(page.locator('.login__entry-icon').first()).toBeVisible()
+  const iconFontLoaded = () =>
+    page.evaluate(() =>
+      [...document.fonts].some((face) => face.family === 'vant-icon' && face.status === 'loaded'),
+    )
+  await expect.poll(iconFontLoaded).toBe(true)
+  await expect.poll(() => fonts.length).toBe(1)
+  // The glyph has a width of its own: the font, not a fallback box, draws it.
+  const width = await page
+    .locator('.login__entry-icon')
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().width)
+  expect(width).toBeGreaterThan(0)
+})
