@@ -22,7 +22,6 @@ import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
 import { platform } from '@/platform'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
-import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
 /** Step 1: the behaviours every page and component has. */
@@ -93,7 +92,7 @@ export async function start(
   // Step 9: the consent where one is asked, the version check, the launch event, the first page.
   const launched = launchApp(appDefinition, () => dispatchVersionCheck(store))
   if (import.meta.env.MODE === 'test') {
-    exposeForBrowserTests({
+    const hooks = {
       openH5,
       openLink,
       navigateTo,
@@ -101,9 +100,14 @@ export async function start(
       reLaunch,
       navigateBack,
       getCurrentPages,
-      services,
       store: () => ({ ...store.$state }),
-    })
+    }
+    exposeForBrowserTests(hooks)
+    // Every operation of the app, for the journeys that call one directly: fetched after start,
+    // so that the first screen of a test build loads the same code as that of any other build.
+    void import('@/services')
+      .then((services) => exposeForBrowserTests({ ...hooks, services }))
+      .catch((error: unknown) => console.error('the services could not be loaded', error))
   }
   launched.catch(() => undefined)
   return { app, launched }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+// The module list's code, as the page fetches it when it loads.
+import '@/components/modular/ModularList.vue'
 import Style10 from '@/components/modular/styles/Style10.vue'
 import { pages } from '@/pages/registry'
 import { settle, startApp, type Session } from '../../../tests/support/app'
