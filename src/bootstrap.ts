@@ -14,7 +14,8 @@ import { useStore } from '@/store'
 import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
 import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
-import { CusModal, CusToast, PageLoading } from '@/components/feedback'
+import CusToast from '@/components/feedback/CusToast.vue'
+import PageLoading from '@/components/feedback/PageLoading.vue'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
 import { responseInterceptor } from '@/composables/response-interceptor'
@@ -30,12 +31,15 @@ function installGlobalBehaviours(app: VueApp): void {
   app.config.globalProperties.toast = toast
 }
 
-/** Step 2: the components every page can use, and the two every page carries. */
+/** Step 2: the components every page can use, and the two every page carries (the modal's code
+ * fetched when a page first asks for it). */
 function registerGlobalComponents(app: VueApp): void {
   app.component('PageLoading', PageLoading)
-  app.component('CusModal', CusModal)
   app.component('CusToast', CusToast)
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  registerPageFeedback({
+    modal: () => import('@/components/feedback/CusModal.vue'),
+    toast: CusToast,
+  })
 }
 
 /** Step 3: the stored data and the system information, loaded from the device once. */
