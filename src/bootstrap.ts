@@ -14,7 +14,6 @@ import { useStore } from '@/store'
 import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
 import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
-import CusToast from '@/components/feedback/CusToast.vue'
 import PageLoading from '@/components/feedback/PageLoading.vue'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
@@ -31,14 +30,13 @@ function installGlobalBehaviours(app: VueApp): void {
   app.config.globalProperties.toast = toast
 }
 
-/** Step 2: the components every page can use, and the two every page carries (the modal's code
- * fetched when a page first asks for it). */
+/** Step 2: the components every page can use, and the two every page carries (their code
+ * fetched when a page first asks for one). */
 function registerGlobalComponents(app: VueApp): void {
   app.component('PageLoading', PageLoading)
-  app.component('CusToast', CusToast)
   registerPageFeedback({
     modal: () => import('@/components/feedback/CusModal.vue'),
-    toast: CusToast,
+    toast: () => import('@/components/feedback/CusToast.vue'),
   })
 }
 

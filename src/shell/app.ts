@@ -43,17 +43,16 @@ export function getApp(): AppObject {
 }
 
 /**
- * The components the shell places into every page: the toast, and the modal, drawn (and its
- * code fetched) when the page first uses it.
+ * The components the shell places into every page, the modal and the toast: each is drawn, and
+ * its code fetched, when the page first uses it.
  */
 export const pageDecorations: { modal?: Component; toast?: Component } = {}
 
-export function registerPageFeedback(parts: {
-  modal: () => Promise<Component | { default: Component }>
-  toast: Component
-}): void {
+type Loader = () => Promise<Component | { default: Component }>
+
+export function registerPageFeedback(parts: { modal: Loader; toast: Loader }): void {
   pageDecorations.modal = markRaw(lazyComponent(parts.modal))
-  pageDecorations.toast = markRaw(parts.toast)
+  pageDecorations.toast = markRaw(lazyComponent(parts.toast))
 }
 
 function readLaunchOptions(): LaunchOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferredHandle } from './deferred-handle'
+import { deferredHandle } from './deferred-calls'
 
 function recorder() {
   const calls: unknown[][] = []
@@ -40,5 +40,14 @@ describe('a deferred handle', () => {
     const second = recorder()
     attach(second.real)
     expect(second.calls).toEqual([['open']])
+  })
+
+  it('makes no dropped call', () => {
+    const { handle, attach, drop } = deferredHandle(['open'], () => undefined)
+    handle.open()
+    drop()
+    const { calls, real } = recorder()
+    attach(real)
+    expect(calls).toEqual([])
   })
 })
