@@ -20,7 +20,7 @@ import { useOpenApp } from '@/composables/open-app'
 import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
-import { useHomeScan } from './use-home-scan'
+import { lazyScanning } from './lazy-scanning'
 
 /** Named images of the image host that other pages draw (points, coming soon). */
 // prettier-ignore
@@ -68,7 +68,10 @@ export function useHome(options: UseHomeOptions = {}) {
   const { readBanners, readConfig, ...head } = useHomeHeader(openApp)
   // The modules are drawn for the full home page only (`showContent`).
   const { readModules, ...modules } = useHomeModules(() => showContent.value)
-  const scanning = useHomeScan(openApp)
+  // Scanning's code is fetched with the first scan (or scanned text).
+  const scanning = lazyScanning(() =>
+    import('./use-home-scan').then(({ useHomeScan }) => useHomeScan(openApp)),
+  )
 
   const isLoading = ref(false)
   const pageLoading = ref(false)
