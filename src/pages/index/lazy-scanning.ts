@@ -1,6 +1,5 @@
 /** The home page's scanning, its code fetched with the first scan or scanned text. */
-import { GLOBAL_REQUEST_FAIL_MSG } from '@/config/settings'
-import { toast } from '@/shell/feedback'
+import { loadOnTap } from '@/shell/load-on-tap'
 
 interface Scanning {
   scanF(): unknown
@@ -15,13 +14,7 @@ export function lazyScanning(load: () => Promise<Scanning>): {
   scanF(): Promise<void>
   scanCallBack(scanned: string): Promise<void>
 } {
-  let loading: Promise<Scanning | undefined> | undefined
-  const scanning = () =>
-    (loading ??= load().catch(() => {
-      loading = undefined
-      toast(GLOBAL_REQUEST_FAIL_MSG)
-      return undefined
-    }))
+  const scanning = loadOnTap(load)
   return {
     async scanF() {
       await (await scanning())?.scanF()

@@ -16,7 +16,7 @@ import { stopPullDownRefresh } from '@/shell/lifecycle'
 import { reLaunch } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import { linkToBefore } from '@/composables/page-mixin'
-import { useOpenApp } from '@/composables/open-app'
+import { useOpenAppOnTap } from '@/composables/open-app-on-tap'
 import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
@@ -64,7 +64,7 @@ export interface UseHomeOptions {
 /** The home page's state and operations. */
 export function useHome(options: UseHomeOptions = {}) {
   // One service opening for the page: banners, belts and scanned services share its limiter.
-  const openApp = useOpenApp()
+  const openApp = useOpenAppOnTap()
   const { readBanners, readConfig, ...head } = useHomeHeader(openApp)
   // The modules are drawn for the full home page only (`showContent`).
   const { readModules, ...modules } = useHomeModules(() => showContent.value)

@@ -15,6 +15,8 @@ import {
   STATIONS,
 } from '../../../../tests/support/widget-harness'
 import ToggleCityServices from './ToggleCityServices.vue'
+// The service opening's code, as the first tap fetches it.
+import '@/composables/open-app'
 
 const gw = useGateway()
 const matrix = () => stationApp(gw, 'matrix')
