@@ -5,8 +5,12 @@ import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
-import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
-import { createWebLocation } from './location'
+import {
+  createLazyGallery,
+  createLazyLocation,
+  createLazyScanner,
+  createLazyStatistics,
+} from './load-on-use'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
@@ -31,7 +35,7 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     feedback: createWebFeedback(),
     scanner: createLazyScanner(),
-    location: createWebLocation(),
+    location: createLazyLocation(),
     permissions,
     network: createWebNetwork(),
     launcher: createWebLauncher(),
