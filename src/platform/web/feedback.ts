@@ -4,7 +4,7 @@
  * fetched they are dropped (it is tried again on the next one), as a message must never fail
  * the step behind it.
  */
-import { deferredHandle } from '@/common/deferred-calls'
+import { deferredHandle } from '../deferred-calls'
 import type { Feedback } from '../types'
 import { loadOnUse } from './load-on-use'
 

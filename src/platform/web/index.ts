@@ -5,12 +5,8 @@ import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
-import {
-  createLazyGallery,
-  createLazyLocation,
-  createLazyScanner,
-  createLazyStatistics,
-} from './load-on-use'
+import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
+import { createLazyLocation } from './location-on-use'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'

@@ -1,10 +1,10 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
- * does not carry them: the scanner (with its decoder), the position (with its coordinate
- * conversion), the picture saving and the usage statistics.
+ * does not carry them: the scanner (with its decoder), the picture saving and the usage
+ * statistics (the position has its own, beside it).
  */
 import { PlatformError } from '../errors'
-import type { Gallery, Geolocation, Scanner, Statistics } from '../types'
+import type { Gallery, Scanner, Statistics } from '../types'
 
 /**
  * Loads once, on the first call, and shares the one load between callers. A load that fails
@@ -28,15 +28,6 @@ const loadScanner = loadOnUse('scan', () =>
 /** The camera scanner, its code fetched when the first scan is asked. */
 export function createLazyScanner(): Scanner {
   return { scanCode: (options) => loadScanner().then((scanner) => scanner.scanCode(options)) }
-}
-
-const loadLocation = loadOnUse('location', () =>
-  import('./location').then(({ createWebLocation }) => createWebLocation()),
-)
-
-/** The position, its code fetched when the first position is asked for. */
-export function createLazyLocation(): Geolocation {
-  return { getLocation: () => loadLocation().then((location) => location.getLocation()) }
 }
 
 const loadGallery = loadOnUse('gallery', () =>
