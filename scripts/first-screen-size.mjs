@@ -9,8 +9,8 @@ import { gzipSync } from 'node:zlib'
 const outDir = process.argv[2] ?? 'dist'
 
 // The most JS (KB, gzip) the first screen may load; lowered as code moves off the first screen.
-// The goal is 60 KB.
-const BUDGET_KB = 80
+// The goal is 60 KB: Vue alone is about 28 KB of it.
+const BUDGET_KB = 71
 const manifestPath = join(outDir, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error(`no manifest at ${manifestPath}: run the build first`)

@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import { getApp, launchApp, registerPageFeedback } from '@/shell/app'
 import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
-import { CusModal, CusToast, PageLoading } from '@/components/feedback'
+import PageLoading from '@/components/feedback/PageLoading.vue'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
 import { responseInterceptor } from '@/composables/response-interceptor'
@@ -22,7 +22,6 @@ import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
 import { platform } from '@/platform'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
-import * as services from '@/services'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
 /** Step 1: the behaviours every page and component has. */
@@ -31,12 +30,14 @@ function installGlobalBehaviours(app: VueApp): void {
   app.config.globalProperties.toast = toast
 }
 
-/** Step 2: the components every page can use, and the two every page carries. */
+/** Step 2: the components every page can use, and the two every page carries (their code
+ * fetched when a page first asks for one). */
 function registerGlobalComponents(app: VueApp): void {
   app.component('PageLoading', PageLoading)
-  app.component('CusModal', CusModal)
-  app.component('CusToast', CusToast)
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  registerPageFeedback({
+    modal: () => import('@/components/feedback/CusModal.vue'),
+    toast: () => import('@/components/feedback/CusToast.vue'),
+  })
 }
 
 /** Step 3: the stored data and the system information, loaded from the device once. */
@@ -93,7 +94,7 @@ export async function start(
   // Step 9: the consent where one is asked, the version check, the launch event, the first page.
   const launched = launchApp(appDefinition, () => dispatchVersionCheck(store))
   if (import.meta.env.MODE === 'test') {
-    exposeForBrowserTests({
+    const hooks = {
       openH5,
       openLink,
       navigateTo,
@@ -101,9 +102,14 @@ export async function start(
       reLaunch,
       navigateBack,
       getCurrentPages,
-      services,
       store: () => ({ ...store.$state }),
-    })
+    }
+    exposeForBrowserTests(hooks)
+    // Every operation of the app, for the journeys that call one directly: fetched after start,
+    // so that the first screen of a test build loads the same code as that of any other build.
+    void import('@/services')
+      .then((services) => exposeForBrowserTests({ ...hooks, services }))
+      .catch((error: unknown) => console.error('the services could not be loaded', error))
   }
   launched.catch(() => undefined)
   return { app, launched }

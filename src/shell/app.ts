@@ -7,6 +7,7 @@ import { reactive, markRaw, type Component } from 'vue'
 import { platform } from '@/platform'
 import type { AppState, LaunchOptions } from '@/platform'
 import { consentGate } from './consent'
+import { lazyComponent } from './lazy-component'
 import { ENTRY_PAGE, findPage, NOT_FOUND_PAGE } from './pages'
 import type { PageDefinition } from './types'
 import {
@@ -41,12 +42,17 @@ export function getApp(): AppObject {
   return appObject
 }
 
-/** The components the shell places into every page (the page modal and toast). */
+/**
+ * The components the shell places into every page, the modal and the toast: each is drawn, and
+ * its code fetched, when the page first uses it.
+ */
 export const pageDecorations: { modal?: Component; toast?: Component } = {}
 
-export function registerPageFeedback(parts: { modal: Component; toast: Component }): void {
-  pageDecorations.modal = markRaw(parts.modal)
-  pageDecorations.toast = markRaw(parts.toast)
+type Loader = () => Promise<Component | { default: Component }>
+
+export function registerPageFeedback(parts: { modal: Loader; toast: Loader }): void {
+  pageDecorations.modal = markRaw(lazyComponent(parts.modal))
+  pageDecorations.toast = markRaw(lazyComponent(parts.toast))
 }
 
 function readLaunchOptions(): LaunchOptions {

@@ -91,7 +91,10 @@ export function startApp(options: AppRunOptions = {}): AppRun {
     else if (options.gateway) token.set(options.gateway.login(session.user, tenant))
     else throw new Error('a demo user needs the gateway: pass `gateway`')
   }
-  registerPageFeedback({ modal: CusModal, toast: CusToast })
+  registerPageFeedback({
+    modal: () => Promise.resolve(CusModal),
+    toast: () => Promise.resolve(CusToast),
+  })
   // As start-up does: the app reacts to expired sessions in every answer.
   setResponseInterceptor(responseInterceptor)
   stack.resetStack()

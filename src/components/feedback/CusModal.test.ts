@@ -13,27 +13,30 @@ beforeEach(() => {
 
 describe('CusModal', () => {
   async function mountModal() {
-    // The page's own modal, as the shell registers it.
-    const wrapper = (await run.mountApp([testPage('pages/index/index')])).findComponent(CusModal)
+    // The page's own modal, as the shell registers it: drawn once the page first uses it.
+    const app = await run.mountApp([testPage('pages/index/index')])
+    const wrapper = () => app.findComponent(CusModal)
     // Driven through the page's handle, as the shell hands it to the app.
     const modal = getCurrentPage()!.cusModal as CusModalHandle
-    const dialog = () => wrapper.find('.van-dialog')
-    const isOpen = () => dialog().exists() && dialog().isVisible()
-    const title = () => wrapper.find('.van-dialog__header').text()
-    const confirm = () => wrapper.find('.cus-modal__confirm')
-    const cancel = () => wrapper.find('.cus-modal__cancel')
+    const dialog = () => wrapper().find('.van-dialog')
+    const isOpen = () => wrapper().exists() && dialog().exists() && dialog().isVisible()
+    const title = () => wrapper().find('.van-dialog__header').text()
+    const confirm = () => wrapper().find('.cus-modal__confirm')
+    const cancel = () => wrapper().find('.cus-modal__cancel')
     return { wrapper, modal, isOpen, title, confirm, cancel }
   }
 
   it('opens with the default texts and both buttons', async () => {
     const { modal, isOpen, title, confirm, cancel, wrapper } = await mountModal()
+    // Nothing of the modal is drawn before the page asks for it.
+    expect(wrapper().exists()).toBe(false)
     expect(isOpen()).toBe(false)
     modal.setConfig({ content: '确定删除吗？' })
     modal.open()
     await flushPromises()
     expect(isOpen()).toBe(true)
     expect(title()).toBe('提示')
-    expect(wrapper.find('.cus-modal__content').text()).toBe('确定删除吗？')
+    expect(wrapper().find('.cus-modal__content').text()).toBe('确定删除吗？')
     expect(confirm().text()).toBe('确认')
     expect(cancel().text()).toBe('取消')
   })
@@ -46,7 +49,7 @@ describe('CusModal', () => {
     modal.setConfig(config)
     modal.open()
     await flushPromises()
-    const id = wrapper.find('.van-dialog').attributes('aria-labelledby')
+    const id = wrapper().find('.van-dialog').attributes('aria-labelledby')
     expect(id).toBeTruthy()
     expect(document.getElementById(id!)?.textContent).toBe(name)
     // The mask closes the dialog when tapped, so it is a named button.
@@ -155,7 +158,7 @@ describe('CusModal', () => {
     modal.setConfig({ content: '提示内容', closeOnClickOverlay: closeOnClick })
     modal.open()
     await flushPromises()
-    await wrapper.find('.van-overlay').trigger('click')
+    await wrapper().find('.van-overlay').trigger('click')
     await flushPromises()
     expect(isOpen()).toBe(staysOpen)
   })

@@ -37,10 +37,12 @@ describe('CusToast', () => {
   })
 
   async function mountToast() {
-    const wrapper = (await onPage()).findComponent(CusToast)
+    // Drawn once the page first uses it.
+    const app = await onPage()
+    const wrapper = () => app.findComponent(CusToast)
     const toast = getCurrentPage()!.cusToast as CusToastHandle
-    const el = () => wrapper.find('.van-toast')
-    const isShown = () => el().exists() && el().isVisible()
+    const el = () => wrapper().find('.van-toast')
+    const isShown = () => wrapper().exists() && el().exists() && el().isVisible()
     return { wrapper, toast, el, isShown }
   }
 

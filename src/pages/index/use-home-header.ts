@@ -7,13 +7,13 @@ import { computed, ref } from 'vue'
 import { isObject, throttle } from '@/common'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
-import { httpGetHomeBanners, httpGetHomeData } from '@/services'
+import { httpGetHomeBanners, httpGetHomeData } from '@/services/home'
 import { acquisition } from '@/services/umeng'
 import { useStore } from '@/store'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
 import { navigationTo } from '@/composables/router'
-import type { useOpenApp } from '@/composables/open-app'
+import type { TapOpenings } from '@/composables/open-app-on-tap'
 import { listOf } from './home-values'
 
 export const NO_BANNER_ACCESS = '您暂无相关访问权限，请联系管理员处理'
@@ -104,7 +104,7 @@ function beltOf(img: unknown, url: unknown): Belt | null {
 }
 
 /** The header, top bar, banners and belts; `openApp` is the page's service opening. */
-export function useHomeHeader(openApp: ReturnType<typeof useOpenApp>) {
+export function useHomeHeader(openApp: TapOpenings) {
   const store = useStore()
   const stickyAppHeader = ref(false)
   const currentSwiperIndex = ref(0)

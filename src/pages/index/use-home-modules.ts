@@ -1,6 +1,6 @@
 /** The module list of the home page and the signal its waterfall styles page on. */
 import { ref } from 'vue'
-import { httpGetHomeModulars } from '@/services'
+import { httpGetHomeModulars } from '@/services/home'
 import { readSubModularsAhead } from '@/components/modular/styles/sub-modulars'
 import { $emit, MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 import { listOf } from './home-values'

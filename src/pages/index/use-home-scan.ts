@@ -7,11 +7,12 @@ import { GLOBAL_REQUEST_FAIL_MSG, TAVRO_SERVER } from '@/config/settings'
 import { decode, isObject, isUrl } from '@/common'
 import { textOrNumber } from '@/common/values'
 import { jsonParse } from '@/storage'
-import { httpCctivityCheckIn, httpClubActSignInByScanCode, scanTavroQrCode } from '@/services'
+import { httpCctivityCheckIn, httpClubActSignInByScanCode } from '@/services/content'
+import { scanTavroQrCode } from '@/services/tavro-scan'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
 import { linkToBefore } from '@/composables/page-mixin'
-import type { useOpenApp } from '@/composables/open-app'
+import type { TapOpenings } from '@/composables/open-app-on-tap'
 import { quiet } from './home-values'
 
 export const INVALID_CODE = '无效二维码'
@@ -72,7 +73,7 @@ function getClubActSignInByScanCode(activityId: string): Promise<void> {
 }
 
 /** The scan entry of the top bar; `openApp` is the page's service opening (one tap limiter). */
-export function useHomeScan(openApp: ReturnType<typeof useOpenApp>) {
+export function useHomeScan(openApp: TapOpenings) {
   function scanCallBack(scanned: string): Promise<void> | void {
     const action = readScanText(textOrNumber(scanned))
     switch (action.kind) {

@@ -9,16 +9,18 @@ import { IMAGE_HOST } from '@/config/settings'
 import { isObject, isUrl } from '@/common'
 import { safeDecode, textOrNumber } from '@/common/values'
 import { forgetLoginAnswer, readLoginAnswer, tenantId, token } from '@/storage'
-import { getAccountType, getLoginInfo, httpGetHomeNavigations } from '@/services'
+import { httpGetHomeNavigations } from '@/services/home'
+import { getLoginInfo } from '@/services/tenant'
+import { getAccountType } from '@/services/user'
 import { stopPullDownRefresh } from '@/shell/lifecycle'
 import { reLaunch } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import { linkToBefore } from '@/composables/page-mixin'
-import { useOpenApp } from '@/composables/open-app'
+import { useOpenAppOnTap } from '@/composables/open-app-on-tap'
 import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
-import { useHomeScan } from './use-home-scan'
+import { lazyScanning } from './lazy-scanning'
 
 /** Named images of the image host that other pages draw (points, coming soon). */
 // prettier-ignore
@@ -62,11 +64,14 @@ export interface UseHomeOptions {
 /** The home page's state and operations. */
 export function useHome(options: UseHomeOptions = {}) {
   // One service opening for the page: banners, belts and scanned services share its limiter.
-  const openApp = useOpenApp()
+  const openApp = useOpenAppOnTap()
   const { readBanners, readConfig, ...head } = useHomeHeader(openApp)
   // The modules are drawn for the full home page only (`showContent`).
   const { readModules, ...modules } = useHomeModules(() => showContent.value)
-  const scanning = useHomeScan(openApp)
+  // Scanning's code is fetched with the first scan (or scanned text).
+  const scanning = lazyScanning(() =>
+    import('./use-home-scan').then(({ useHomeScan }) => useHomeScan(openApp)),
+  )
 
   const isLoading = ref(false)
   const pageLoading = ref(false)

@@ -1,89 +1,73 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebFeedback } from './feedback'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
-/** The texts of the toasts the user can see now. */
-function visibleToasts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent?.trim() ?? '')
-}
+// The toasts as the kit draws them are tested on their own; here, what reaches them and when.
+const state = vi.hoisted(() => ({ calls: [] as unknown[][], loads: 0, fail: false }))
+vi.mock('./toasts', () => ({
+  createToasts() {
+    state.loads += 1
+    if (state.fail) throw new Error('offline')
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        state.calls.push([name, ...args])
+    return {
+      showToast: record('showToast'),
+      hideToast: record('hideToast'),
+      showLoading: record('showLoading'),
+      hideLoading: record('hideLoading'),
+      showWaiting: record('showWaiting'),
+      closeWaiting: record('closeWaiting'),
+    }
+  },
+}))
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms + 500)
-}
+const { createWebFeedback } = await import('./feedback')
 
 beforeEach(() => {
-  vi.useFakeTimers()
+  state.calls = []
+  state.loads = 0
+  state.fail = false
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-describe('web feedback', () => {
-  it('shows a toast and takes it away after its duration', async () => {
+describe('web feedback before its code has arrived', () => {
+  it('fetches nothing for a hide before anything was shown', async () => {
     const feedback = createWebFeedback()
-    feedback.showToast({ title: '保存成功', icon: 'success', duration: 1500 })
-    await vi.advanceTimersByTimeAsync(10)
-    expect(visibleToasts()).toEqual(['保存成功'])
-    await settle(1500)
-    expect(visibleToasts()).toEqual([])
-  })
-
-  it('keeps the waiting dialog when the toast is hidden, and the other way round', async () => {
-    const feedback = createWebFeedback()
-    feedback.showWaiting('加载中')
-    feedback.showToast({ title: '网络异常', duration: 5000 })
-    await vi.advanceTimersByTimeAsync(10)
-    expect(visibleToasts().sort()).toEqual(['加载中', '网络异常'])
     feedback.hideToast()
-    await settle()
-    expect(visibleToasts()).toEqual(['加载中'])
-
-    feedback.showToast({ title: '再试一次', duration: 5000 })
-    feedback.closeWaiting()
-    await settle()
-    expect(visibleToasts()).toEqual(['再试一次'])
-    feedback.hideToast()
-    await settle()
-  })
-
-  it('draws the waiting dialog in its own size with the spinner, unlike the loading indicator', async () => {
-    const feedback = createWebFeedback()
-    feedback.showWaiting('加载中...')
-    await vi.advanceTimersByTimeAsync(10)
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
-      (el) => el.style.display !== 'none',
-    )
-    expect(dialog?.classList.contains('velmora-waiting')).toBe(true)
-    expect(dialog?.querySelector('.van-loading__spinner--spinner')).not.toBeNull()
-    feedback.closeWaiting()
-    await settle()
-  })
-
-  it('lets a toast replace the loading indicator, which a late hideLoading does not take away', async () => {
-    const feedback = createWebFeedback()
-    feedback.showLoading('图片上传中...')
-    await vi.advanceTimersByTimeAsync(10)
-    expect(visibleToasts()).toEqual(['图片上传中...'])
-    feedback.showToast({ title: '上传失败', duration: 3000 })
     feedback.hideLoading()
-    await settle()
-    expect(visibleToasts()).toEqual(['上传失败'])
-    await settle(3000)
-    expect(visibleToasts()).toEqual([])
+    feedback.closeWaiting()
+    await flushPromises()
+    expect(state.loads).toBe(0)
   })
 
-  it('keeps the loading indicator until it is hidden', async () => {
+  it('makes the calls of the wait in their order, then the later ones at once', async () => {
     const feedback = createWebFeedback()
-    feedback.showLoading('请稍候')
-    await settle(10000)
-    expect(visibleToasts()).toEqual(['请稍候'])
-    feedback.hideToast()
-    await settle()
-    expect(visibleToasts()).toEqual(['请稍候'])
+    feedback.showLoading('加载中')
     feedback.hideLoading()
-    await settle()
-    expect(visibleToasts()).toEqual([])
+    feedback.showToast({ title: '保存成功' })
+    expect(state.calls).toEqual([])
+    await flushPromises()
+    expect(state.loads).toBe(1)
+    expect(state.calls).toEqual([
+      ['showLoading', '加载中'],
+      ['hideLoading'],
+      ['showToast', { title: '保存成功' }],
+    ])
+    feedback.hideToast()
+    expect(state.calls.at(-1)).toEqual(['hideToast'])
+  })
+
+  it('drops what could not be shown, and fetches again for the next message', async () => {
+    const feedback = createWebFeedback()
+    state.fail = true
+    feedback.showToast({ title: '第一条' })
+    await flushPromises()
+    expect(state.calls).toEqual([])
+
+    state.fail = false
+    feedback.showToast({ title: '第二条' })
+    await flushPromises()
+    expect(state.loads).toBe(2)
+    expect(state.calls).toEqual([['showToast', { title: '第二条' }]])
   })
 })

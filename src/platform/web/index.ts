@@ -6,7 +6,7 @@ import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
 import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
-import { createWebLocation } from './location'
+import { createLazyLocation } from './location-on-use'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
@@ -31,7 +31,7 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     feedback: createWebFeedback(),
     scanner: createLazyScanner(),
-    location: createWebLocation(),
+    location: createLazyLocation(),
     permissions,
     network: createWebNetwork(),
     launcher: createWebLauncher(),

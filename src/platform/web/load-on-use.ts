@@ -1,7 +1,7 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
- * does not carry them: the scanner (with its decoder), the coordinate conversion, the picture
- * saving and the usage statistics.
+ * does not carry them: the scanner (with its decoder), the picture saving and the usage
+ * statistics (the position has its own, beside it).
  */
 import { PlatformError } from '../errors'
 import type { Gallery, Scanner, Statistics } from '../types'

@@ -2,7 +2,7 @@ import { PlatformError } from '../errors'
 import type { Geolocation, Location } from '../types'
 import { loadOnUse } from './load-on-use'
 
-// The conversion tables are fetched with the first position asked for.
+// The conversion tables are fetched with the first position asked for (after this module).
 const loadGcoord = loadOnUse('location', () => import('gcoord').then((module) => module.default))
 
 const POSITION_OPTIONS: PositionOptions = {

@@ -4,7 +4,7 @@
  * sub-module.
  */
 import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
-import { getModularDataList, getModularTypeList } from '@/services'
+import { getModularDataList, getModularTypeList } from '@/services/home'
 import type { ModularDataItem } from '../types'
 import { isRecord, textOrNumber } from '@/common/values'
 
