@@ -120,6 +120,7 @@ describe('Style14', () => {
       },
     )
     const wrapper = draw(Style14, modular(3))
+    await flushPromises()
     const turning = () => wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
     expect(turning()).toBe(3000)
     report([{ isIntersecting: false }])
