@@ -10,9 +10,10 @@ const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
 /**
  * How far below the screen the browser starts a lazy picture of its own accord, ahead of the
  * scroll: Chromium picks the distance by what it knows of the link (1250 px on a fast one, more
- * on others); 3000 px holds what it does here. A picture beyond it waits for the scroll.
+ * on others, up to about 3500 px in a network namespace whose link it cannot tell); 4000 px
+ * holds what it does here. A picture beyond it waits for the scroll.
  */
-const LAZY_DISTANCE = 3000
+const LAZY_DISTANCE = 4000
 
 interface Shown {
   src: string
