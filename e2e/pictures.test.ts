@@ -1,8 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { BODY, contentSettled, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
 
-const HOME = 'section.page[data-route="pages/index/index"]'
-const BODY = `${HOME} .page__body`
 /** The addresses of pictures: the image host's files and the app's own. */
 const PICTURE = /\.(svg|png|jpe?g|gif|webp)(\?|$)/
 /** The gateway read of a module's next page of records. */
@@ -11,9 +10,10 @@ const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
 /**
  * How far below the screen the browser starts a lazy picture of its own accord, ahead of the
  * scroll: Chromium picks the distance by what it knows of the link (1250 px on a fast one, more
- * on others); 3000 px holds what it does here. A picture beyond it waits for the scroll.
+ * on others, up to about 3500 px in a network namespace whose link it cannot tell); 4000 px
+ * holds what it does here. A picture beyond it waits for the scroll.
  */
-const LAZY_DISTANCE = 3000
+const LAZY_DISTANCE = 4000
 
 interface Shown {
   src: string
@@ -52,43 +52,10 @@ function pictures(page: Page): Promise<Shown[]> {
   )
 }
 
-/** Waits for the home modules: the picture wall with its first page of cards, and the last module. */
-async function homeDrawn(page: Page): Promise<void> {
-  await expect(page.locator(`${HOME} .style10 .render-card__card`).first()).toBeAttached()
-  await expect(page.locator(`${HOME} .style14 img`).first()).toBeAttached()
-}
-
-/** Waits until the home page's content, which grows while modules arrive, keeps its height. */
-async function contentSettled(page: Page): Promise<void> {
-  let last = -1
-  const steady = async () => {
-    const height = await page.locator(BODY).evaluate((el) => el.scrollHeight)
-    const same = height === last
-    last = height
-    return same
-  }
-  await expect.poll(steady, { intervals: [300] }).toBe(true)
-}
-
 /** The entries of a layout-shift observer. */
 interface LayoutShift extends PerformanceEntry {
   value: number
   hadRecentInput: boolean
-}
-
-/** Waits for every picture on the screen to arrive (or fail); the others wait for a scroll or a swipe. */
-async function picturesOnScreenArrived(page: Page): Promise<void> {
-  const pending = () =>
-    page.locator(`${HOME} img`).evaluateAll(
-      (all) =>
-        (all as HTMLImageElement[]).filter((img) => {
-          const box = img.getBoundingClientRect()
-          const onScreen =
-            box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0
-          return onScreen && !img.complete
-        }).length,
-    )
-  await expect.poll(pending).toBe(0)
 }
 
 /** Holds every picture request until `release` is called; the rest of the traffic goes on. */

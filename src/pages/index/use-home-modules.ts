@@ -1,5 +1,5 @@
 /** The module list of the home page and the signal its waterfall styles page on. */
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { httpGetHomeModulars } from '@/services/home'
 import { readSubModularsAhead } from '@/components/modular/styles/sub-modulars'
 import { $emit, MODULAR_LOAD_DATA_LIST } from '@/shell/events'
@@ -22,9 +22,17 @@ export function useHomeModules(shown: () => boolean = () => true) {
     })
   }
 
+  // The bottom is reached inside a scroll event: the next page is asked for in a task of its
+  // own, after the scroll has been drawn, and once however many scroll events come first.
+  let bottom: ReturnType<typeof setTimeout> | undefined
   function onReachBottom(): void {
-    $emit(MODULAR_LOAD_DATA_LIST)
+    if (bottom !== undefined) return
+    bottom = setTimeout(() => {
+      bottom = undefined
+      $emit(MODULAR_LOAD_DATA_LIST)
+    })
   }
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(bottom))
 
   return { modularList, readModules, onReachBottom }
 }

@@ -250,12 +250,21 @@ describe('the header of the loaded page', () => {
 })
 
 describe('the bottom of the page', () => {
-  it('reaching the bottom emits MODULAR_LOAD_DATA_LIST without payload', () => {
+  it('reaching the bottom emits MODULAR_LOAD_DATA_LIST without payload, after the scroll event', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const heard = vi.fn()
     $on(MODULAR_LOAD_DATA_LIST, heard)
-    useHome().onReachBottom()
-    $off(MODULAR_LOAD_DATA_LIST, heard)
+    const home = useHome()
+    home.onReachBottom()
+    home.onReachBottom()
+    expect(heard).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
     expect(heard).toHaveBeenCalledTimes(1)
     expect(heard).toHaveBeenCalledWith()
+    home.onReachBottom()
+    vi.advanceTimersByTime(0)
+    expect(heard).toHaveBeenCalledTimes(2)
+    $off(MODULAR_LOAD_DATA_LIST, heard)
+    vi.useRealTimers()
   })
 })

@@ -4,7 +4,7 @@
  * (`use-home-modules`) and scanning (`use-home-scan`). The page file draws and wires;
  * everything here runs without the DOM.
  */
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { IMAGE_HOST } from '@/config/settings'
 import { isObject, isUrl } from '@/common'
 import { safeDecode, textOrNumber } from '@/common/values'
@@ -83,6 +83,12 @@ export function useHome(options: UseHomeOptions = {}) {
 
   const showContent = computed(() => homepageSetting.value === '0')
 
+  /**
+   * The first answers the page still waits for. While one is awaited the page holds the box of
+   * what it brings, so that its arrival does not push down what is drawn below it.
+   */
+  const awaiting = reactive({ banners: true, navigation: true, config: true, modules: true })
+
   /** Banners, modules and navigation; the module list is emptied at once. */
   function readContent(refresh: boolean): Promise<void>[] {
     return [
@@ -114,12 +120,17 @@ export function useHome(options: UseHomeOptions = {}) {
         }
       })
       .catch(quiet)
-    for (const read of readContent(false)) read.catch(quiet)
+    const [banners, modulars, navigation] = readContent(false)
+    const parts = { banners, modules: modulars, navigation }
+    for (const [part, read] of Object.entries(parts) as [keyof typeof awaiting, Promise<void>][]) {
+      read.catch(quiet).finally(() => (awaiting[part] = false))
+    }
     pageLoading.value = true
     readConfig()
       .catch(quiet)
       .finally(() => {
         pageLoading.value = false
+        awaiting.config = false
       })
   }
 
@@ -182,6 +193,7 @@ export function useHome(options: UseHomeOptions = {}) {
     tenantInfo,
     iconAdress,
     showContent,
+    awaiting,
     load,
     onPullDownRefresh,
   }

@@ -95,15 +95,41 @@ describe('Style14', () => {
     expect(swipeHeight(wrapper)).toBe('260px')
   })
 
-  it('measures again when the carousel moves to another slide', async () => {
+  it('does not measure again when the carousel moves to another slide', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    measuredBy({ 'https://img.example/cover-1.png': 150, 'https://img.example/cover-2.png': 210 })
+    const measure = vi.fn(() => ({ height: 210 }) as DOMRect)
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(measure)
     const wrapper = draw(Style14, modular(2))
     await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('')
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(6500)
     await flushPromises()
-    expect(swipeHeight(wrapper)).toBe('210px')
+    expect(measure).not.toHaveBeenCalled()
+    expect(swipeHeight(wrapper)).toBe('')
+  })
+
+  it('turns only while it is on the screen', async () => {
+    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const wrapper = draw(Style14, modular(3))
+    await flushPromises()
+    const turning = () => wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(turning()).toBe(3000)
+    report([{ isIntersecting: false }])
+    await flushPromises()
+    expect(turning()).toBe(0)
+    report([{ isIntersecting: true }])
+    await flushPromises()
+    expect(turning()).toBe(3000)
+    vi.unstubAllGlobals()
   })
 
   it('shows the dots only with two or more items', async () => {
