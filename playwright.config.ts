@@ -31,7 +31,16 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'scroll.test.ts' },
+    // The scrolling budgets time tasks: they run alone, once every other journey has ended.
+    {
+      name: 'quiet phone',
+      use: { browserName: 'chromium' },
+      testMatch: 'scroll.test.ts',
+      dependencies: ['phone'],
+    },
+  ],
   webServer: [
     {
       // The dev gateway in test mode, on the port the test build talks to.

@@ -52,12 +52,32 @@ export async function shell(page: Page, op: string, ...args: unknown[]): Promise
  */
 export async function seriousAxeViolations(page: Page, exclude: string[] = []): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright')
-  const result = await exclude
-    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
-    .analyze()
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  // Colours are judged as they stand once the page is still: a dialog fading in, a toast or a
+  // carousel sliding shows its text paler for a moment. Endless animations (a spinner) are not
+  // waited for. Something that began to move while axe was reading the page is read again once
+  // it has come to rest: what fails twice is a finding.
+  const still = () =>
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
+  const read = async () => {
+    await still()
+    const result = await exclude
+      .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
+      .analyze()
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  }
+  const first = await read()
+  if (first.length === 0) return first
+  await page.waitForTimeout(500)
+  return read()
 }
 
 /** What the axe check at the end of a journey leaves out: parts that are not the app's own. */

@@ -1,11 +1,10 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { expect, type Page, type Route } from '@playwright/test'
+import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { BODY, contentSettled, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
 
 /** The addresses of pictures: the image host's files and the app's own. */
 const PICTURE = /\.(svg|png|jpe?g|gif|webp)(\?|$)/
 /** The gateway read of a module's next page of records. */
-const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
 
 /**
  * How far below the screen the browser starts a lazy picture of its own accord, ahead of the
@@ -75,18 +74,38 @@ async function holdPictures(page: Page): Promise<() => Promise<void>> {
 test('a cold home load asks for no picture far below the screen until the page is scrolled', async ({
   page,
 }) => {
+  // Where each picture has lain at its nearest to the top while the page loaded, frame by frame:
+  // content arriving above a picture pushes it down, and a picture that was near once may have
+  // been fetched then.
+  await page.addInitScript((home) => {
+    const nearest: Record<string, number> = {}
+    Object.assign(window, { __nearest: nearest, __recording: true })
+    const sample = () => {
+      for (const img of document.querySelectorAll<HTMLImageElement>(`${home} img`)) {
+        const body = img.closest('.page__body')
+        const top = img.getBoundingClientRect().top + (body ? body.scrollTop : 0)
+        if (img.src && !(top >= nearest[img.src])) nearest[img.src] = top
+      }
+      if ((window as unknown as { __recording: boolean }).__recording) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  }, HOME)
   const requested = pictureRequests(page)
   await page.goto('/')
   await homeDrawn(page)
   await page.waitForLoadState('networkidle')
 
   const fold = page.viewportSize()!.height
+  const nearest = await page.evaluate(() => {
+    const w = window as unknown as { __nearest: Record<string, number>; __recording: boolean }
+    w.__recording = false
+    return w.__nearest
+  })
   const shown = await pictures(page)
-  // An address counts as far only when every picture showing it is far.
-  const near = new Set(shown.filter((p) => p.top < fold + LAZY_DISTANCE).map((p) => p.src))
+  // An address counts as far only when no picture showing it was ever near while the page loaded.
   // Pictures packed into the app's code come with it: they are no request of their own.
   const far = [...new Set(shown.map((p) => p.src))].filter(
-    (src) => !near.has(src) && !src.startsWith('data:'),
+    (src) => !(nearest[src] < fold + LAZY_DISTANCE) && !src.startsWith('data:'),
   )
   expect(far.length, 'pictures far below the screen').toBeGreaterThan(0)
   expect(requested.filter((url) => far.includes(url))).toEqual([])
@@ -137,48 +156,4 @@ test('the home page does not jump when its pictures arrive', async ({ page }) =>
   )
   const score = shifts.filter((s) => s.at >= arrival).reduce((sum, s) => sum + s.value, 0)
   expect(score).toBeLessThanOrEqual(0.05)
-})
-
-test('the picture wall scrolls with no long task on a four times slower processor', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] }
-    w.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
-    }).observe({ type: 'longtask' })
-  })
-  await page.goto('/')
-  await homeDrawn(page)
-  await page.locator(`${HOME} .style10`).scrollIntoViewIfNeeded()
-  await page.waitForLoadState('networkidle')
-  // What is measured is the scroll over the cards drawn: the next page of cards stays away.
-  await page.route(`**${DATAPAGE}**`, () => undefined)
-  await picturesOnScreenArrived(page)
-
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
-  const body = page.locator(BODY)
-  const from = await body.evaluate((el) => el.scrollTop)
-  const box = (await body.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const wheel = async (delta: number) => {
-    for (let step = 0; step < 25; step++) {
-      await page.mouse.wheel(0, delta)
-      await page.waitForTimeout(50)
-    }
-  }
-  await wheel(120)
-  const reached = await body.evaluate((el) => el.scrollTop)
-  await wheel(-120)
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
-  )
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-
-  expect(tasks.filter((ms) => ms > 50)).toEqual([])
-  // The wheel did move the page over the wall.
-  expect(reached).toBeGreaterThan(from)
 })

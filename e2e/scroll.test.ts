@@ -1,0 +1,60 @@
+/**
+ * Scrolling budgets, measured on a quiet machine: the configuration runs this file on its own,
+ * after every other journey has ended, since other browsers working beside it would lengthen
+ * the very tasks it times.
+ */
+import { expect } from '@playwright/test'
+import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { BODY, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
+
+/** The gateway read of a module's next page of records. */
+const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
+
+test.beforeEach(async ({ page }) => {
+  await skipConsent(page)
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+})
+
+test('the picture wall scrolls with no long task on a four times slower processor', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+  })
+  await page.goto('/')
+  await homeDrawn(page)
+  await page.locator(`${HOME} .style10`).scrollIntoViewIfNeeded()
+  await page.waitForLoadState('networkidle')
+  // What is measured is the scroll over the cards drawn: the next page of cards stays away.
+  await page.route(`**${DATAPAGE}**`, () => undefined)
+  await picturesOnScreenArrived(page)
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  const body = page.locator(BODY)
+  const from = await body.evaluate((el) => el.scrollTop)
+  const box = (await body.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const wheel = async (delta: number) => {
+    for (let step = 0; step < 25; step++) {
+      await page.mouse.wheel(0, delta)
+      await page.waitForTimeout(50)
+    }
+  }
+  await wheel(120)
+  const reached = await body.evaluate((el) => el.scrollTop)
+  await wheel(-120)
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  expect(tasks.filter((ms) => ms > 50)).toEqual([])
+  // The wheel did move the page over the wall.
+  expect(reached).toBeGreaterThan(from)
+})
