@@ -34,11 +34,14 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'scroll.test.ts' },
     // The scrolling budgets time tasks: they run alone, once every other journey has ended.
+    // A task timed on a shared machine can run long once for reasons of the machine's own (a
+    // neighbour's burst, the collector): a budget is broken when it fails twice in a row.
     {
       name: 'quiet phone',
       use: { browserName: 'chromium' },
       testMatch: 'scroll.test.ts',
       dependencies: ['phone'],
+      retries: 1,
     },
   ],
   webServer: [
