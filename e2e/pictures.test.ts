@@ -1,6 +1,15 @@
 import { expect, type Page, type Route } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
-import { BODY, contentSettled, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
+import {
+  BODY,
+  contentSettled,
+  HOME,
+  homeDrawn,
+  picturesOnScreenArrived,
+  recordShifts,
+  shiftScore,
+  shiftsSoFar,
+} from './home-load'
 
 /** The addresses of pictures: the image host's files and the app's own. */
 const PICTURE = /\.(svg|png|jpe?g|gif|webp)(\?|$)/
@@ -49,12 +58,6 @@ function pictures(page: Page): Promise<Shown[]> {
       }
     }),
   )
-}
-
-/** The entries of a layout-shift observer. */
-interface LayoutShift extends PerformanceEntry {
-  value: number
-  hadRecentInput: boolean
 }
 
 /** Holds every picture request until `release` is called; the rest of the traffic goes on. */
@@ -132,15 +135,7 @@ test('every picture of the home page has its box before it arrives', async ({ pa
 })
 
 test('the home page does not jump when its pictures arrive', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: { at: number; value: number }[] }
-    w.__shifts = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as LayoutShift[]) {
-        if (!entry.hadRecentInput) w.__shifts.push({ at: entry.startTime, value: entry.value })
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await recordShifts(page)
   // The text of the page is drawn first, its pictures arrive late, as on a slow link.
   const release = await holdPictures(page)
   await page.goto('/')
@@ -151,9 +146,6 @@ test('the home page does not jump when its pictures arrive', async ({ page }) =>
   await page.waitForLoadState('networkidle')
   await picturesOnScreenArrived(page)
 
-  const shifts = await page.evaluate(
-    () => (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts,
-  )
-  const score = shifts.filter((s) => s.at >= arrival).reduce((sum, s) => sum + s.value, 0)
-  expect(score).toBeLessThanOrEqual(0.05)
+  const shifts = (await shiftsSoFar(page)).filter((shift) => shift.at >= arrival)
+  expect(shiftScore(shifts)).toBeLessThanOrEqual(0.05)
 })

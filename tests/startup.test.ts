@@ -9,9 +9,6 @@ import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
 import { acceptConsent, consentState } from '@/shell/consent'
-// The code of the consent dialog and of the agreement page, there before the dialog is asked.
-import '@/shell/ConsentDialog.vue'
-import '@/pages/login/components/agreement.vue'
 
 const keys = [
   'token',

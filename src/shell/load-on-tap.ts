@@ -1,5 +1,6 @@
 /** Code that only a tap needs, fetched with the first such tap rather than with the page. */
 import { GLOBAL_REQUEST_FAIL_MSG } from '@/config/settings'
+import { loadOnce } from '@/platform/load-once'
 import { toast } from './feedback'
 
 /**
@@ -8,11 +9,8 @@ import { toast } from './feedback'
  * yields undefined, and the next call tries again.
  */
 export function loadOnTap<T>(load: () => Promise<T>): () => Promise<T | undefined> {
-  let loading: Promise<T | undefined> | undefined
-  return () =>
-    (loading ??= load().catch(() => {
-      loading = undefined
-      toast(GLOBAL_REQUEST_FAIL_MSG)
-      return undefined
-    }))
+  return loadOnce(load, () => {
+    toast(GLOBAL_REQUEST_FAIL_MSG)
+    return undefined
+  })
 }

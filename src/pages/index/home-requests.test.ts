@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-// The code of the widgets the page fetches when it loads, there before any answer.
-import '@/components/modular/ModularList.vue'
-import './components/NoticeSwiper.vue'
-import './components/PopupNotification.vue'
-import '@/components/modular/styles/Style12.vue'
-import '@/components/modular/styles/Style13.vue'
 import Style10 from '@/components/modular/styles/Style10.vue'
 import { pages } from '@/pages/registry'
 import { settle, startApp, type Session } from '../../../tests/support/app'

@@ -13,8 +13,6 @@ import {
 } from '../../../tests/support/widget-harness'
 import { useHome } from './use-home'
 import { NO_BANNER_ACCESS, headerLook, type Banner, type HomePageConfig } from './use-home-header'
-// The service opening's code, as the first tap fetches it.
-import '@/composables/open-app'
 
 const CHECK_APP = '/gateway/app-center/tenant/app/checkAppAuth'
 

@@ -4,6 +4,7 @@
  * statistics (the position has its own, beside it).
  */
 import { PlatformError } from '../errors'
+import { loadOnce } from '../load-once'
 import type { Gallery, Scanner, Statistics } from '../types'
 
 /**
@@ -12,13 +13,10 @@ import type { Gallery, Scanner, Statistics } from '../types'
  * next call.
  */
 export function loadOnUse<T>(part: string, load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      const reason = error instanceof Error ? error.message : String(error)
-      throw new PlatformError('failed', `${part}: code could not be loaded (${reason})`)
-    }))
+  return loadOnce(load, (error): never => {
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new PlatformError('failed', `${part}: code could not be loaded (${reason})`)
+  })
 }
 
 const loadScanner = loadOnUse('scan', () =>

@@ -3,8 +3,6 @@ import { startApp, settle } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
 import { loginPromptShown, opened, openWidget } from '../../../../tests/support/widget-harness'
 import NavigationModule from './NavigationModule.vue'
-// The service opening's code, as the first tap fetches it.
-import '@/composables/open-app'
 
 interface NavigationEntry {
   id: string

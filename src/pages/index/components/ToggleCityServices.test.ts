@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { SERVICE_MATRIX_APP_ID } from '@/config/settings'
 import { token } from '@/storage'
-// The QR dialog's code, as the first tap on a QR station fetches it.
-import './StationQrDialog.vue'
 import { settle, startApp, type AppRun, type Session } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
 import {
@@ -15,8 +13,6 @@ import {
   STATIONS,
 } from '../../../../tests/support/widget-harness'
 import ToggleCityServices from './ToggleCityServices.vue'
-// The service opening's code, as the first tap fetches it.
-import '@/composables/open-app'
 
 const gw = useGateway()
 const matrix = () => stationApp(gw, 'matrix')

@@ -7,8 +7,6 @@ import { loginPromptShown, opened, openWidget } from '../../../../tests/support/
 import LearningHotspot from './LearningHotspot.vue'
 import { readFeed, type HotspotArticle } from '@/services/hotspot'
 import { collapsedCount, shownArticles } from './hotspot'
-// The service opening's code, as the first tap fetches it.
-import '@/composables/open-app'
 
 const FEED = pathOf(HOTSPOT_FEED_URL)
 const articles = (prefix: string, count: number): HotspotArticle[] =>

@@ -13,8 +13,6 @@ import {
 } from '../../../../tests/support/widget-harness'
 import MyOffice from './MyOffice.vue'
 import { permissionList, toOfficeTool, visibleTools, VISITOR_MOBILE } from './office-tools'
-// The service opening's code, as the first tap fetches it.
-import '@/composables/open-app'
 
 const INFO = '/gateway/mobile-center/mobile/user/info/detail'
 
