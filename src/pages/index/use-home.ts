@@ -5,7 +5,7 @@
  * everything here runs without the DOM.
  */
 import { computed, nextTick, reactive, ref } from 'vue'
-import { IMAGE_HOST } from '@/config/settings'
+import { iconAdress } from '@/config/icon-address'
 import { isObject, isUrl } from '@/common'
 import { safeDecode, textOrNumber } from '@/common/values'
 import { forgetLoginAnswer, readLoginAnswer, tenantId, token } from '@/storage'
@@ -21,20 +21,6 @@ import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
 import { lazyScanning } from './lazy-scanning'
-
-/** Named images of the image host that other pages draw (points, coming soon). */
-// prettier-ignore
-const ICON_FILES = [
-  'pointIcon', 'plusIcon', 'downIcon', 'upIcon', 'msgIcon', 'scanIcon', 'pinkBg', 'greenBg',
-  'moreIcon', 'tygHgyq', 'bcHgyq', 'giftHgyq', 'beltHgyq', 'gdIcon', 'wordIcon', 'gyRecord',
-  'gyXuZhi', 'siginToastBg', 'comeBg',
-] as const
-export const iconAdress = Object.fromEntries(
-  ICON_FILES.map((name) => [
-    name,
-    `${IMAGE_HOST}/upload/app/${name}.${name === 'beltHgyq' ? 'gif' : 'png'}`,
-  ]),
-) as Record<(typeof ICON_FILES)[number], string>
 
 /**
  * What the home page shows before the login information answers, and when the answer has no
