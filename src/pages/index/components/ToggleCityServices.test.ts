@@ -89,6 +89,14 @@ describe('ToggleCityServices', () => {
       ])
     })
 
+    it('takes an address of the wrong type as absent: nothing throws and nothing opens', async () => {
+      Object.assign(byName('法律援助'), { mobileUrl: 12345, platformUrl: { a: 1 } })
+      const w = await open()
+      await tap(w, '法律援助')
+      expect(opened()).toEqual([])
+      expect(dialogOpen()).toBe(false)
+    })
+
     it.each([
       ['no station group', () => (matrix().groups = [])],
       ['a group without stations', () => (matrix().stations['GH-MATRIX'] = [])],
