@@ -96,4 +96,11 @@ test('the service phone is dialled with one tap', async ({ page }) => {
   // Nothing else opened: the system's dialler takes over.
   await expect(page.locator('section.page')).toHaveCount(1)
   await expect(page.locator(MY_PAGE)).toBeVisible()
+
+  // The last line stays clear of the bottom bar; a valid address is only checked.
+  await page.locator(MY_PAGE).getByRole('button', { name: 'jubao@velmora.example' }).click()
+  await expect(page.getByText('错误的邮箱')).toHaveCount(0)
+  expect(
+    await page.evaluate(() => (window as unknown as { __followed: string[] }).__followed),
+  ).toEqual(['tel:0571-88812351'])
 })
