@@ -27,8 +27,7 @@ async function open(user = 'zhangxm') {
   return app.find('.my')
 }
 
-const labels = (root: DOMWrapper<Element>) =>
-  root.findAll('.entry-grid__label').map((l) => l.text())
+const labels = (root: DOMWrapper<Element>) => root.findAll('.icon-grid__label').map((l) => l.text())
 const section = (title: string) =>
   app
     .findAll('.my__panel')
@@ -83,7 +82,7 @@ describe('the my page', () => {
     expect(run.toasts()).toEqual([])
     expect(run.routes()).toEqual([MY_PAGE])
 
-    const points = page.findAll('.entry-grid__entry').find((e) => e.text() === '我的积分')!
+    const points = page.findAll('.icon-grid__entry').find((e) => e.text() === '我的积分')!
     await points.trigger('click')
     await settle()
     expect(run.routes()).toEqual([MY_PAGE, 'pages/comesoon/index'])
