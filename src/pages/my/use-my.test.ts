@@ -147,6 +147,16 @@ describe('onOpenApp', () => {
     expect(run.toasts()).toEqual([])
   })
 
+  it('opens nothing when the gateway gives a Tavro entry no code', async () => {
+    const my = await onMyPage()
+    gw.fault(FORMATTER, { fail: 'envelope', code: 1, msg: '应用未授权' })
+    my.onOpenApp(entry('我的消息'))
+    await settleFor()
+    expect(gw.calls(FORMATTER)).toHaveLength(1)
+    expect(run.routes()).toEqual([MY_PAGE])
+    expect(run.toasts()).toEqual(['应用未授权'])
+  })
+
   it('opens the profile from the avatar and the card wallet with a code', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const my = await onMyPage()
