@@ -5,11 +5,13 @@ import {
   seriousAxeViolations,
   shell,
   skipConsent,
+  skipPopupNotice,
   test,
   testEnv,
   tickAgreement,
   typePassword,
 } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -48,11 +50,30 @@ async function openPortalDemo(page: Page): Promise<void> {
   await expect(page.getByText('加载中...')).toBeHidden()
 }
 
+/** Taps "我的" in the bottom bar of the home page as the member 张晓明, the notices closed. */
+async function openMyPageAsMember(page: Page): Promise<void> {
+  await storeSession(page, await memberToken())
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await page.goto('/')
+  const home = pageAt('pages/index/index')
+  await expect(page.locator(`${home} .modular-list`)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const closeNotices = page.locator('.notice-swiper').getByRole('button', { name: '关闭' })
+  if (await closeNotices.isVisible()) await closeNotices.click()
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  await page.locator(`${home} .page-foot__tab`, { hasText: '我的' }).click()
+}
+
 const pages: Visit[] = [
   {
     name: 'home',
     reach: open('/#/pages/index/index'),
     ready: `${pageAt('pages/index/index')} .modular-list`,
+  },
+  {
+    name: 'my',
+    reach: openMyPageAsMember,
+    ready: `${pageAt('pages/my/index')} .my-contacts__phone`,
   },
   { name: 'login', reach: open('/#/pages/login/index'), ready: `${LOGIN_PAGE} form` },
   {

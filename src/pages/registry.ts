@@ -26,6 +26,12 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/my/index',
+    title: '我的',
+    flags: { customNavigationBar: true },
+    load: () => import('./my/index.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),

@@ -96,6 +96,19 @@ describe('home reads, for a visitor', () => {
     }
   })
 
+  it('leads from the personal directory to the points page, the settings page and Tavro', async () => {
+    const personal = await data('/gateway/mobile-center/api/personal/list')
+    const targets = personal.map((entry: any) => entry.targetUrl)
+    expect(targets).toEqual(
+      expect.arrayContaining(['/pages/my/integral/index', '/pages/my/my-setting/index']),
+    )
+    expect(targets.some((t: string) => t.startsWith(gw.config.tavroAppAddress))).toBe(true)
+    for (const { logoUrl } of personal) {
+      const res = await fetch(gw.base + new URL(logoUrl).pathname)
+      expect(res.status, logoUrl).toBe(200)
+    }
+  })
+
   it('serves every picture the home reads name', async () => {
     const answers = await Promise.all(
       ['show/banners', 'show/new', 'show/modular', 'show/navigation'].map((p) =>
