@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useGateway } from '../../tests/support/gateway'
 import { stationApp } from '../../tests/support/widget-harness'
-import {
-  officeToolsFor,
-  permissionList,
-  TILE_COLOURS,
-  VISITOR_MOBILE,
-} from './office-tools'
+import { officeToolsFor, permissionList, TILE_COLOURS, VISITOR_MOBILE } from './office-tools'
 
 const gw = useGateway()
 /** The enabled office stations, as the gateway lists them. */
