@@ -5,7 +5,8 @@
  */
 import { isRecord, textOf } from '@/common/values'
 import { token } from '@/storage'
-import { firstGroupStations, officeManageHeaders, type Station } from './station'
+import { officeManageHeaders, type Station } from './station'
+import { firstGroupStations } from './station-lists'
 import { infoDetails } from './user'
 
 /** Tile colours, taken in turn by a station's position in the answer. */
