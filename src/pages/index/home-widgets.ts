@@ -1,8 +1,9 @@
 /**
  * The home page's widgets that are not on its first screen and read nothing of their own when
  * drawn (the office tools and the city services do, at once, so they stay in the page's code):
- * the module list, the popup of unread notices, which shows after the content reads, and the
- * popup notice (which reads its entries when drawn, so its code must not wait for the page). Their
+ * the module list, the popup of unread notices, which shows after the content reads, the popup
+ * notice (which reads its entries when drawn, so its code must not wait for the page) and the
+ * bottom bar, drawn once the content has been read (the pages it leads to share its code). Their
  * code is fetched when the page loads, beside the page's first reads, so it adds no round trip,
  * and each draws once it has arrived.
  */
@@ -14,11 +15,13 @@ const loaders = {
   modularList: () => import('@/components/modular/ModularList.vue'),
   noticeSwiper: () => import('./components/NoticeSwiper.vue'),
   popupNotification: () => import('./components/PopupNotification.vue'),
+  pageFoot: () => import('@/components/PageFoot.vue'),
 }
 
 export const ModularModule = lazyComponent(loaders.modularList)
 export const NoticeSwiper = lazyComponent(loaders.noticeSwiper)
 export const PopupNotification = lazyComponent(loaders.popupNotification)
+export const PageFoot = lazyComponent(loaders.pageFoot)
 
 /**
  * A widget told to load through its template ref: told once it has been drawn (at once when it
