@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { skipConsent, test, testEnv } from './helpers'
-import { closeUnreadNotices, HOME, startAsMember } from './office-start'
+import { HOME, openHome, startAsMember } from './office-start'
 
 const CITY = 'section.page[data-route="pages/toggle-city/index"]'
 /** The build's city for a first run. */
@@ -27,8 +27,7 @@ test('the city page, from its home entry, switches the city, goes back, and keep
   await expect(page.locator(HOME)).toBeVisible()
 
   // Within the day, a new run starts with the chosen city.
-  await page.reload()
-  await closeUnreadNotices(page)
+  await openHome(page, true)
   await openFromHome(page)
   await expect(city.locator('.toggle-city__chip')).toHaveText(['宁波市'])
   await city.getByRole('button', { name: '返回' }).click()
