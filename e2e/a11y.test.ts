@@ -12,6 +12,7 @@ import {
   typePassword,
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
+import { HOME, startAsMember } from './office-start'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -91,6 +92,19 @@ const pages: Visit[] = [
     reach: openPortalDemo,
     ready: WEB_VIEW,
     partnerFrame: PARTNER_FRAME,
+  },
+  {
+    name: 'my office',
+    reach: async (page) => {
+      await startAsMember(page)
+      await page.locator(`${HOME} .page-foot`).getByRole('button', { name: '办公' }).click()
+    },
+    ready: `${pageAt('pages/my-office/index')} .my-office__tile`,
+  },
+  {
+    name: 'city',
+    reach: open('/#/pages/toggle-city/index'),
+    ready: `${pageAt('pages/toggle-city/index')} .toggle-city__entry`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

@@ -26,6 +26,20 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/my-office/index',
+    title: '我的办公',
+    load: () => import('./my-office/index.vue'),
+  },
+  {
+    path: 'pages/toggle-city/index',
+    title: '切换城市',
+    // It draws its own bar, whose back button leads home when it is the first page.
+    flags: { customNavigationBar: true },
+    // It reads no query: a configured link may open it from anywhere.
+    fromOutside: true,
+    load: () => import('./toggle-city/index.vue'),
+  },
+  {
     path: 'pages/my/index',
     title: '我的',
     flags: { customNavigationBar: true },

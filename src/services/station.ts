@@ -11,6 +11,28 @@ export const serviceMatrixHeaders: RequestOptions = { header: { appId: SERVICE_M
 /** Options of the city page's station calls (header `appId`). */
 export const siteManageHeaders: RequestOptions = { header: { appId: SITE_MANAGE_APP_ID } }
 
+/** A station group as the service lists it; the city page keeps every field it carries. */
+export interface StationGroup {
+  id?: string
+  groupName?: string
+  groupCode?: string
+  [field: string]: unknown
+}
+
+/** A station as the service lists it (in `accessList`). */
+export interface Station {
+  id?: string
+  stationName?: string
+  logoUrl?: string
+  /** The address to open on the phone. */
+  mobileUrl?: string
+  /** A QR picture, for stations without a phone address. */
+  platformUrl?: string
+  /** Mobile numbers allowed to see the station, separated by ";"; empty for everyone. */
+  userPermission?: string
+  [field: string]: unknown
+}
+
 function stationGet(
   path: string,
   params: Record<string, any>,

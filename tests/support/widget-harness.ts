@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { TAVRO_APP_ADDRESS } from '@/config/settings'
 import { getCurrentPages } from '@/shell/stack'
-import type { Station } from '@/pages/index/components/office-tools'
+import type { Station } from '@/services/station'
 import { hostPage, testPage, type AppRun } from './app'
 import type { InProcessGateway } from './gateway'
 

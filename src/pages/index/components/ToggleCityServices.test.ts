@@ -97,6 +97,16 @@ describe('ToggleCityServices', () => {
       expect(dialogOpen()).toBe(false)
     })
 
+    it('shows the stations of a list that also holds entries that are no station', async () => {
+      const legal = byName('法律援助')
+      const accessList = [null, legal, 'x']
+      gw.fault(STATIONS, { fail: 'envelope', code: 0, data: { accessList } })
+      const w = await open()
+      expect(names(w)).toEqual(['法律援助'])
+      await tap(w, '法律援助')
+      expect(opened()).toHaveLength(1)
+    })
+
     it.each([
       ['no station group', () => (matrix().groups = [])],
       ['a group without stations', () => (matrix().stations['GH-MATRIX'] = [])],

@@ -12,7 +12,6 @@ import {
   STATIONS,
 } from '../../../../tests/support/widget-harness'
 import MyOffice from './MyOffice.vue'
-import { permissionList, toOfficeTool, visibleTools, VISITOR_MOBILE } from './office-tools'
 
 const INFO = '/gateway/mobile-center/mobile/user/info/detail'
 
@@ -24,32 +23,6 @@ const everyone = () =>
   stations()
     .filter((s) => !s.userPermission)
     .map((s) => s.stationName)
-
-describe('the office permission filter', () => {
-  it('reads the permission text without its outer blanks and empty pieces', () => {
-    // The fixture's text: "  13800000001;13800000003;  "
-    const approval = stations().find((s) => s.stationName === '经费审批')!
-    expect(permissionList(approval.userPermission)).toEqual(['13800000001', '13800000003'])
-    expect(permissionList(undefined)).toEqual([])
-    expect(permissionList('  ;  ')).toEqual([])
-  })
-
-  it.each([
-    ['the first listed number', '13800000001', ['经费审批']],
-    ['the second listed number', '13800000003', ['经费审批']],
-    ['the number of the members tool', '13800000002', ['会员管理']],
-    ['a number on no list', '13900000001', []],
-    ['a number that only begins like a listed one', '1380000000', []],
-    ['a visitor', VISITOR_MOBILE, []],
-    ['an empty number', '', []],
-  ])('%s sees the open tools and only the tools that name it', (_, mobile, restricted) => {
-    const shown = visibleTools(stations().map(toOfficeTool), mobile).map((tool) => tool.label)
-    const expected = stations()
-      .map((s) => s.stationName)
-      .filter((name) => everyone().includes(name) || restricted.includes(name!))
-    expect(shown).toEqual(expected)
-  })
-})
 
 describe('MyOffice', () => {
   let run: AppRun

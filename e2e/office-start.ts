@@ -1,0 +1,43 @@
+import { expect, type Page, type Response } from '@playwright/test'
+import { skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { memberToken, storeSession } from './member-session'
+
+/** The home page on the stack. */
+export const HOME = 'section.page[data-route="pages/index/index"]'
+
+const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
+
+/** The home page's read of the member's unread notices. */
+function isUnreadRead(res: Response): boolean {
+  const req = res.request()
+  if (!req.url().includes(NOTICE_PAGE)) return false
+  try {
+    return (req.postDataJSON() as { readFlag?: unknown } | null)?.readFlag === 0
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Opens (or reloads) the home page and, when the member has unread notices, closes the popup
+ * that shows them.
+ */
+export async function openHome(page: Page, reload = false): Promise<void> {
+  const unread = page.waitForResponse(isUnreadRead)
+  await (reload ? page.reload() : page.goto('/'))
+  const answer = (await (await unread).json()) as { data?: { records?: unknown[] } }
+  if ((answer.data?.records ?? []).length === 0) return
+  await page.locator('.notice-swiper .notice-swiper__close').click()
+  await expect(page.locator('.notice-swiper')).toBeHidden()
+}
+
+/**
+ * Starts the app on the home page as the demo member 张晓明 (13800000001), with the once-a-day
+ * popup already seen and the popup of the unread notices closed.
+ */
+export async function startAsMember(page: Page): Promise<void> {
+  await skipConsent(page)
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken())
+  await openHome(page)
+}
