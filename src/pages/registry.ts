@@ -26,6 +26,21 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/my/integral/index',
+    title: '我的积分',
+    load: () => import('./my/integral/index.vue'),
+  },
+  {
+    path: 'pages/my/integral/detail',
+    title: '积分详情',
+    load: () => import('./my/integral/detail.vue'),
+  },
+  {
+    path: 'pages/my/integral/rule',
+    title: '积分规则',
+    load: () => import('./my/integral/rule.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),
