@@ -25,20 +25,24 @@ export const pages: PageDefinition[] = [
     flags: { privateQuery: true },
     load: () => import('./open-third-url/index.vue'),
   },
+  // The three points pages are one chunk: who opens one of them opens the others.
   {
     path: 'pages/my/integral/index',
     title: '我的积分',
-    load: () => import('./my/integral/index.vue'),
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralPage })),
   },
   {
     path: 'pages/my/integral/detail',
     title: '积分详情',
-    load: () => import('./my/integral/detail.vue'),
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralDetailPage })),
   },
   {
     path: 'pages/my/integral/rule',
     title: '积分规则',
-    load: () => import('./my/integral/rule.vue'),
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralRulePage })),
   },
   {
     path: 'pages/login/index',
