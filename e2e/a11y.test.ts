@@ -5,11 +5,13 @@ import {
   seriousAxeViolations,
   shell,
   skipConsent,
+  skipPopupNotice,
   test,
   testEnv,
   tickAgreement,
   typePassword,
 } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -48,6 +50,18 @@ async function openPortalDemo(page: Page): Promise<void> {
   await expect(page.getByText('加载中...')).toBeHidden()
 }
 
+/**
+ * Opens an app page over the home page as 李华 ("lihua"), who has signed in for the day already:
+ * the points pages show their content without the sign-in card (which the points journey checks).
+ */
+const overHomeAsSignedUser = (path: string) => async (page: Page) => {
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken('', 'lihua'))
+  await page.goto('/')
+  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+  await shell(page, 'navigateTo', path)
+}
+
 const pages: Visit[] = [
   {
     name: 'home',
@@ -70,6 +84,21 @@ const pages: Visit[] = [
     reach: openPortalDemo,
     ready: WEB_VIEW,
     partnerFrame: PARTNER_FRAME,
+  },
+  {
+    name: 'points',
+    reach: overHomeAsSignedUser('/pages/my/integral/index'),
+    ready: `${pageAt('pages/my/integral/index')} .task`,
+  },
+  {
+    name: 'points history',
+    reach: overHomeAsSignedUser('/pages/my/integral/detail'),
+    ready: `${pageAt('pages/my/integral/detail')} .integral-detail__row`,
+  },
+  {
+    name: 'points rules',
+    reach: overHomeAsSignedUser('/pages/my/integral/rule'),
+    ready: `${pageAt('pages/my/integral/rule')} .integral-rule__item`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {
