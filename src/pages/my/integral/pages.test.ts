@@ -4,15 +4,10 @@ import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
 import { settle, startApp } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
+import { POINTS_API, POINTS_PAGES } from '../../../../tests/support/points'
 import { RULES_HEADING } from './use-integral-rule'
 
-const SIGN = '/gateway/zem-integral/api/sign'
-const TASKS = '/gateway/zem-integral/api/daily/task'
-const HISTORY = '/gateway/zem-integral/api/integralDetailed'
-const POINTS = 'pages/my/integral/index'
-const DETAIL = 'pages/my/integral/detail'
-const RULE = 'pages/my/integral/rule'
-
+const { points: POINTS, detail: DETAIL, rule: RULE } = POINTS_PAGES
 const gw = useGateway()
 let app: VueWrapper
 
@@ -46,13 +41,13 @@ describe('the points page', () => {
     expect(text(POINTS, '.streak__title')).toEqual(['已连续签到4天'])
     expect(signedCells()).toBe(4)
     expect(Number(page(POINTS).find('[data-testid="points-total"]').text())).toBe(total + 10)
-    expect(gw.calls(SIGN)).toHaveLength(1)
+    expect(gw.calls(POINTS_API.sign)).toHaveLength(1)
   })
 
   it('shows no card to a member signed in today', async () => {
     await open('lihua')
     expect(page(POINTS).find('[role="dialog"]').exists()).toBe(false)
-    expect(gw.calls(SIGN)).toHaveLength(0)
+    expect(gw.calls(POINTS_API.sign)).toHaveLength(0)
   })
 
   it('draws each task with its progress, points and button; a finished one cannot be tapped', async () => {
@@ -76,7 +71,7 @@ describe('the points page', () => {
     await stack.navigateBack()
     await settle()
     // The points page, its rules, the points page shown again.
-    expect(gw.calls(TASKS)).toHaveLength(3)
+    expect(gw.calls(POINTS_API.tasks)).toHaveLength(3)
     await page(POINTS).find('.integral__more').trigger('click')
     await settle()
     expect(stack.getCurrentPage()?.route).toBe(DETAIL)
@@ -93,7 +88,7 @@ describe('the history page', () => {
     expect(events).toHaveLength(18)
     expect(events[0]).toBe('签到 +10积分')
     expect(text(DETAIL, '.integral-detail__time')[0]).toBe('2026-12-21 08:02:00')
-    expect(gw.calls(HISTORY).map(({ data }) => (data as any).page)).toEqual([1, 2])
+    expect(gw.calls(POINTS_API.history).map(({ data }) => (data as any).page)).toEqual([1, 2])
     expect(page(DETAIL).find('[data-status]').text()).toBe('没有更多了')
   })
 

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, startApp } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
+import { POINTS_API } from '../../../../tests/support/points'
 import { setPoints } from './points-values'
 import { useIntegralDetail } from './use-integral-detail'
-
-const HISTORY = '/gateway/zem-integral/api/integralDetailed'
 
 const gw = useGateway()
 
@@ -37,7 +36,7 @@ async function openHistory(count: number, bottoms = 1) {
 }
 
 const pagesAsked = () =>
-  gw.calls(HISTORY).map(({ data }) => `${(data as any).page}/${(data as any).limit}`)
+  gw.calls(POINTS_API.history).map(({ data }) => `${(data as any).page}/${(data as any).limit}`)
 
 describe('the points history', () => {
   it.each([
@@ -71,7 +70,7 @@ describe('the points history', () => {
   it('keeps the records when a later page fails, and asks for the same page again at the bottom', async () => {
     const detail = await openHistory(20, 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    gw.fault(HISTORY, { fail: 'envelope', msg: '系统繁忙' }, { times: 2 })
+    gw.fault(POINTS_API.history, { fail: 'envelope', msg: '系统繁忙' }, { times: 2 })
     const failing = detail.getData()
     await vi.advanceTimersByTimeAsync(1000)
     await failing

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
+import { POINTS_API } from '../../../../tests/support/points'
 import { useIntegralRule } from './use-integral-rule'
-
-const TASKS = '/gateway/zem-integral/api/daily/task'
 
 const gw = useGateway()
 
@@ -22,7 +21,7 @@ describe('the points rules', () => {
     ]
     expect(rules.value).toEqual(expected)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    gw.fault(TASKS, { fail: 'envelope', msg: '系统繁忙' })
+    gw.fault(POINTS_API.tasks, { fail: 'envelope', msg: '系统繁忙' })
     const reloading = getIntegral()
     await vi.advanceTimersByTimeAsync(1000)
     await reloading

@@ -3,15 +3,10 @@ import { TAVRO_APP_ADDRESS } from '@/config/settings'
 import * as stack from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
+import { POINTS_API, POINTS_PAGES } from '../../../../tests/support/points'
 import { opened, WEB_VIEW } from '../../../../tests/support/widget-harness'
 import { stampCells, taskView } from './points-values'
 import { useIntegral } from './use-integral'
-
-const SUM = '/gateway/mobile-center/api/integral/sum'
-const STATUS = '/gateway/zem-integral/api/sign/status'
-const SIGN = '/gateway/zem-integral/api/sign'
-const TASKS = '/gateway/zem-integral/api/daily/task'
-const POINTS_PAGE = 'pages/my/integral/index'
 
 const gw = useGateway()
 let run: AppRun
@@ -25,7 +20,7 @@ async function pointsOf(account: string) {
   run = startApp({ gateway: gw, session: { user: account } })
   const targets = ['pages/my/integral/detail', 'pages/my/integral/rule', 'pages/notice/list']
   await run.mountApp([
-    testPage(POINTS_PAGE),
+    testPage(POINTS_PAGES.points),
     testPage(WEB_VIEW),
     ...targets.map((p) => testPage(p)),
   ])
@@ -44,7 +39,7 @@ describe('the daily sign-in', () => {
       const points = await pointsOf(account)
       await points.getIntegral()
       await settle()
-      expect(gw.calls(SIGN)).toHaveLength(signs)
+      expect(gw.calls(POINTS_API.sign)).toHaveLength(signs)
       expect(points.status.value).toBe(seen.status)
       if (seen.card) expect(points.card.value).toEqual(seen.card)
     },
@@ -63,28 +58,28 @@ describe('the daily sign-in', () => {
     // The day's reward is in the total, and the sign-in task counts as done.
     expect(points.integralSumN.value).toBe(before + 10)
     expect(points.tasks.value.find((row) => row.name === '每日签到')?.done).toBe(true)
-    expect(gw.calls(SIGN)).toHaveLength(1)
-    expect(gw.calls(STATUS)).toHaveLength(2)
+    expect(gw.calls(POINTS_API.sign)).toHaveLength(1)
+    expect(gw.calls(POINTS_API.status)).toHaveLength(2)
   })
 
   it('sends no second sign-in while the first is on its way, and the gateway refuses none', async () => {
     const points = await pointsOf('zhangxm')
-    gw.fault(SIGN, { hold: true })
+    gw.fault(POINTS_API.sign, { hold: true })
     await points.getIntegral()
     // The page shows again before the sign-in has answered: the status still says unsigned.
     await points.getIntegral()
-    gw.release(SIGN)
+    gw.release(POINTS_API.sign)
     await settle()
-    expect(gw.calls(SIGN)).toHaveLength(1)
+    expect(gw.calls(POINTS_API.sign)).toHaveLength(1)
     expect(run.toasts()).toEqual([])
   })
 
   it('signs nobody in on a status answer that is no status', async () => {
     const points = await pointsOf('zhangxm')
-    gw.fault(STATUS, { fail: 'envelope', code: 0, data: 'garbage' })
+    gw.fault(POINTS_API.status, { fail: 'envelope', code: 0, data: 'garbage' })
     await points.getIntegral()
     await settle()
-    expect(gw.calls(SIGN)).toHaveLength(0)
+    expect(gw.calls(POINTS_API.sign)).toHaveLength(0)
     expect(points.status.value).toBe(true)
   })
 
@@ -94,8 +89,8 @@ describe('the daily sign-in', () => {
     await settle()
     const shown = { sum: points.integralSumN.value, tasks: points.dataList.value }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    gw.fault(SUM, { fail: 'envelope', msg: '系统繁忙' })
-    gw.fault(TASKS, { fail: 'network' })
+    gw.fault(POINTS_API.sum, { fail: 'envelope', msg: '系统繁忙' })
+    gw.fault(POINTS_API.tasks, { fail: 'network' })
     const loading = points.getIntegral()
     // Past the request client's one repeat of a failed read.
     await vi.advanceTimersByTimeAsync(1000)
@@ -109,7 +104,7 @@ describe('the daily sign-in', () => {
 
   it('shows the total as the sum of the points and the walking points, both read as numbers', async () => {
     const points = await pointsOf('zhangxm')
-    gw.fault(SUM, { fail: 'envelope', code: 0, data: '120' })
+    gw.fault(POINTS_API.sum, { fail: 'envelope', code: 0, data: '120' })
     await points.getIntegral()
     points.integralWalking.value = 30
     expect(points.integralSumN.value).toBe(120)
