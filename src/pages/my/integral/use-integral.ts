@@ -34,8 +34,6 @@ export function useIntegral() {
   // The second addend of the total: nothing sets it yet.
   const integralWalking = ref(0)
 
-  // A newer load outdates the answers of an older one that are still on their way.
-  let round = 0
   // One sign-in at a time: a show while one is on its way sends no second.
   let signing: Promise<void> | null = null
 
@@ -61,21 +59,19 @@ export function useIntegral() {
 
   /** Loads the total, the sign status and the tasks; a part whose request fails keeps its value. */
   function getIntegral(): Promise<void> {
-    const mine = ++round
-    const current = () => mine === round
     const sum = httpGetIntegral().then(({ integralSum }) => {
-      if (current()) integralSumN.value = numberOf(integralSum, integralSumN.value)
+      integralSumN.value = numberOf(integralSum, integralSumN.value)
     })
     const sign = integralStatus().then((answer: unknown) => {
       const read = readSignStatus(answer)
-      if (!read || !current()) return
+      if (!read) return
       status.value = read.status
       signDays.value = read.signDays
       list.value = read.list
       if (!read.status) void signIt()
     })
     const task = integralTask().then((answer: unknown) => {
-      if (current()) dataList.value = readTasks(answer)
+      dataList.value = readTasks(answer)
     })
     return Promise.allSettled([sum, sign, task]).then(() => undefined)
   }
