@@ -65,6 +65,18 @@ async function openMyPageAsMember(page: Page): Promise<void> {
   await page.locator(`${home} .page-foot__tab`, { hasText: '我的' }).click()
 }
 
+/**
+ * Opens an app page over the home page as 李华 ("lihua"), who has signed in for the day already:
+ * the points pages show their content without the sign-in card (which the points journey checks).
+ */
+const overHomeAsSignedUser = (path: string) => async (page: Page) => {
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken('', 'lihua'))
+  await page.goto('/')
+  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+  await shell(page, 'navigateTo', path)
+}
+
 const pages: Visit[] = [
   {
     name: 'home',
@@ -105,6 +117,21 @@ const pages: Visit[] = [
     name: 'city',
     reach: open('/#/pages/toggle-city/index'),
     ready: `${pageAt('pages/toggle-city/index')} .toggle-city__entry`,
+  },
+  {
+    name: 'points',
+    reach: overHomeAsSignedUser('/pages/my/integral/index'),
+    ready: `${pageAt('pages/my/integral/index')} .task`,
+  },
+  {
+    name: 'points history',
+    reach: overHomeAsSignedUser('/pages/my/integral/detail'),
+    ready: `${pageAt('pages/my/integral/detail')} .integral-detail__row`,
+  },
+  {
+    name: 'points rules',
+    reach: overHomeAsSignedUser('/pages/my/integral/rule'),
+    ready: `${pageAt('pages/my/integral/rule')} .integral-rule__item`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

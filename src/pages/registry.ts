@@ -45,6 +45,25 @@ export const pages: PageDefinition[] = [
     flags: { customNavigationBar: true },
     load: () => import('./my/index.vue'),
   },
+  // The three points pages are one chunk: who opens one of them opens the others.
+  {
+    path: 'pages/my/integral/index',
+    title: '我的积分',
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralPage })),
+  },
+  {
+    path: 'pages/my/integral/detail',
+    title: '积分详情',
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralDetailPage })),
+  },
+  {
+    path: 'pages/my/integral/rule',
+    title: '积分规则',
+    load: () =>
+      import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralRulePage })),
+  },
   {
     path: 'pages/login/index',
     title: '登录',
