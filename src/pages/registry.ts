@@ -26,6 +26,24 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/my/message/index',
+    title: '我的消息',
+    // Pulled down, the centre reads its types and messages again.
+    flags: { pullDownRefresh: true },
+    load: () => import('./my/message/index.vue'),
+  },
+  {
+    path: 'pages/my/message/components/msg-list',
+    title: '消息列表',
+    flags: { pullDownRefresh: true },
+    load: () => import('./my/message/components/msg-list.vue'),
+  },
+  {
+    path: 'pages/my/message/components/msg-detail',
+    title: '消息详情',
+    load: () => import('./my/message/components/msg-detail.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),
