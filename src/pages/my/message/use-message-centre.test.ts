@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import * as stack from '@/shell/stack'
 import type { StackEntry } from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
-import { useGateway } from '../../../../tests/support/gateway'
+import { pathOf, useGateway } from '../../../../tests/support/gateway'
 import { useMessageCentre } from './use-message-centre'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
@@ -28,6 +28,26 @@ function arrangeMessages(n: number, typeId = 'mt01') {
     recipients: ['u-member'],
     readBy: [],
   }))
+}
+
+/**
+ * The next answer of `path` is written by the gateway at once but handed over only when the
+ * returned function is called: an answer that is out of date by the time it arrives.
+ */
+function holdAnswered(path: string): () => void {
+  let hand = () => {}
+  const handed = new Promise<void>((resolve) => (hand = resolve))
+  const inner = run.p.httpHandler
+  let held = false
+  run.p.httpHandler = async (req) => {
+    const answer = await inner(req)
+    if (!held && pathOf(req.url) === path) {
+      held = true
+      await handed
+    }
+    return answer
+  }
+  return () => hand()
 }
 
 /** The centre's logic, as on its page (on top of the stack). */
@@ -80,19 +100,17 @@ describe('a refresh of the message centre', () => {
   })
 
   it('drops the answers of an earlier refresh that arrive after a later one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const page = centre()
-    // The first pull's answers are slow; the message is read before the second pull.
-    gw.fault(TYPES, { delay: 500 }, { times: 1 })
-    gw.fault(PAGE, { delay: 500 }, { times: 1 })
+    // The first pull's answers are written at once but arrive late, after the second pull's;
+    // the message is read in between, so the late answers are out of date.
+    const late = [holdAnswered(TYPES), holdAnswered(PAGE)]
     void page.onRefresh()
     await settle()
     gw.tenant()
       .data.messages.messages.find((m: any) => m.id === 'msg1002')
       .readBy.push('u-member')
-    void page.onRefresh()
-    await settle()
-    await vi.advanceTimersByTimeAsync(500)
+    await page.onRefresh()
+    late.forEach((hand) => hand())
     await settle()
 
     expect(gw.calls(TYPES)).toHaveLength(2)
