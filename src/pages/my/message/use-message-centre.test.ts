@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import type { FakeHttpAnswer } from '@/platform/testing'
 import * as stack from '@/shell/stack'
 import type { StackEntry } from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
@@ -39,13 +40,14 @@ function holdAnswered(path: string): () => void {
   const handed = new Promise<void>((resolve) => (hand = resolve))
   const inner = run.p.httpHandler
   let held = false
-  run.p.httpHandler = async (req) => {
-    const answer = await inner(req)
-    if (!held && pathOf(req.url) === path) {
-      held = true
+  run.p.httpHandler = (req) => {
+    const answer = Promise.resolve(inner(req)) as Promise<FakeHttpAnswer>
+    if (held || pathOf(req.url) !== path) return answer
+    held = true
+    return answer.then(async (written) => {
       await handed
-    }
-    return answer
+      return written
+    })
   }
   return () => hand()
 }
