@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // (jsdom: message content goes through DOMPurify, which needs a faithful DOM.)
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
@@ -33,15 +33,15 @@ const message = (id: string) => gw.tenant().data.messages.messages.find((m: any)
 /** Opens the message centre as the demo member (or a visitor). */
 async function openCentre(session: 'member' | 'visitor' = 'member') {
   run = startApp({ gateway: gw, session: session === 'member' ? { user: 'zhangxm' } : 'visitor' })
-  app = await run.mountApp([...pages, testPage('pages/my/index')], 'pages/index/index')
+  const messagePages = pages.filter((page) => page.path.startsWith('pages/my/message/'))
+  app = await run.mountApp([
+    testPage('pages/index/index'),
+    ...messagePages,
+    testPage('pages/login/index'),
+  ])
   await stack.navigateTo(`/${CENTRE}`)
   await settle()
 }
-
-beforeEach(() => {
-  // The home page under the centre loads its widgets: none of them is what these tests are about.
-  gw.tenant().data.home.homeData.homePageConfig = {}
-})
 
 afterEach(() => vi.useRealTimers())
 
