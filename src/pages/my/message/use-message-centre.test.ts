@@ -130,16 +130,7 @@ describe('a refresh of the message centre', () => {
     await settle()
     gw.release()
     await settle()
-    expect(ids(page.navList.value)).toEqual([
-      'mt01',
-      'mt02',
-      'mt03',
-      'mt04',
-      'mt05',
-      'mt06',
-      'mt07',
-      'mt08',
-    ])
+    expect(ids(page.navList.value)).toEqual(ids(gw.tenant().data.messages.types))
     expect(page.msgList.value).toHaveLength(10)
     expect(new Set(ids(page.msgList.value)).size).toBe(10)
   })
