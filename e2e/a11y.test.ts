@@ -13,6 +13,7 @@ import {
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { HOME, startAsMember } from './office-start'
+import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -132,6 +133,28 @@ const pages: Visit[] = [
     name: 'points rules',
     reach: overHomeAsSignedUser('/pages/my/integral/rule'),
     ready: `${pageAt('pages/my/integral/rule')} .integral-rule__item`,
+  },
+  {
+    name: 'message centre',
+    reach: async (page) => void (await openMessageCentre(page, await memberToken())),
+    ready: `${CENTRE} .msg-navs__type`,
+  },
+  {
+    name: 'message type list',
+    reach: async (page) => {
+      await openMessageCentre(page, await memberToken())
+      await page.locator(`${CENTRE} .msg-navs__type`).first().click()
+    },
+    ready: `${TYPE_LIST} .msg-item__card`,
+  },
+  {
+    name: 'message detail',
+    reach: async (page) => {
+      await openMessageCentre(page, await memberToken())
+      // The last card of the first page: a message read already, so others' counts stay.
+      await page.locator(`${CENTRE} .msg-item__more`).last().click()
+    },
+    ready: `${DETAIL} .msg-detail__title`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

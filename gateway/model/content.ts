@@ -53,6 +53,11 @@ export interface MessageType {
   id: string
   typeName: string
   iconUrl: string
+  /**
+   * The message service writes its counts as digit texts; for a type marked here it writes
+   * numbers (the unread count, and the total of the type's pages), as some of its services do.
+   */
+  countsAsNumber?: boolean
 }
 
 export interface Message {

@@ -65,6 +65,24 @@ export const pages: PageDefinition[] = [
       import('./my/integral/points-pages').then((chunk) => ({ default: chunk.IntegralRulePage })),
   },
   {
+    path: 'pages/my/message/index',
+    title: '我的消息',
+    // Pulled down, the centre reads its types and messages again.
+    flags: { pullDownRefresh: true },
+    load: () => import('./my/message/index.vue'),
+  },
+  {
+    path: 'pages/my/message/components/msg-list',
+    title: '消息列表',
+    flags: { pullDownRefresh: true },
+    load: () => import('./my/message/components/msg-list.vue'),
+  },
+  {
+    path: 'pages/my/message/components/msg-detail',
+    title: '消息详情',
+    load: () => import('./my/message/components/msg-detail.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),

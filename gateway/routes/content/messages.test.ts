@@ -13,28 +13,39 @@ const list = (token: string, body: Record<string, unknown>) =>
 const unreadOf = (all: any[], id: string) => Number(all.find((t) => t.id === id).notReadCount)
 
 describe('site messages', () => {
-  it('answers the types with their unread counts', async () => {
+  it('answers the types with their unread counts, as digit texts or, for some types, numbers', async () => {
     const all = await types(gw.login('u-member'))
-    expect(all).toHaveLength(7)
+    expect(all.map((t: any) => t.id)).toEqual([
+      'mt01',
+      'mt02',
+      'mt03',
+      'mt04',
+      'mt05',
+      'mt06',
+      'mt07',
+      'mt08',
+    ])
     for (const type of all) {
       expect(type).toEqual({
         id: expect.any(String),
         typeName: expect.any(String),
         iconUrl: expect.stringContaining('/files/content/'),
-        notReadCount: expect.stringMatching(/^\d+$/),
+        notReadCount: ['mt03', 'mt08'].includes(type.id)
+          ? expect.any(Number)
+          : expect.stringMatching(/^\d+$/),
       })
     }
-    expect(
-      all.map((t: any) => Number(t.notReadCount)).reduce((a: number, b: number) => a + b),
-    ).toBe(8)
+    // The welfare type holds more unread messages than a badge shows.
+    expect(all.map((t: any) => Number(t.notReadCount))).toEqual([1, 2, 2, 1, 0, 1, 1, 120])
   })
 
   it('pages all messages by ten, newest first, with the total as a digit text', async () => {
     const token = gw.login('u-member')
     const first = await list(token, { page: 1, size: 10 })
     const second = await list(token, { page: 2, size: 10 })
-    expect([first.total, second.total]).toEqual(['13', '13'])
-    expect([first.records.length, second.records.length]).toEqual([10, 3])
+    const last = await list(token, { page: 14, size: 10 })
+    expect([first.total, second.total]).toEqual(['133', '133'])
+    expect([first.records.length, second.records.length, last.records.length]).toEqual([10, 10, 3])
     const times = [...first.records, ...second.records].map((m: any) => m.sendTime)
     expect([...times].sort().reverse()).toEqual(times)
     expectFields(first.records, [
@@ -45,6 +56,15 @@ describe('site messages', () => {
       'senderUserName',
       'wasRead',
     ])
+  })
+
+  it('pages a type of more than a hundred messages over twelve pages, its total a number', async () => {
+    const token = gw.login('u-member')
+    const body = { size: 10, messageTypeId: 'mt08' }
+    const first = await list(token, { ...body, page: 1 })
+    const last = await list(token, { ...body, page: 12 })
+    expect([first.total, first.records.length, last.records.length]).toEqual([120, 10, 10])
+    expect((await list(token, { ...body, page: 13 })).records).toEqual([])
   })
 
   it('pages the messages of one type', async () => {

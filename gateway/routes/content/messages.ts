@@ -5,7 +5,7 @@
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import { reaches } from '../../model/audience'
-import type { Message } from '../../model/content'
+import type { Message, MessageType } from '../../model/content'
 import { bodyOf, optional, positiveInt, queryOf, required } from '../../read'
 import type { TenantState } from '../../state'
 import { pageOf } from './shared'
@@ -16,6 +16,11 @@ function messagesFor(tenant: TenantState, userId: string): Message[] {
   return tenant.data.messages.messages
     .filter((m) => reaches(m.recipients, userId))
     .sort((a, b) => b.sendTime.localeCompare(a.sendTime))
+}
+
+/** A count as the message service writes it: a digit text, or a number for a marked type. */
+function count(value: number, type: MessageType | undefined): number | string {
+  return type?.countsAsNumber ? value : String(value)
 }
 
 function view(tenant: TenantState, message: Message, userId: string) {
@@ -39,13 +44,13 @@ const messages: RouteGroup = (app, ctx) => {
     const page = positiveInt(body, 'page', 1)
     const size = positiveInt(body, 'size', 10, 100)
     const typeId = optional(body, 'messageTypeId')
+    const type = tenant.data.messages.types.find((t) => t.id === typeId)
     const all = messagesFor(tenant, user.id).filter(
       (m) => typeId === undefined || m.messageTypeId === typeId,
     )
     return ok({
       records: pageOf(all, page, size).map((m) => view(tenant, m, user.id)),
-      // The message service writes its counts as digit texts.
-      total: String(all.length),
+      total: count(all.length, type),
       page,
       size,
     })
@@ -56,9 +61,12 @@ const messages: RouteGroup = (app, ctx) => {
     const mine = messagesFor(tenant, user.id)
     return ok(
       tenant.data.messages.types.map((type) => ({
-        ...type,
-        notReadCount: String(
+        id: type.id,
+        typeName: type.typeName,
+        iconUrl: type.iconUrl,
+        notReadCount: count(
           mine.filter((m) => m.messageTypeId === type.id && !m.readBy.includes(user.id)).length,
+          type,
         ),
       })),
     )
