@@ -12,7 +12,7 @@ import {
   typePassword,
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
-import { HOME, startAsMember } from './office-start'
+import { HOME, startAsMember } from './member-start'
 import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
@@ -54,16 +54,8 @@ async function openPortalDemo(page: Page): Promise<void> {
 
 /** Taps "我的" in the bottom bar of the home page as the member 张晓明, the notices closed. */
 async function openMyPageAsMember(page: Page): Promise<void> {
-  await storeSession(page, await memberToken())
-  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-  await page.goto('/')
-  const home = pageAt('pages/index/index')
-  await expect(page.locator(`${home} .modular-list`)).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  const closeNotices = page.locator('.notice-swiper').getByRole('button', { name: '关闭' })
-  if (await closeNotices.isVisible()) await closeNotices.click()
-  await expect(page.locator('.van-overlay')).toBeHidden()
-  await page.locator(`${home} .page-foot__tab`, { hasText: '我的' }).click()
+  await startAsMember(page)
+  await page.locator(`${HOME} .page-foot__tab`, { hasText: '我的' }).click()
 }
 
 /**

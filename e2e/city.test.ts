@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { skipConsent, test, testEnv } from './helpers'
-import { HOME, openHome, startAsMember } from './office-start'
+import { HOME, openHome, startAsMember } from './member-start'
 
 const CITY = 'section.page[data-route="pages/toggle-city/index"]'
 /** The build's city for a first run. */

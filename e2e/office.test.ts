@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
-import { HOME, startAsMember } from './office-start'
+import { HOME, startAsMember } from './member-start'
 
 const OFFICE = 'section.page[data-route="pages/my-office/index"]'
 const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'

@@ -3,8 +3,8 @@
  * app list, is signed in for the day on the first visit only, and pages through the history.
  */
 import { expect, type Page } from '@playwright/test'
-import { seriousAxeViolations, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
-import { memberToken, storeSession } from './member-session'
+import { seriousAxeViolations, test } from './helpers'
+import { startAsMember } from './member-start'
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]:not(.page--hidden)`
 const HOME = pageAt('pages/index/index')
@@ -28,21 +28,15 @@ async function openPointsFromMyPage(page: Page): Promise<void> {
   await expect(page.locator(`${POINTS} .task`).first()).toBeVisible()
 }
 
-test.beforeEach(async ({ page }) => {
-  await skipConsent(page)
-  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-})
-
 test('a member is signed in for the day once and pages through the points history', async ({
   page,
 }) => {
   // 张晓明 has a run of sign-in days and has not signed in today.
-  await storeSession(page, await memberToken())
   const signs: string[] = []
   page.on('request', (req) => {
     if (isPath(SIGN)(req.url())) signs.push(req.url())
   })
-  await page.goto('/')
+  await startAsMember(page)
   await page.locator(HOME).getByRole('button', { name: '我的', exact: true }).click()
   await expect(page.locator(MY_PAGE)).toBeVisible()
 

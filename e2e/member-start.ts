@@ -32,12 +32,13 @@ export async function openHome(page: Page, reload = false): Promise<void> {
 }
 
 /**
- * Starts the app on the home page as the demo member 张晓明 (13800000001), with the once-a-day
- * popup already seen and the popup of the unread notices closed.
+ * Starts the app on the home page as a demo user, the member 张晓明 (13800000001) unless
+ * `account` names another, with the once-a-day popup already seen and the popup of the unread
+ * notices closed.
  */
-export async function startAsMember(page: Page): Promise<void> {
+export async function startAsMember(page: Page, account = 'zhangxm'): Promise<void> {
   await skipConsent(page)
   await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-  await storeSession(page, await memberToken())
+  await storeSession(page, await memberToken('', account))
   await openHome(page)
 }
