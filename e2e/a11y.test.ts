@@ -10,6 +10,7 @@ import {
   tickAgreement,
   typePassword,
 } from './helpers'
+import { HOME, openHome, tapTab } from './services-start'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -36,6 +37,12 @@ async function logInAsUserOfTwoTenants(page: Page): Promise<void> {
   await page.locator(LOGIN_PAGE).getByRole('button', { name: '提交' }).click()
 }
 
+/** A member opens the service page from the home page's bottom bar. */
+async function openServices(page: Page): Promise<void> {
+  await openHome(page, 'member')
+  await tapTab(page, HOME, '服务')
+}
+
 const WEB_VIEW = pageAt('pages/components/webView')
 const PARTNER_FRAME = `${WEB_VIEW} iframe`
 
@@ -54,6 +61,17 @@ const pages: Visit[] = [
     reach: open('/#/pages/index/index'),
     ready: `${pageAt('pages/index/index')} .modular-list`,
   },
+  {
+    name: 'search',
+    reach: async (page) => {
+      await openHome(page, 'member')
+      await page.locator(HOME).getByRole('button', { name: '搜索', exact: true }).click()
+      const field = page.locator(pageAt('pages/search/index')).getByRole('searchbox')
+      await field.fill('职工')
+      await field.press('Enter')
+    },
+    ready: `${pageAt('pages/search/index')} .icon-grid__entry`,
+  },
   { name: 'login', reach: open('/#/pages/login/index'), ready: `${LOGIN_PAGE} form` },
   {
     name: 'agreement',
@@ -64,6 +82,22 @@ const pages: Visit[] = [
     name: 'tenant choice',
     reach: logInAsUserOfTwoTenants,
     ready: `${pageAt('pages/login/components/select-tenant')} .select-tenant__item`,
+  },
+  {
+    name: 'service',
+    reach: openServices,
+    ready: `${pageAt('pages/app-services/index')} .service-section .icon-grid__entry`,
+  },
+  {
+    name: 'placeholder',
+    reach: async (page) => {
+      await openServices(page)
+      await page
+        .locator(pageAt('pages/app-services/index'))
+        .getByRole('button', { name: '更多服务' })
+        .click()
+    },
+    ready: `${pageAt('pages/comesoon/index')} .comesoon__picture`,
   },
   {
     name: 'web view',

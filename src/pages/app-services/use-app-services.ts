@@ -78,6 +78,7 @@ export function useAppServices() {
     active,
     searchWord,
     shown,
+    tabNames: computed(() => sections.value.map((section) => section.appTenantCategoryName)),
     isEmpty: computed(() => shown.value.length === 0),
     getData,
     changeTab,
