@@ -41,12 +41,20 @@ test('a member opens "服务", switches tabs, searches and opens a service', asy
   await expect(titles).toHaveText(categoryNames)
   await expect(services.locator('.page-foot__tab--active')).toHaveText('服务')
 
-  // A tab at the far end of the strip comes into view when chosen.
-  const last = services.getByRole('tab', { name: categoryNames.at(-1) })
-  await last.click()
-  await expect(last).toHaveAttribute('aria-selected', 'true')
-  await expect(last).toBeInViewport()
-  await expect(titles).toHaveText([categoryNames.at(-1)!])
+  // The strip is wider than the screen; the chosen tab is scrolled to its middle. The last tab
+  // wholly on screen is right of the middle, so choosing it moves the strip.
+  const strip = services.getByRole('tablist')
+  const onScreen = await services
+    .getByRole('tab')
+    .evaluateAll(
+      (tabs) => tabs.filter((tab) => tab.getBoundingClientRect().right <= window.innerWidth).length,
+    )
+  expect(onScreen).toBeLessThan(categoryNames.length + 1)
+  const chosen = services.getByRole('tab').nth(onScreen - 1)
+  await chosen.click()
+  await expect(chosen).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await expect(titles).toHaveText([categoryNames[onScreen - 2]])
 
   await services.getByRole('tab', { name: '全部' }).click()
   await services.getByPlaceholder('搜索').fill('培训')
