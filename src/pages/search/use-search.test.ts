@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
@@ -81,6 +81,22 @@ describe('the search page', () => {
     // The fixture the table above relies on: "职工" names services of several categories.
     const holding = catalogue(gw).filter((c) => c.dtoList.some((s) => s.appName.includes('职工')))
     expect(holding.length).toBeGreaterThan(1)
+  })
+
+  it('finds a service listed in two categories twice, and draws both', async () => {
+    const shared = catalogue(gw)[0].dtoList[0]
+    catalogue(gw)[1].dtoList.unshift({ ...shared })
+    ;({ page } = await openDirectoryPage(
+      startApp({ gateway: gw, session: 'visitor' }),
+      SEARCH_PAGE,
+    ))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const word of [shared.appName, '职工', shared.appName]) {
+      await search({ type: word, ask: 'button' })
+      expect(gridNames(page())).toEqual(named(word))
+    }
+    expect(named(shared.appName).filter((name) => name === shared.appName)).toHaveLength(2)
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([])
   })
 
   it('opens a found service with its checks: a member gets the page', async () => {
