@@ -14,6 +14,7 @@ import {
 import { memberToken, storeSession } from './member-session'
 import { HOME, startAsMember } from './member-start'
 import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
+import { openHome, tapTab } from './services-start'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -38,6 +39,12 @@ async function logInAsUserOfTwoTenants(page: Page): Promise<void> {
   await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
   await tickAgreement(page)
   await page.locator(LOGIN_PAGE).getByRole('button', { name: '提交' }).click()
+}
+
+/** A member opens the service page from the home page's bottom bar. */
+async function openServices(page: Page): Promise<void> {
+  await openHome(page, 'member')
+  await tapTab(page, HOME, '服务')
 }
 
 const WEB_VIEW = pageAt('pages/components/webView')
@@ -81,6 +88,17 @@ const pages: Visit[] = [
     reach: openMyPageAsMember,
     ready: `${pageAt('pages/my/index')} .my-contacts__phone`,
   },
+  {
+    name: 'search',
+    reach: async (page) => {
+      await openHome(page, 'member')
+      await page.locator(HOME).getByRole('button', { name: '搜索', exact: true }).click()
+      const field = page.locator(pageAt('pages/search/index')).getByRole('searchbox')
+      await field.fill('职工')
+      await field.press('Enter')
+    },
+    ready: `${pageAt('pages/search/index')} .icon-grid__entry`,
+  },
   { name: 'login', reach: open('/#/pages/login/index'), ready: `${LOGIN_PAGE} form` },
   {
     name: 'agreement',
@@ -91,6 +109,22 @@ const pages: Visit[] = [
     name: 'tenant choice',
     reach: logInAsUserOfTwoTenants,
     ready: `${pageAt('pages/login/components/select-tenant')} .select-tenant__item`,
+  },
+  {
+    name: 'service',
+    reach: openServices,
+    ready: `${pageAt('pages/app-services/index')} .service-section .icon-grid__entry`,
+  },
+  {
+    name: 'placeholder',
+    reach: async (page) => {
+      await openServices(page)
+      await page
+        .locator(pageAt('pages/app-services/index'))
+        .getByRole('button', { name: '更多服务' })
+        .click()
+    },
+    ready: `${pageAt('pages/comesoon/index')} .comesoon__picture`,
   },
   {
     name: 'web view',

@@ -19,6 +19,18 @@ function isUnreadRead(res: Response): boolean {
 }
 
 /**
+ * The home page's popup of unread notices would cover the page: its read of the unread notices
+ * (`readFlag` 0) answers none, as for a member who has read them all.
+ */
+export async function noUnreadNoticePopup(page: Page): Promise<void> {
+  await page.route(`**${NOTICE_PAGE}*`, (route) => {
+    const body = route.request().postDataJSON() as { readFlag?: unknown } | null
+    if (body?.readFlag !== 0) return route.fallback()
+    return route.fulfill({ json: { code: 0, msg: 'success', data: { records: [], total: 0 } } })
+  })
+}
+
+/**
  * Opens (or reloads) the home page and, when the member has unread notices, closes the popup
  * that shows them.
  */

@@ -29,7 +29,8 @@ export interface HomePageConfig {
 export interface ServiceApp {
   id: string
   appName: string
-  appIcon: string
+  /** Absent on a service the tenant has given no icon. */
+  appIcon?: string
   adminSeverUrl: string
   thirdUrl: string
   appId: string

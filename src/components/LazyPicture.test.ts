@@ -44,6 +44,16 @@ describe('LazyPicture', () => {
     expect(img().getAttribute('src')).toBe(shown)
   })
 
+  it.each([
+    ['an empty address', { src: '' }],
+    ['no address at all', { src: undefined }],
+  ])('draws the placeholder for %s as it does for a failed picture', (_, props) => {
+    const { img } = picture(props)
+    expect(img().getAttribute('src')).toBe(defaultPicture)
+    expect(img().style.aspectRatio).toBe('654 / 300')
+    expect(img().style.objectFit).toBe('cover')
+  })
+
   it('shows the placeholder without an address, and tries a new address afresh', async () => {
     const { img, wrapper } = picture({ src: '' })
     expect(img().getAttribute('src')).toBe(defaultPicture)

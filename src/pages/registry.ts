@@ -20,6 +20,11 @@ export const pages: PageDefinition[] = [
     load: () => import('./index/index.vue'),
   },
   {
+    path: 'pages/search/index',
+    title: '搜索',
+    load: () => import('./search/index.vue'),
+  },
+  {
     path: 'pages/open-third-url/index',
     title: '正在打开...',
     flags: { privateQuery: true },
@@ -98,6 +103,16 @@ export const pages: PageDefinition[] = [
     path: 'pages/login/components/select-tenant',
     title: '选择单位',
     load: () => import('./login/components/select-tenant.vue'),
+  },
+  {
+    path: 'pages/app-services/index',
+    title: '服务',
+    load: () => import('./app-services/index.vue'),
+  },
+  {
+    path: 'pages/comesoon/index',
+    title: '敬请期待',
+    load: () => import('./comesoon/index.vue'),
   },
   {
     path: 'pages/components/webView',

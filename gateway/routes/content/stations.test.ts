@@ -96,7 +96,7 @@ describe('service categories', () => {
     const categories = await data('/gateway/tenant-center/tenant/module/query-service-list', {
       body: { appName: '' },
     })
-    expect(categories.length).toBeGreaterThan(3)
+    expect(categories.length).toBeGreaterThan(5)
     for (const category of categories) {
       expect(category).toEqual(
         expect.objectContaining({
@@ -108,7 +108,6 @@ describe('service categories', () => {
       expectFields(category.dtoList, [
         'id',
         'appName',
-        'appIcon',
         'adminSeverUrl',
         'thirdUrl',
         'appId',
@@ -116,6 +115,9 @@ describe('service categories', () => {
         'isLogin',
       ])
     }
+    // One service comes without an icon, for the pages' placeholder picture.
+    const services = categories.flatMap((c: any) => c.dtoList)
+    expect(services.filter((s: any) => !('appIcon' in s)).map((s: any) => s.id)).toEqual(['s307'])
   })
 
   it('keeps only the matching services when a name is given', async () => {
