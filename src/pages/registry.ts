@@ -26,6 +26,16 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/my/userInfo/index',
+    title: '我的信息',
+    load: () => import('./my/userInfo/index.vue'),
+  },
+  {
+    path: 'pages/my/userInfo/userInfo',
+    title: '活动信息收集',
+    load: () => import('./my/userInfo/userInfo.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),

@@ -1,0 +1,76 @@
+/**
+ * The profile page ("我的信息"): avatar behind the camera permission, name, mobile number,
+ * region from the region dictionary, postal address.
+ */
+import { computed, ref } from 'vue'
+import { getDictByType } from '@/services/tenant'
+import { checkCameraPermission, isCameraPermissionAuth } from '@/composables/permission-prompts'
+import { choosePicture } from '@/components/pickers/avatar-upload'
+import { applyRegion, hasRegion, regionLine, toRegionTree, type RegionNode } from './regions'
+import { useUserForm } from './use-user-form'
+
+export function useProfile() {
+  const form = useUserForm('profile')
+  const dataList = ref<RegionNode[]>([])
+  const showUploadPicker = ref(isCameraPermissionAuth())
+
+  const region = computed(() => regionLine(form.formData.infoDetailVO))
+  const regionChosen = computed(() => hasRegion(form.formData.infoDetailVO))
+
+  function handleGetCityList(): void {
+    getDictByType('organizationType')
+      .then((answer: unknown) => (dataList.value = toRegionTree(answer)))
+      .catch(() => undefined)
+  }
+
+  /** A region chosen in the picker: its levels fill province, city and area. */
+  function onchange(chosen: Array<{ text?: unknown; value?: unknown } | undefined>): void {
+    applyRegion(form.formData.infoDetailVO, chosen)
+    form.address.value = form.formData.infoDetailVO.areaCode
+  }
+
+  /** "清空": a single blank, which the save takes as an address the user chose to leave blank. */
+  function clearAddress(): void {
+    form.formData.infoDetailVO.personalAddress = ' '
+  }
+
+  /** The plain avatar tapped: the chooser once the camera may be used, else the permission check. */
+  function onPermissionCheck(): void {
+    if (isCameraPermissionAuth()) {
+      showUploadPicker.value = true
+      return
+    }
+    checkCameraPermission(() => (showUploadPicker.value = isCameraPermissionAuth()))
+  }
+
+  function onNoPermissionHandler(): void {
+    checkCameraPermission()
+  }
+
+  /** The chooser tapped: a picture from the album, uploaded once chosen. */
+  async function chooseAvatar(): Promise<void> {
+    const chosen = await choosePicture(['album'], onNoPermissionHandler)
+    if (chosen) await form.onHandleAvatarChange(chosen)
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    form.onLoad(query)
+    handleGetCityList()
+  }
+
+  return {
+    ...form,
+    dataList,
+    showUploadPicker,
+    region,
+    regionChosen,
+    handleGetCityList,
+    onchange,
+    clearAddress,
+    onPermissionCheck,
+    onNoPermissionHandler,
+    chooseAvatar,
+    onLoad,
+    onShow: form.loadDictionaries,
+  }
+}
