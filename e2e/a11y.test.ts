@@ -5,11 +5,13 @@ import {
   seriousAxeViolations,
   shell,
   skipConsent,
+  skipPopupNotice,
   test,
   testEnv,
   tickAgreement,
   typePassword,
 } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -48,6 +50,15 @@ async function openPortalDemo(page: Page): Promise<void> {
   await expect(page.getByText('加载中...')).toBeHidden()
 }
 
+/** Opens an app page as the demo member, over the home page, the way the app's links open it. */
+const openAsMember = (path: string) => async (page: Page) => {
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken())
+  await page.goto('/')
+  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+  await shell(page, 'navigateTo', path)
+}
+
 const pages: Visit[] = [
   {
     name: 'home',
@@ -70,6 +81,16 @@ const pages: Visit[] = [
     reach: openPortalDemo,
     ready: WEB_VIEW,
     partnerFrame: PARTNER_FRAME,
+  },
+  {
+    name: 'profile',
+    reach: openAsMember('/pages/my/userInfo/index'),
+    ready: `${pageAt('pages/my/userInfo/index')} .avatar-button img[src*="avatar-zhangxm"]`,
+  },
+  {
+    name: 'activity information',
+    reach: openAsMember('/pages/my/userInfo/userInfo'),
+    ready: `${pageAt('pages/my/userInfo/userInfo')} .avatar-button img[src*="avatar-zhangxm"]`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

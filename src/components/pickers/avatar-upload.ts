@@ -60,7 +60,9 @@ export async function uploadAvatar(chosen: ChosenImage): Promise<string> {
   let message = ''
   try {
     const file = await sendableFile(chosen)
-    const url = uploadedUrl(await uploadCommon({ filePath: file, fileName: fileNameOf(chosen, file) }))
+    const url = uploadedUrl(
+      await uploadCommon({ filePath: file, fileName: fileNameOf(chosen, file) }),
+    )
     if (!url) message = UPLOAD_FAILED
     return url
   } catch (error) {

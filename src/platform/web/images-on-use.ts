@@ -2,14 +2,11 @@
 import type { ImageChooser } from '../types'
 import { loadOnUse } from './load-on-use'
 
-const loadImages = loadOnUse('images', () =>
-  import('./images').then(({ createWebImages }) => createWebImages()),
-)
+const load = loadOnUse('images', async () => (await import('./images')).createWebImages())
 
 export function createLazyImages(): ImageChooser {
   return {
-    chooseImage: (options) => loadImages().then((images) => images.chooseImage(options)),
-    reduceImage: (file, maxBytes) =>
-      loadImages().then((images) => images.reduceImage(file, maxBytes)),
+    chooseImage: async (options) => (await load()).chooseImage(options),
+    reduceImage: async (file, maxBytes) => (await load()).reduceImage(file, maxBytes),
   }
 }

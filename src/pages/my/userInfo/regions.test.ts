@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cascaderOptions } from '@/components/pickers/cascader-options'
+import { isLast, levelAt, pathOf } from '@/components/pickers/tree-steps'
 import { emptyDetail } from './profile-record'
 import { applyRegion, regionLine, toRegionTree } from './regions'
 
@@ -59,15 +59,16 @@ describe('the region tree', () => {
     },
   )
 
-  it('ends the picker’s levels where a node has no children', () => {
-    expect(cascaderOptions(toRegionTree(answer))).toEqual([
-      {
-        text: '浙江省',
-        value: '330000',
-        children: [
-          { text: '杭州市', value: '330100', children: [{ text: '西湖区', value: '330106' }] },
-        ],
-      },
+  it('walks the picker one level at a time, a node without children ending the choice', () => {
+    const tree = toRegionTree(answer)
+    const path = pathOf(tree, ['330000', '330100', '330106'])
+    expect(path.map((node) => node.text)).toEqual(['浙江省', '杭州市', '西湖区'])
+    expect(levelAt(tree, path, 0)).toBe(tree)
+    expect(levelAt(tree, path, 2).map((node) => node.value)).toEqual(['330106'])
+    expect(path.map(isLast)).toEqual([false, false, true])
+    // A stored code that the tree does not have opens the picker at the last level found.
+    expect(pathOf(tree, ['330000', '999999', '330106']).map((node) => node.value)).toEqual([
+      '330000',
     ])
   })
 })

@@ -26,9 +26,7 @@ export function toRegionTree(answer: unknown): RegionNode[] {
 /** "浙江省/杭州市/西湖区" when all three names are there; otherwise the prompt to choose. */
 export function regionLine(detail: Partial<InfoDetail>): string {
   const names = [detail.provinceName, detail.cityName, detail.areaName]
-  return names.every((name) => typeof name === 'string' && name !== '')
-    ? names.join('/')
-    : '请选择'
+  return names.every((name) => typeof name === 'string' && name !== '') ? names.join('/') : '请选择'
 }
 
 /** Whether the line shows a chosen region (drawn dark) or the prompt (drawn light). */

@@ -24,7 +24,11 @@ export function useActivityInfo() {
   }
 
   async function handleQueryDepartId(): Promise<void> {
-    const answer: unknown = await httpGetDeprtmentList({ resourceId: '0', nameLike: '', parentId: '' })
+    const answer: unknown = await httpGetDeprtmentList({
+      resourceId: '0',
+      nameLike: '',
+      parentId: '',
+    })
     const id = firstUnitId(answer)
     if (!id) return
     departParams.parentId = id

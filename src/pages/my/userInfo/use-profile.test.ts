@@ -45,7 +45,7 @@ async function saved(profile: ReturnType<typeof useProfile>) {
 
 /** zhangxm as the gateway keeps him, with his record's codes replaced. */
 function arrangeCodes(gender: string, education: string) {
-  const user = [...gw.tenant().users.values()].find((u: any) => u.account === 'zhangxm')
+  const user = [...gw.tenant().users.values()].find((u: any) => u.account === 'zhangxm')!
   user.userGender = gender
   user.infoDetailVO = { ...user.infoDetailVO, education }
 }

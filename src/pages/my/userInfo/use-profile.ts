@@ -3,7 +3,7 @@
  * region from the region dictionary, postal address.
  */
 import { computed, ref } from 'vue'
-import { getDictByType } from '@/services/tenant'
+import { getDictByType } from '@/services/dictionary'
 import { checkCameraPermission, isCameraPermissionAuth } from '@/composables/permission-prompts'
 import { choosePicture } from '@/components/pickers/avatar-upload'
 import { applyRegion, hasRegion, regionLine, toRegionTree, type RegionNode } from './regions'
@@ -16,6 +16,11 @@ export function useProfile() {
 
   const region = computed(() => regionLine(form.formData.infoDetailVO))
   const regionChosen = computed(() => hasRegion(form.formData.infoDetailVO))
+  /** The province, city and area codes the picker opens on (the area is \`address\`). */
+  const regionPath = computed(() => {
+    const detail = form.formData.infoDetailVO
+    return [detail.provinceCode, detail.cityCode, form.address.value]
+  })
 
   function handleGetCityList(): void {
     getDictByType('organizationType')
@@ -64,6 +69,7 @@ export function useProfile() {
     showUploadPicker,
     region,
     regionChosen,
+    regionPath,
     handleGetCityList,
     onchange,
     clearAddress,

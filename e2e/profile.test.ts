@@ -1,0 +1,65 @@
+import { join } from 'node:path'
+import { expect, type Page } from '@playwright/test'
+import { memberToken, storeSession } from './member-session'
+import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+
+const pageAt = (route: string) => `section.page[data-route="${route}"]`
+const HOME = pageAt('pages/index/index')
+const MY = pageAt('pages/my/index')
+const PROFILE = pageAt('pages/my/userInfo/index')
+/** A PNG of the fixture's own, as the phone's album would hand it over. */
+const NEW_AVATAR = join(process.cwd(), 'gateway/fixtures/files/upload/app/pointIcon.png')
+
+/** A member with the app started on the home page. */
+async function startAsMember(page: Page): Promise<void> {
+  await skipConsent(page)
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken())
+  await page.goto('/')
+  await expect(page.locator(`${HOME} .modular-list`)).toBeVisible()
+}
+
+/** The avatar of the my page's header card, which opens the profile. */
+const myAvatar = (page: Page) =>
+  page.locator(MY).locator('[aria-label*="头像"], .my-header__avatar, img[alt*="头像"]').first()
+
+test('a member changes region and avatar on the profile and sees the new avatar', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera'])
+  await startAsMember(page)
+  await page.locator('.page-foot__tab', { hasText: '我的' }).click()
+  await expect(page.locator(MY)).toBeVisible()
+  await myAvatar(page).click()
+
+  const profile = page.locator(PROFILE)
+  await expect(profile.getByLabel('姓名')).toHaveValue('张晓明')
+  await expect(profile.getByLabel('省市区')).toHaveValue('浙江省/杭州市/西湖区')
+
+  // Android: the app explains why it needs the camera and the album before the system is asked.
+  await profile.getByRole('button', { name: '头像', exact: true }).click()
+  await page.getByRole('button', { name: '允许' }).click()
+  const chooser = profile.getByRole('button', { name: '选择头像' })
+  await profile.getByRole('button', { name: '头像', exact: true }).click()
+  const picking = page.waitForEvent('filechooser')
+  await chooser.click()
+  await (await picking).setFiles(NEW_AVATAR)
+  const uploaded = profile.locator('.avatar-button img[src*="/files/uploads/"]')
+  await expect(uploaded).toBeVisible()
+  const address = await uploaded.getAttribute('src')
+
+  await profile.getByLabel('省市区').click()
+  const picker = page.locator('.region-picker')
+  for (const name of ['浙江省', '杭州市', '滨江区']) {
+    await picker.getByText(name, { exact: true }).last().click()
+  }
+  await expect(picker).toBeHidden()
+  await expect(profile.getByLabel('省市区')).toHaveValue('浙江省/杭州市/滨江区')
+
+  await profile.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('修改成功！')).toBeVisible()
+  await expect(page.locator(MY)).toBeVisible()
+  await expect(page.locator(PROFILE)).toHaveCount(0)
+  await expect(page.locator(MY).locator(`img[src="${address}"]`)).toBeVisible()
+})
