@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { memberToken, storeSession } from './member-session'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 
@@ -19,6 +19,9 @@ async function startAsMember(page: Page): Promise<void> {
   await expect(page.locator(`${HOME} .modular-list`)).toBeVisible()
 }
 
+/** The "省市区" line of the profile, which opens the region picker. */
+const regionLine = (profile: Locator) => profile.getByRole('button', { name: /^省市区/ })
+
 /** The avatar of the my page's header card, which opens the profile. */
 const myAvatar = (page: Page) =>
   page.locator(MY).locator('[aria-label*="头像"], .my-header__avatar, img[alt*="头像"]').first()
@@ -35,11 +38,11 @@ test('a member changes region and avatar on the profile and sees the new avatar'
 
   const profile = page.locator(PROFILE)
   await expect(profile.getByLabel('姓名')).toHaveValue('张晓明')
-  await expect(profile.getByLabel('省市区')).toHaveValue('浙江省/杭州市/西湖区')
+  await expect(regionLine(profile)).toContainText('浙江省/杭州市/西湖区')
 
   // Android: the app explains why it needs the camera and the album before the system is asked.
   await profile.getByRole('button', { name: '头像', exact: true }).click()
-  await page.getByRole('button', { name: '允许' }).click()
+  await page.getByRole('button', { name: '允许', exact: true }).click()
   const chooser = profile.getByRole('button', { name: '选择头像' })
   await profile.getByRole('button', { name: '头像', exact: true }).click()
   const picking = page.waitForEvent('filechooser')
@@ -49,13 +52,15 @@ test('a member changes region and avatar on the profile and sees the new avatar'
   await expect(uploaded).toBeVisible()
   const address = await uploaded.getAttribute('src')
 
-  await profile.getByLabel('省市区').click()
+  await regionLine(profile).click()
+  // The picker opens on the areas of the region chosen before; its first step goes back to the top.
   const picker = page.locator('.region-picker')
+  await picker.getByRole('navigation').getByRole('button', { name: '浙江省' }).click()
   for (const name of ['浙江省', '杭州市', '滨江区']) {
-    await picker.getByText(name, { exact: true }).last().click()
+    await picker.getByRole('list').getByRole('button', { name, exact: true }).click()
   }
   await expect(picker).toBeHidden()
-  await expect(profile.getByLabel('省市区')).toHaveValue('浙江省/杭州市/滨江区')
+  await expect(regionLine(profile)).toContainText('浙江省/杭州市/滨江区')
 
   await profile.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('修改成功！')).toBeVisible()
