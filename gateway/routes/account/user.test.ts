@@ -279,7 +279,10 @@ describe('profile', () => {
     const token = await h.token('lihua')
     const tenant = h.gateway.ctx.state.tenants.get(h.config.tenantId)!
     const user = [...tenant.users.values()].find((u) => u.account === 'lihua')!
-    Object.assign(user, { userGender: '9', infoDetailVO: { ...user.infoDetailVO, education: '99' } })
+    Object.assign(user, {
+      userGender: '9',
+      infoDetailVO: { ...user.infoDetailVO, education: '99' },
+    })
     const kept = { ...save, userGender: '9' }
     kept.userInfoDetailParam = { ...save.userInfoDetailParam, education: '99' }
     expect((await h.post(`${USER_INFO}/update`, kept, { token })).body.code).toBe(0)

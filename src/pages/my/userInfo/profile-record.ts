@@ -2,30 +2,12 @@
  * The user record both information pages edit: the empty form, merging the gateway's record in,
  * the dictionary's codes shown as names and sent back as codes, and the save request.
  */
+import { ADDRESS_FIELDS, type DictItem, type Dictionary } from '@/common/user-record'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 
-export interface DictItem {
-  dictName: string
-  dictValue: string
-  child?: DictItem[]
-}
+export type { DictItem, Dictionary } from '@/common/user-record'
 
-export interface Dictionary {
-  dictType: string
-  child: DictItem[]
-}
-
-export const DETAIL_FIELDS = [
-  'id',
-  'education',
-  'personalAddress',
-  'provinceName',
-  'provinceCode',
-  'cityName',
-  'cityCode',
-  'areaName',
-  'areaCode',
-] as const
+export const DETAIL_FIELDS = ['id', 'education', ...ADDRESS_FIELDS] as const
 
 export type InfoDetail = Record<(typeof DETAIL_FIELDS)[number], string>
 

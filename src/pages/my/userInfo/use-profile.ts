@@ -48,6 +48,12 @@ export function useProfile() {
     checkCameraPermission(() => (showUploadPicker.value = isCameraPermissionAuth()))
   }
 
+  /** The avatar tapped: the chooser where it is shown, else the permission check first. */
+  function onAvatarTap(): void {
+    if (showUploadPicker.value) void chooseAvatar()
+    else onPermissionCheck()
+  }
+
   function onNoPermissionHandler(): void {
     checkCameraPermission()
   }
@@ -76,6 +82,7 @@ export function useProfile() {
     onPermissionCheck,
     onNoPermissionHandler,
     chooseAvatar,
+    onAvatarTap,
     onLoad,
     onShow: form.loadDictionaries,
   }
