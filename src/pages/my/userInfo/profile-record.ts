@@ -5,7 +5,7 @@
 import { ADDRESS_FIELDS, type DictItem, type Dictionary } from '@/common/user-record'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 
-export type { DictItem, Dictionary } from '@/common/user-record'
+export type { Dictionary } from '@/common/user-record'
 
 export const DETAIL_FIELDS = ['id', 'education', ...ADDRESS_FIELDS] as const
 
