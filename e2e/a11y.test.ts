@@ -85,12 +85,13 @@ const pages: Visit[] = [
   {
     name: 'profile',
     reach: openAsMember('/pages/my/userInfo/index'),
-    ready: `${pageAt('pages/my/userInfo/index')} .avatar-button img[src*="avatar-zhangxm"]`,
+    // The record has arrived once the region line shows the member's region.
+    ready: `${pageAt('pages/my/userInfo/index')} .picker-line__value:not(.picker-line__value--empty)`,
   },
   {
     name: 'activity information',
     reach: openAsMember('/pages/my/userInfo/userInfo'),
-    ready: `${pageAt('pages/my/userInfo/userInfo')} .avatar-button img[src*="avatar-zhangxm"]`,
+    ready: `${pageAt('pages/my/userInfo/userInfo')} .picker-line__value:not(.picker-line__value--empty)`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

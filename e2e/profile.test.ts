@@ -1,12 +1,13 @@
 import { join } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { memberToken, storeSession } from './member-session'
-import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { shell, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]`
 const HOME = pageAt('pages/index/index')
 const MY = pageAt('pages/my/index')
 const PROFILE = pageAt('pages/my/userInfo/index')
+const ACTIVITY = pageAt('pages/my/userInfo/userInfo')
 /** A PNG of the fixture's own, as the phone's album would hand it over. */
 const NEW_AVATAR = join(process.cwd(), 'gateway/fixtures/files/upload/app/pointIcon.png')
 
@@ -67,4 +68,31 @@ test('a member changes region and avatar on the profile and sees the new avatar'
   await expect(page.locator(MY)).toBeVisible()
   await expect(page.locator(PROFILE)).toHaveCount(0)
   await expect(page.locator(MY).locator(`img[src="${address}"]`)).toBeVisible()
+})
+
+test('a member picks a work unit by searching on the activity information page', async ({
+  page,
+}) => {
+  await startAsMember(page)
+  // The page is opened by configured links; the journey opens it the way link routing does.
+  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+  await shell(page, 'navigateTo', '/pages/my/userInfo/userInfo')
+  const form = page.locator(ACTIVITY)
+  const unitLine = form.getByRole('button', { name: /^站段\/单位/ })
+  await expect(unitLine).toContainText('云川市第一中学工会')
+
+  await unitLine.click()
+  const sheet = page.locator('.unit-sheet')
+  await expect(sheet.getByRole('button', { name: '云川市第一中学工会' })).toHaveCount(0)
+  await expect(sheet.getByRole('button', { name: '云川市交通运输工会' })).toBeVisible()
+  await sheet.getByPlaceholder('输入单位名称搜索').fill('公交')
+  await expect(sheet.getByRole('listitem')).toHaveCount(1)
+  await sheet.getByRole('button', { name: '云川公交集团工会' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(unitLine).toContainText('云川公交集团工会')
+
+  await form.getByLabel('车间/部门').fill('调度中心')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('修改成功！')).toBeVisible()
+  await expect(page.locator(ACTIVITY)).toHaveCount(0)
 })
