@@ -266,6 +266,20 @@ describe('the avatar', () => {
     expect((await saved(profile)).avatarUrl).toBe(profile.formData.avatarUrl)
   })
 
+  it.each([
+    ['iOS, which asks at the point of use', 'ios'],
+    ['a desktop browser, which has no such permissions', 'windows'],
+  ])('offers the chooser at once on %s', async (_, osName) => {
+    const profile = await openProfile('', () => (run.p.system.osName = osName))
+    expect(profile.showUploadPicker.value).toBe(true)
+    run.p.chosenImages.push(png())
+    profile.onAvatarTap()
+    await settle()
+    expect(run.p.permissionRequests).toEqual([])
+    expect(run.toasts()).toEqual([])
+    expect(profile.formData.avatarUrl).toMatch(/\/files\/uploads\//)
+  })
+
   it('keeps the old avatar when the upload fails, and tells the user', async () => {
     const profile = await openProfile()
     const before = profile.formData.avatarUrl

@@ -5,14 +5,25 @@
 import { computed, ref } from 'vue'
 import { getDictByType } from '@/services/dictionary'
 import { checkCameraPermission, isCameraPermissionAuth } from '@/composables/permission-prompts'
+import { systemName } from '@/composables/system-permission'
 import { choosePicture } from '@/components/pickers/avatar-upload'
 import { applyRegion, hasRegion, regionLine, toRegionTree, type RegionNode } from './regions'
 import { useUserForm } from './use-user-form'
 
+/**
+ * Whether the album may be opened without a permission check: once the camera and album are
+ * allowed, and on a system without such permissions (a desktop browser), where the check could
+ * only end in "不支持的系统!" and the avatar could never be changed.
+ */
+function albumAllowed(): boolean {
+  const system = systemName()
+  return isCameraPermissionAuth() || (system !== 'android' && system !== 'ios')
+}
+
 export function useProfile() {
   const form = useUserForm('profile')
   const dataList = ref<RegionNode[]>([])
-  const showUploadPicker = ref(isCameraPermissionAuth())
+  const showUploadPicker = ref(albumAllowed())
 
   const region = computed(() => regionLine(form.formData.infoDetailVO))
   const regionChosen = computed(() => hasRegion(form.formData.infoDetailVO))
@@ -41,11 +52,11 @@ export function useProfile() {
 
   /** The plain avatar tapped: the chooser once the camera may be used, else the permission check. */
   function onPermissionCheck(): void {
-    if (isCameraPermissionAuth()) {
+    if (albumAllowed()) {
       showUploadPicker.value = true
       return
     }
-    checkCameraPermission(() => (showUploadPicker.value = isCameraPermissionAuth()))
+    checkCameraPermission(() => (showUploadPicker.value = albumAllowed()))
   }
 
   /** The avatar tapped: the chooser where it is shown, else the permission check first. */
