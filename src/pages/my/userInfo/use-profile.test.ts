@@ -273,7 +273,7 @@ describe('the avatar', () => {
     const profile = await openProfile('', () => (run.p.system.osName = osName))
     expect(profile.showUploadPicker.value).toBe(true)
     run.p.chosenImages.push(png())
-    profile.onAvatarTap()
+    await profile.onAvatarTap()
     await settle()
     expect(run.p.permissionRequests).toEqual([])
     expect(run.toasts()).toEqual([])

@@ -60,8 +60,8 @@ export function useProfile() {
   }
 
   /** The avatar tapped: the chooser where it is shown, else the permission check first. */
-  function onAvatarTap(): void {
-    if (showUploadPicker.value) void chooseAvatar()
+  async function onAvatarTap(): Promise<void> {
+    if (showUploadPicker.value) await chooseAvatar()
     else onPermissionCheck()
   }
 
