@@ -66,16 +66,21 @@ async function openMyPageAsMember(page: Page): Promise<void> {
 }
 
 /**
- * Opens an app page over the home page as 李华 ("lihua"), who has signed in for the day already:
- * the points pages show their content without the sign-in card (which the points journey checks).
+ * Opens an app page over the home page, the way the app's links open it, as a demo user: the
+ * member 张晓明 unless `account` names another.
  */
-const overHomeAsSignedUser = (path: string) => async (page: Page) => {
-  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-  await storeSession(page, await memberToken('', 'lihua'))
-  await page.goto('/')
-  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-  await shell(page, 'navigateTo', path)
-}
+const overHomeAs =
+  (path: string, account = 'zhangxm') =>
+  async (page: Page) => {
+    await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+    await storeSession(page, await memberToken('', account))
+    await page.goto('/')
+    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+    await shell(page, 'navigateTo', path)
+  }
+
+/** 李华 has signed in for the day already: the points pages show no sign-in card. */
+const SIGNED_IN_TODAY = 'lihua'
 
 const pages: Visit[] = [
   {
@@ -147,17 +152,17 @@ const pages: Visit[] = [
   },
   {
     name: 'points',
-    reach: overHomeAsSignedUser('/pages/my/integral/index'),
+    reach: overHomeAs('/pages/my/integral/index', SIGNED_IN_TODAY),
     ready: `${pageAt('pages/my/integral/index')} .task`,
   },
   {
     name: 'points history',
-    reach: overHomeAsSignedUser('/pages/my/integral/detail'),
+    reach: overHomeAs('/pages/my/integral/detail', SIGNED_IN_TODAY),
     ready: `${pageAt('pages/my/integral/detail')} .integral-detail__row`,
   },
   {
     name: 'points rules',
-    reach: overHomeAsSignedUser('/pages/my/integral/rule'),
+    reach: overHomeAs('/pages/my/integral/rule', SIGNED_IN_TODAY),
     ready: `${pageAt('pages/my/integral/rule')} .integral-rule__item`,
   },
   {
@@ -181,6 +186,17 @@ const pages: Visit[] = [
       await page.locator(`${CENTRE} .msg-item__more`).last().click()
     },
     ready: `${DETAIL} .msg-detail__title`,
+  },
+  {
+    name: 'profile',
+    reach: overHomeAs('/pages/my/userInfo/index'),
+    // The record has arrived once the region line shows the member's region.
+    ready: `${pageAt('pages/my/userInfo/index')} .picker-line__value:not(.picker-line__value--empty)`,
+  },
+  {
+    name: 'activity information',
+    reach: overHomeAs('/pages/my/userInfo/userInfo'),
+    ready: `${pageAt('pages/my/userInfo/userInfo')} .picker-line__value:not(.picker-line__value--empty)`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

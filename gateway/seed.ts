@@ -27,6 +27,7 @@ import type {
 import type { NewsChannel, PartnerData } from './model/partners'
 import { partnerAddresses } from './partners/env'
 import { isRecord } from './read'
+import { withRegions } from './regions'
 
 export const FIXTURES = join(ROOT, 'gateway', 'fixtures')
 
@@ -138,6 +139,7 @@ export function readFixtures(
   }
   for (const name of Object.keys(data) as (keyof TenantData)[]) fill(name)
   if (!data.integral.cycle?.length) data.integral.cycle = [...DEFAULT_POINTS_CYCLE]
+  data.dict = withRegions(data.dict)
   const users = readCollection<FixtureUser[]>(join(folder, 'users.json'), values, [])
   return { users, data }
 }

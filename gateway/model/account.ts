@@ -3,6 +3,7 @@
  * tenant's own record and the articles of the account pages (fixtures users.json, members.json,
  * departments.json, dict.json, tenant.json, cms.json).
  */
+import type { Dictionary as SharedDictionary } from '../../src/common/user-record'
 
 export interface DepartmentRelation {
   departmentId: string
@@ -71,16 +72,10 @@ export interface Department {
   children?: Department[]
 }
 
-export interface DictItem {
-  dictName: string
-  dictValue: string
-  child?: DictItem[]
-}
+export type { DictItem } from '../../src/common/user-record'
 
-export interface Dictionary {
-  dictType: string
+export interface Dictionary extends SharedDictionary {
   dictName: string
-  child: DictItem[]
 }
 
 /** The tenant's enterprise record (tenant.json). */

@@ -50,6 +50,16 @@ export const pages: PageDefinition[] = [
     flags: { customNavigationBar: true },
     load: () => import('./my/index.vue'),
   },
+  {
+    path: 'pages/my/userInfo/index',
+    title: '我的信息',
+    load: () => import('./my/userInfo/index.vue'),
+  },
+  {
+    path: 'pages/my/userInfo/userInfo',
+    title: '活动信息收集',
+    load: () => import('./my/userInfo/userInfo.vue'),
+  },
   // The three points pages are one chunk: who opens one of them opens the others.
   {
     path: 'pages/my/integral/index',

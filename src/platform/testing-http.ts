@@ -70,11 +70,20 @@ export function createFakeHttp(stateOf: () => FakeHttpState): Http {
       const state = stateOf()
       state.uploads.push(req)
       return task('upload', async (): Promise<HttpResponse> => {
+        // A file given as such travels with the fields, as a form would carry it.
+        const file =
+          req.filePath instanceof Blob
+            ? {
+                [req.name ?? 'file']: new File([req.filePath], req.fileName ?? 'file', {
+                  type: req.filePath.type,
+                }),
+              }
+            : undefined
         const answer = await answerOf('upload', state, {
           url: req.url,
           method: 'POST',
           header: req.header,
-          data: req.formData,
+          data: file ? { ...req.formData, ...file } : req.formData,
         })
         // An upload answers with the body text, as a phone's does.
         const data = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)

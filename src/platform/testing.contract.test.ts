@@ -15,6 +15,8 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
     },
     // With no scan result waiting, the scanner is closed as the user would close it.
     cancelScan: async () => {},
+    // With no picture waiting, the chooser is closed as the user would close it.
+    closeImageChooser: async () => {},
     setOnline: (p, online) =>
       p.emitNetwork({ isConnected: online, networkType: online ? 'wifi' : 'none' }),
     setAppState(p, state) {

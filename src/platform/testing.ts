@@ -21,6 +21,8 @@ import type {
   HistoryEntry,
   HttpRequest,
   LaunchOptions,
+  ChosenImage,
+  ImageSource,
   Location,
   MiniProgramLaunch,
   MiniProgramShare,
@@ -55,6 +57,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   versionCode: string
   /** Answers requests, uploads and downloads; an unanswered request fails with 'network'. */
   httpHandler: FakeHttpHandler
+  /** What the picture chooser gives, in turn; with none left the user closes it. */
+  chosenImages: Array<ChosenImage | PlatformError>
   device: TestingDevice
   /** Records. */
   requests: HttpRequest[]
@@ -71,6 +75,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   miniPrograms: MiniProgramLaunch[]
   shares: MiniProgramShare[]
   savedImages: string[]
+  /** The sources of each picture chooser opened. */
+  imageChoices: ImageSource[][]
   events: Array<{ name: string; values: Record<string, unknown> }>
   updateChecks: number
   restarts: number
@@ -117,6 +123,7 @@ export function createTestingPlatform(
     launchOptions: { path: '', query: {} },
     versionCode: '200040',
     httpHandler: () => undefined,
+    chosenImages: [],
     device,
     requests: [],
     uploads: [],
@@ -131,6 +138,7 @@ export function createTestingPlatform(
     miniPrograms: [],
     shares: [],
     savedImages: [],
+    imageChoices: [],
     events: [],
     updateChecks: 0,
     restarts: 0,
@@ -269,6 +277,20 @@ export function createTestingPlatform(
       },
     },
     frames: host.frames,
+    images: {
+      async chooseImage(options = {}) {
+        p.imageChoices.push(options.sources ?? ['album', 'camera'])
+        const next = p.chosenImages.shift()
+        if (!next) throw fail('cancel', 'choose picture: closed in test')
+        if (next instanceof PlatformError) throw next
+        return next
+      },
+      // Stands in for re-encoding: a picture is cut to the size asked for, anything else refused.
+      async reduceImage(file, maxBytes) {
+        if (!file.type.startsWith('image/')) throw fail('failed', 'reduce picture: no picture')
+        return new Blob([await file.slice(0, maxBytes).arrayBuffer()], { type: 'image/jpeg' })
+      },
+    },
   }
   return p
 }

@@ -175,6 +175,27 @@ export interface Frames {
   listen(frame: HTMLIFrameElement, handler: (data: unknown, origin: string) => void): () => void
 }
 
+/** Where a chosen picture may come from. */
+export type ImageSource = 'album' | 'camera'
+
+export interface ChosenImage {
+  /** The picture's content, typed as the system reports it ("" when it cannot tell). */
+  file: Blob
+  /** The file's name on the device; may be empty. */
+  name: string
+}
+
+/** The system's picture chooser, and making a picture smaller before it is sent. */
+export interface ImageChooser {
+  /** One picture from the sources offered; rejects with 'cancel' when the user closes the chooser. */
+  chooseImage(options?: { sources?: ImageSource[] }): Promise<ChosenImage>
+  /**
+   * The picture re-encoded as a JPEG of at most `maxBytes`, scaled down as far as needed. Rejects
+   * with 'failed' when the content is no picture the device can read, or cannot be made that small.
+   */
+  reduceImage(file: Blob, maxBytes: number): Promise<Blob>
+}
+
 export interface Platform {
   /**
    * Loads storage, flags and system information, once; start-up waits for it before anything
@@ -198,4 +219,5 @@ export interface Platform {
   app: AppHost
   navigation: NavigationHost
   frames: Frames
+  images: ImageChooser
 }

@@ -5,6 +5,7 @@ import { startApp, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import * as appServices from './app-services'
 import * as content from './content'
+import * as dictionary from './dictionary'
 import * as home from './home'
 import * as integral from './integral'
 import * as member from './member'
@@ -66,8 +67,8 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpGetAccountByUnionId', () => member.httpGetAccountByUnionId()],
   ['getThirdUrlByType', () => member.getThirdUrlByType('portal')],
   ['httpGetDeprtmentList', () => member.httpGetDeprtmentList({})],
-  ['getAllDict', () => tenant.getAllDict()],
-  ['getDictByType', () => tenant.getDictByType('sex')],
+  ['getAllDict', () => dictionary.getAllDict()],
+  ['getDictByType', () => dictionary.getDictByType('sex')],
   ['getLoginInfo', () => tenant.getLoginInfo()],
   ['moduleInspectTag', () => appServices.moduleInspectTag('union card')],
   ['queryServiceList', () => appServices.queryServiceList({})],
@@ -155,6 +156,7 @@ describe('the published list', () => {
     const modules = [
       appServices,
       content,
+      dictionary,
       home,
       integral,
       member,

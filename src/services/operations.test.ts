@@ -14,6 +14,7 @@ import {
   TAVRO_SERVER,
 } from '@/config/settings'
 import * as appServices from './app-services'
+import * as dictionary from './dictionary'
 import * as home from './home'
 import * as integral from './integral'
 import * as sso from './sso'
@@ -77,8 +78,8 @@ const rows: Row[] = [
   ['isAuthentication', () => member.isAuthentication(), 'post', [undefined]],
   ['authentication', () => member.authentication(body), 'post', [body, { notShowError: true }]],
   ['getThirdUrlByType', () => member.getThirdUrlByType('portal'), 'get', [{ type: 'portal', token: 'tok-1' }]],
-  ['getDictByType', () => tenant.getDictByType('sex'), 'get', [{ dictType: 'sex' }]],
-  ['getDictByType', () => tenant.getDictByType(), 'get', [{ dictType: '' }]],
+  ['getDictByType', () => dictionary.getDictByType('sex'), 'get', [{ dictType: 'sex' }]],
+  ['getDictByType', () => dictionary.getDictByType(), 'get', [{ dictType: '' }]],
   ['getThirdLinkWithAuthCode', () => appServices.getThirdLinkWithAuthCode('https://partner.example/a'), 'post', [{ redirectUrl: 'https://partner.example/a' }, { autoRedirectLogin: false }]],
   ['httpGetHomeBanners', () => home.httpGetHomeBanners(), 'cacheGet', [{}, { refresh: false }]],
   ['getModularDataList', () => home.getModularDataList(12, { pageNum: 2, pageSize: 10 }), 'post', [{ modularId: 12, pageNum: 2, pageSize: 10 }]],

@@ -95,6 +95,31 @@ function parseBody(text: string, dataType: HttpRequest['dataType']): unknown {
   }
 }
 
+/** Fields of an upload: a record with at least one file among its values. */
+function isForm(data: unknown): data is Record<string, string | File> {
+  return (
+    data !== null &&
+    typeof data === 'object' &&
+    Object.values(data).some((value) => value instanceof Blob)
+  )
+}
+
+/** The multipart body of an upload's fields and files. */
+async function multipart(fields: Record<string, string | File>, boundary: string): Promise<Buffer> {
+  const parts: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    const head =
+      value instanceof Blob
+        ? `Content-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+          `Content-Type: ${value.type || 'application/octet-stream'}`
+        : `Content-Disposition: form-data; name="${name}"`
+    const body = value instanceof Blob ? Buffer.from(await value.arrayBuffer()) : Buffer.from(value)
+    parts.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`), body, Buffer.from('\r\n'))
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return Buffer.concat(parts)
+}
+
 /** Builds a gateway in test mode; `useGateway` is the usual way to get one. */
 export async function createInProcessGateway(
   overrides: Partial<GatewayConfig> = {},
@@ -119,8 +144,12 @@ export async function createInProcessGateway(
     const isGet = method === 'GET'
     const url = isGet ? withQuery(req.url, req.data) : req.url
     const headers: Record<string, string> = { ...(req.header ?? {}) }
-    let payload: string | undefined
-    if (!isGet && req.data !== undefined) {
+    let payload: string | Buffer | undefined
+    if (!isGet && isForm(req.data)) {
+      const boundary = 'velmora-test-form'
+      headers['content-type'] = `multipart/form-data; boundary=${boundary}`
+      payload = await multipart(req.data, boundary)
+    } else if (!isGet && req.data !== undefined) {
       headers['content-type'] = 'application/json'
       payload = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
     }

@@ -25,6 +25,8 @@ export interface PlatformDriver<P extends Platform = Platform> {
   answerRequests(p: P, outcome: 'no-server' | 'never'): void
   /** The user closes the scanner that `scan` opened. */
   cancelScan(p: P): Promise<void>
+  /** The user closes the picture chooser without choosing. */
+  closeImageChooser(p: P): Promise<void>
   /** The device loses or finds its connection. */
   setOnline(p: P, online: boolean): void
   /** The app goes to the background or comes back, announced by every signal the system has. */
@@ -173,6 +175,19 @@ export function runPlatformContract<P extends Platform>(
       const failure = failureOf(() => scan)
       await driver.cancelScan(p)
       expectCode(await failure, 'cancel')
+    })
+
+    it('a picture chooser the user closes fails with "cancel"', async () => {
+      const p = await ready()
+      const choice = failureOf(() => p.images.chooseImage({ sources: ['album'] }))
+      await driver.closeImageChooser(p)
+      expectCode(await choice, 'cancel')
+    })
+
+    it('reducing content that is no picture fails with "failed"', async () => {
+      const p = await ready()
+      const text = new Blob(['no picture at all'], { type: 'text/plain' })
+      expectCode(await failureOf(() => p.images.reduceImage(text, 1024)), 'failed')
     })
 
     it.each([

@@ -1,18 +1,11 @@
 /** How a stored user is shown to the app: the profile record and the login answer's profile. */
 import type { User } from '../../model/account'
 import type { TenantState } from '../../state'
+import { ADDRESS_FIELDS } from '../../../src/common/user-record'
 import { textOrNumber } from '../../../src/common/values'
 
 /** The address fields of `infoDetailVO`, all text. */
-export const DETAIL_VO_FIELDS = [
-  'personalAddress',
-  'provinceName',
-  'provinceCode',
-  'cityName',
-  'cityCode',
-  'areaName',
-  'areaCode',
-] as const
+export const DETAIL_VO_FIELDS = ADDRESS_FIELDS
 
 /**
  * "330102198805121236" → "3301**********1236". The identity number leaves the gateway only

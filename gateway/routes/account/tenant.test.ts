@@ -95,6 +95,34 @@ describe('dictionaries', () => {
     expect(hangzhou.child).toContainEqual({ dictName: '西湖区', dictValue: '330106' })
   })
 
+  it('holds the whole country: every province, every city under its province, areas under cities', async () => {
+    const { body } = await h.get(
+      '/gateway/tenant-center/sys/dict/getDict?dictType=organizationType',
+    )
+    const provinces = body.data[0].child
+    expect(provinces.length).toBeGreaterThanOrEqual(31)
+    expect(provinces.map((p: any) => p.dictName)).toEqual(
+      expect.arrayContaining(['北京市', '广东省', '新疆维吾尔自治区']),
+    )
+    for (const province of provinces) {
+      expect(province.dictValue).toMatch(/^\d{2}0000$/)
+      expect(province.child.length).toBeGreaterThan(0)
+      for (const city of province.child) {
+        expect(city.dictValue.slice(0, 2)).toBe(province.dictValue.slice(0, 2))
+        expect(city.child.length).toBeGreaterThan(0)
+        for (const area of city.child) {
+          expect(area.dictValue.slice(0, 4)).toBe(city.dictValue.slice(0, 4))
+          expect(area.child).toBeUndefined()
+        }
+      }
+    }
+    const guangzhou = provinces
+      .find((p: any) => p.dictValue === '440000')
+      .child.find((c: any) => c.dictValue === '440100')
+    expect(guangzhou).toMatchObject({ dictName: '广州市' })
+    expect(guangzhou.child).toContainEqual({ dictName: '天河区', dictValue: '440106' })
+  })
+
   it.each(['', 'nothing'])('answers an empty list for the type %j', async (dictType) => {
     const { body } = await h.get(`/gateway/tenant-center/sys/dict/getDict?dictType=${dictType}`)
     expect(body).toMatchObject({ code: 0, data: [] })

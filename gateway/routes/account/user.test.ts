@@ -275,6 +275,26 @@ describe('profile', () => {
     expect((await h.get(`${USER_INFO}/detail`, { token })).body.data).toEqual(before)
   })
 
+  it('takes back the codes a user already has when the dictionary no longer lists them', async () => {
+    const token = await h.token('lihua')
+    const tenant = h.gateway.ctx.state.tenants.get(h.config.tenantId)!
+    const user = [...tenant.users.values()].find((u) => u.account === 'lihua')!
+    Object.assign(user, {
+      userGender: '9',
+      infoDetailVO: { ...user.infoDetailVO, education: '99' },
+    })
+    const kept = { ...save, userGender: '9' }
+    kept.userInfoDetailParam = { ...save.userInfoDetailParam, education: '99' }
+    expect((await h.post(`${USER_INFO}/update`, kept, { token })).body.code).toBe(0)
+    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    expect(data).toMatchObject({ userGender: '9', infoDetailVO: { education: '99' } })
+    const changed = { ...kept, userGender: '8' }
+    expect((await h.post(`${USER_INFO}/update`, changed, { token })).body).toMatchObject({
+      code: 1,
+      msg: '性别选项无效',
+    })
+  })
+
   it('shows the identity card number masked', async () => {
     const token = await h.token('zhangxm')
     const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body

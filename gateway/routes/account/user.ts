@@ -74,7 +74,10 @@ function applyProfile(tenant: TenantState, user: User, body: Fields): void {
   }
   if (has('userGender')) {
     const gender = text(body, 'userGender')
-    if (gender && !isDictValue(tenant, 'gender', gender)) fail(REFUSED, '性别选项无效')
+    // A code the user already has stays acceptable after the dictionary has dropped it.
+    if (gender && gender !== user.userGender && !isDictValue(tenant, 'gender', gender)) {
+      fail(REFUSED, '性别选项无效')
+    }
     changes.userGender = gender
   }
   const detail = nested(body, 'userInfoDetailParam')
@@ -82,7 +85,10 @@ function applyProfile(tenant: TenantState, user: User, body: Fields): void {
     const next = { ...user.infoDetailVO }
     if ('education' in detail) {
       const education = text(detail, 'education')
-      if (education && !isDictValue(tenant, 'education', education)) fail(REFUSED, '学历选项无效')
+      const kept = education === user.infoDetailVO?.education
+      if (education && !kept && !isDictValue(tenant, 'education', education)) {
+        fail(REFUSED, '学历选项无效')
+      }
       next.education = education
     }
     // Addresses are kept as typed: a single blank is the app's way of clearing one.

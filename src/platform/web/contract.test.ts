@@ -8,6 +8,7 @@ import { FLAG_PREFIX } from './storage'
 // The platform fetches the scanner's code on the first scan; loaded here beforehand, that fetch
 // answers from the module cache within the few turns the scan test waits.
 import './scanner'
+import './images'
 
 // The code decoder is a library of its own; here it finds nothing, so only the user ends a scan.
 vi.mock('barcode-detector/ponyfill', () => ({
@@ -66,6 +67,12 @@ runPlatformContract('web platform', () => {
       // The decoder and the camera start asynchronously before the camera view shows.
       for (let i = 0; i < 20 && !cancel(); i++) await flushPromises()
       cancel()?.click()
+    },
+    async closeImageChooser() {
+      // The chooser's code arrives on use, then its file input waits for the user.
+      const input = () => document.querySelector<HTMLInputElement>('input.velmora-image-input')
+      for (let i = 0; i < 20 && !input(); i++) await flushPromises()
+      input()?.dispatchEvent(new Event('cancel'))
     },
     setOnline: (_, online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
     setAppState(_, state) {

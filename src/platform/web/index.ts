@@ -4,6 +4,7 @@ import { createWebApp } from './app'
 import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
+import { createLazyImages } from './images-on-use'
 import { createWebLauncher } from './launcher'
 import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
 import { createLazyLocation } from './location-on-use'
@@ -43,5 +44,6 @@ export function createWebPlatform(): Platform {
     app: app.host,
     navigation: createWebNavigation(),
     frames: createWebFrames(),
+    images: createLazyImages(),
   }
 }

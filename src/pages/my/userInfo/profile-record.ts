@@ -1,0 +1,111 @@
+/**
+ * The user record both information pages edit: the empty form, merging the gateway's record in,
+ * the dictionary's codes shown as names and sent back as codes, and the save request.
+ */
+import { ADDRESS_FIELDS, type DictItem, type Dictionary } from '@/common/user-record'
+import { isRecord, textOf, textOrNumber } from '@/common/values'
+
+export type { Dictionary } from '@/common/user-record'
+
+export const DETAIL_FIELDS = ['id', 'education', ...ADDRESS_FIELDS] as const
+
+export type InfoDetail = Record<(typeof DETAIL_FIELDS)[number], string>
+
+export interface Unit {
+  departmentId: string
+  departmentName: string
+}
+
+export interface UserRecord {
+  userId: string
+  userName: string
+  nickName: string
+  userMobile: string
+  avatarUrl: string
+  userAge: string | number
+  /** The gender's name while the dictionary knows the code, else the code as it came. */
+  userGender: string
+  emailAddress: string
+  birthTime: string
+  certifiedState: string | number
+  organizationId: string
+  departmentRelVOS: Unit[]
+  infoDetailVO: InfoDetail
+  [field: string]: unknown
+}
+
+export type FormPage = 'profile' | 'activity'
+
+export function emptyDetail(): InfoDetail {
+  return Object.fromEntries(DETAIL_FIELDS.map((field) => [field, ''])) as InfoDetail
+}
+
+export function emptyRecord(): UserRecord {
+  return {
+    userId: '',
+    userName: '',
+    nickName: '',
+    userMobile: '',
+    avatarUrl: '',
+    userAge: '',
+    userGender: '',
+    emailAddress: '',
+    birthTime: '',
+    certifiedState: '',
+    organizationId: '',
+    departmentRelVOS: [],
+    infoDetailVO: emptyDetail(),
+  }
+}
+
+/**
+ * Copies every field of `record` into `form`. The address part is merged into an empty one, so
+ * a record without it (or with some of its fields missing) still leaves every field a text.
+ */
+export function mergeRecord(form: UserRecord, record: Record<string, unknown>): void {
+  const detail = isRecord(record.infoDetailVO) ? record.infoDetailVO : {}
+  Object.assign(form, record, {
+    departmentRelVOS: Array.isArray(record.departmentRelVOS) ? record.departmentRelVOS : [],
+    infoDetailVO: { ...emptyDetail(), ...detail },
+    birthTime: textOf(record.birthTime).slice(0, 10),
+  })
+}
+
+function itemsOf(dict: Dictionary[], dictType: string): DictItem[] {
+  const entry = dict.find((d) => isRecord(d) && d.dictType === dictType)
+  return Array.isArray(entry?.child) ? entry.child.filter(isRecord) : []
+}
+
+/** The name of the item with `code`; the code itself when the dictionary has no such item. */
+export function nameOfCode(dict: Dictionary[], dictType: string, code: string): string {
+  const item = itemsOf(dict, dictType).find((i) => code !== '' && String(i.dictValue) === code)
+  return item ? String(item.dictName) : code
+}
+
+/**
+ * The code of the item named `shown`. A value that is no item's name is sent as it stands: it is
+ * the record's own code, left untranslated because the dictionary did not load or does not know
+ * it, and the user's data must not be emptied for that.
+ */
+export function codeOfName(dict: Dictionary[], dictType: string, shown: string): string {
+  const item = itemsOf(dict, dictType).find((i) => shown !== '' && String(i.dictName) === shown)
+  return item ? String(item.dictValue) : shown
+}
+
+/** Shows the gender and education codes of `form` by their names, where the dictionary has them. */
+export function translateCodes(form: UserRecord, dict: Dictionary[]): void {
+  form.userGender = nameOfCode(dict, 'gender', textOrNumber(form.userGender))
+  const education = textOrNumber(form.infoDetailVO.education)
+  form.infoDetailVO.education = nameOfCode(dict, 'education', education)
+}
+
+/** The unit a page starts with: the first relation (the activity page skips the organisation). */
+export function unitOf(record: UserRecord, page: FormPage): Unit {
+  const first = record.departmentRelVOS.find(isRecord)
+  if (!first) return { departmentId: '', departmentName: '' }
+  const departmentId = textOrNumber(first.departmentId)
+  if (page === 'activity' && departmentId === textOrNumber(record.organizationId)) {
+    return { departmentId: '', departmentName: '' }
+  }
+  return { departmentId, departmentName: textOf(first.departmentName) }
+}
