@@ -48,6 +48,9 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         error: fileURLToPath(new URL('./src/static/html/error.html', import.meta.url)),
       },
+      // Chunks and assets are named by their hash alone: every lazy page's import carries the
+      // names of the files it needs, and the entry script holds the list of them all.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
     },
   },
   test: {
