@@ -52,9 +52,11 @@ test('a member is signed in for the day once and pages through the points histor
   await expect(page.locator(`${POINTS} .streak__title`)).toHaveText(`已连续签到${days}天`)
   await expect(page.locator(`${POINTS} .streak__cell--signed`)).toHaveCount(days)
 
-  // A second visit the same day: no card, no second sign-in.
+  // A second visit the same day: no card, no second sign-in. The my page lets one tap of its
+  // entries through every 2 s (a double tap opens one page).
   await page.goBack()
   await expect(page.locator(MY_PAGE)).toBeVisible()
+  await page.waitForTimeout(2000)
   await openPointsFromMyPage(page)
   await expect(page.locator(`${POINTS} .streak__title`)).toHaveText(`已连续签到${days}天`)
   await expect(page.locator(POINTS).getByRole('dialog')).toHaveCount(0)

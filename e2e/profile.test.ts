@@ -1,31 +1,20 @@
 import { join } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { memberToken, storeSession } from './member-session'
-import { shell, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { shell, test } from './helpers'
+import { startAsMember } from './member-start'
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]`
-const HOME = pageAt('pages/index/index')
 const MY = pageAt('pages/my/index')
 const PROFILE = pageAt('pages/my/userInfo/index')
 const ACTIVITY = pageAt('pages/my/userInfo/userInfo')
 /** A PNG of the fixture's own, as the phone's album would hand it over. */
 const NEW_AVATAR = join(process.cwd(), 'gateway/fixtures/files/upload/app/pointIcon.png')
 
-/** A member with the app started on the home page. */
-async function startAsMember(page: Page): Promise<void> {
-  await skipConsent(page)
-  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-  await storeSession(page, await memberToken())
-  await page.goto('/')
-  await expect(page.locator(`${HOME} .modular-list`)).toBeVisible()
-}
-
 /** The "省市区" line of the profile, which opens the region picker. */
 const regionLine = (profile: Locator) => profile.getByRole('button', { name: /^省市区/ })
 
 /** The avatar of the my page's header card, which opens the profile. */
-const myAvatar = (page: Page) =>
-  page.locator(MY).locator('[aria-label*="头像"], .my-header__avatar, img[alt*="头像"]').first()
+const myAvatar = (page: Page) => page.locator(MY).getByRole('button', { name: '我的信息' })
 
 test('a member changes region and avatar on the profile and sees the new avatar', async ({
   page,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import { isForwardedPath } from '../gateway/forwarded-paths'
 import { CONSENT_KEY, noAxeAtEnd, shell, skipConsent, test } from './helpers'
@@ -112,7 +113,10 @@ test.describe('pages', () => {
   test("a page whose code cannot be fetched leads to the shell's error page, which reloads that page", async ({
     page,
   }) => {
-    const chunk = /\/assets\/404-[^/]*\.js$/
+    // The build names chunks by their hash: its manifest says which file holds the page.
+    const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8'))
+    const file: string = manifest['src/pages/error/404.vue'].file
+    const chunk = (url: URL) => url.pathname.endsWith(`/${file}`)
     await page.route(chunk, (route) => route.abort())
     await page.goto('/#/pages/error/404')
     await expect(page).toHaveTitle('页面打开失败')
