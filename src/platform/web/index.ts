@@ -5,7 +5,12 @@ import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createWebLauncher } from './launcher'
-import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
+import {
+  createLazyFiles,
+  createLazyGallery,
+  createLazyScanner,
+  createLazyStatistics,
+} from './load-on-use'
 import { createLazyLocation } from './location-on-use'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
@@ -38,6 +43,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     phone: createWebPhone(),
     gallery: createLazyGallery(),
+    files: createLazyFiles(),
     statistics: createLazyStatistics(STATS_ENDPOINT),
     updater: createWebUpdater(),
     app: app.host,
