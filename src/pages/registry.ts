@@ -26,6 +26,21 @@ export const pages: PageDefinition[] = [
     load: () => import('./open-third-url/index.vue'),
   },
   {
+    path: 'pages/notice/index',
+    title: '公告详情',
+    load: () => import('./notice/index.vue'),
+  },
+  {
+    path: 'pages/notice/list',
+    title: '通知公告',
+    load: () => import('./notice/list.vue'),
+  },
+  {
+    path: 'pages/notice/detail',
+    title: '通知详情',
+    load: () => import('./notice/detail.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),
