@@ -65,10 +65,13 @@ describe('RichText links', () => {
     ['热线', ['pages/host/index']],
     ['邮箱', ['pages/host/index']],
     ['第二部分', ['pages/host/index']],
-  ])('a tap on "%s" never moves the window and opens through link routing', async (text, routes) => {
-    expect(await tap(text)).toBe(false)
-    expect(run.routes()).toEqual(routes)
-  })
+  ])(
+    'a tap on "%s" never moves the window and opens through link routing',
+    async (text, routes) => {
+      expect(await tap(text)).toBe(false)
+      expect(run.routes()).toEqual(routes)
+    },
+  )
 
   it('opens the whole web address in the web view, and dials a phone link', async () => {
     await tap('通知原文')

@@ -244,7 +244,9 @@ export function runPlatformContract<P extends Platform>(
       const file = await p.http.download({ url: 'https://files.test/notice/forms.zip' }).promise
       expect(file.statusCode).toBe(200)
       await p.files.saveFile(file.tempFilePath, '../附件/报名表 2027.zip')
-      expect(await driver.savedFiles(p)).toEqual([{ name: '报名表 2027.zip', text: 'PK archive body' }])
+      expect(await driver.savedFiles(p)).toEqual([
+        { name: '报名表 2027.zip', text: 'PK archive body' },
+      ])
     })
 
     it('answers a download that the server refuses with its status, not a file', async () => {

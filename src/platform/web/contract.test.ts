@@ -104,7 +104,10 @@ runPlatformContract('web platform', () => {
     },
     savedFiles: () =>
       Promise.all(
-        offered.map(async ({ href, name }) => ({ name, text: (await files.get(href)?.text()) ?? '' })),
+        offered.map(async ({ href, name }) => ({
+          name,
+          text: (await files.get(href)?.text()) ?? '',
+        })),
       ),
     cleanup() {
       vi.unstubAllGlobals()
