@@ -59,13 +59,14 @@ describe('the notice list', () => {
     expect(second.total).toBe(3)
   })
 
-  it('holds a long list of 200 notices for 赵磊, addressed to nobody else', async () => {
+  it('holds a long list of 200 notices for 赵磊, most of them addressed to him alone', async () => {
     const reader = gw.login('u-reader')
     const all = await page(reader, { page: 1, pageSize: 100 })
     expect(all.total).toBe(200)
     const last = await page(reader, { page: 34, pageSize: 6 })
     expect(last.records).toHaveLength(200 - 33 * 6)
-    expect((await page(reader, { page: 1, pageSize: 6, readFlag: 0 })).total).toBe(150)
+    // The 15 notices to everyone, and 185 of his own of which every fourth is read.
+    expect((await page(reader, { page: 1, pageSize: 6, readFlag: 0 })).total).toBe(15 + 185 - 46)
     expect((await page(gw.login('u-member'), { page: 1, pageSize: 6 })).total).toBe(16)
   })
 
