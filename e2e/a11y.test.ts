@@ -5,11 +5,13 @@ import {
   seriousAxeViolations,
   shell,
   skipConsent,
+  skipPopupNotice,
   test,
   testEnv,
   tickAgreement,
   typePassword,
 } from './helpers'
+import { memberToken, storeSession } from './member-session'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -34,6 +36,15 @@ async function logInAsUserOfTwoTenants(page: Page): Promise<void> {
   await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
   await tickAgreement(page)
   await page.locator(LOGIN_PAGE).getByRole('button', { name: '提交' }).click()
+}
+
+/** Opens an app page as 张晓明 over the home page, through the shell's own navigation. */
+const openAsMember = (address: string) => async (page: Page) => {
+  await storeSession(page, await memberToken())
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await page.goto('/')
+  await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
+  await shell(page, 'navigateTo', address)
 }
 
 const WEB_VIEW = pageAt('pages/components/webView')
@@ -70,6 +81,22 @@ const pages: Visit[] = [
     reach: openPortalDemo,
     ready: WEB_VIEW,
     partnerFrame: PARTNER_FRAME,
+  },
+  {
+    name: 'announcement',
+    reach: openAsMember('/pages/notice/index?id=a2001'),
+    ready: `${pageAt('pages/notice/index')} .announcement__content img`,
+  },
+  {
+    name: 'notice list',
+    reach: openAsMember('/pages/notice/list'),
+    ready: `${pageAt('pages/notice/list')} article.notice-card`,
+  },
+  {
+    // A notice viewed before: opening it sends no receipt, and its confirmation is still asked.
+    name: 'notice detail',
+    reach: openAsMember('/pages/notice/detail?noticeId=n1003&id=n1003-u-member'),
+    ready: `${pageAt('pages/notice/detail')} .notice-detail__confirm--prominent`,
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

@@ -4,8 +4,11 @@ import { testEnv } from './helpers'
 
 const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
 
-/** A session of the demo member 张晓明 ("zhangxm"), got through the gateway's password login. */
-export async function memberToken(redirectUrl = ''): Promise<string> {
+/**
+ * A session of a demo user of the test tenant (the member 张晓明, "zhangxm", unless another
+ * account is named), got through the gateway's password login.
+ */
+export async function memberToken(redirectUrl = '', account = 'zhangxm'): Promise<string> {
   const tenantId = testEnv.VITE_TENANT_ID
   const encrypt = (text: string) =>
     encryptCredential(text, testEnv.VITE_CRYPTO_KEY, testEnv.VITE_CRYPTO_IV)
@@ -20,7 +23,7 @@ export async function memberToken(redirectUrl = ''): Promise<string> {
     return answer.data
   }
   const answer = await post('/account', {
-    username: encrypt('zhangxm'),
+    username: encrypt(account),
     password: encrypt(testEnv.GATEWAY_DEMO_PASSWORD),
     redirectUrl,
   })

@@ -6,6 +6,7 @@
 import { expect } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { BODY, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
+import { memberToken, storeSession } from './member-session'
 
 /** The gateway read of a module's next page of records. */
 const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
@@ -57,4 +58,50 @@ test('the picture wall scrolls with no long task on a four times slower processo
   expect(tasks.filter((ms) => ms > 50)).toEqual([])
   // The wheel did move the page over the wall.
   expect(reached).toBeGreaterThan(from)
+})
+
+test('the notice list scrolls through 200 notices with no long task on a four times slower processor', async ({
+  page,
+}) => {
+  test.setTimeout(180000)
+  await storeSession(page, await memberToken('', 'zhaolei'))
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+  })
+  await page.goto('/')
+  const close = page.locator('.van-popup').getByRole('button', { name: '关闭' })
+  await close.click()
+  await expect(close).toBeHidden()
+  await page.locator(HOME).getByRole('button', { name: '通知公告' }).click()
+  const list = 'section.page[data-route="pages/notice/list"]'
+  const cards = page.locator(`${list} article.notice-card`)
+  await expect(cards).toHaveCount(6)
+  await page.waitForLoadState('networkidle')
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  const body = page.locator(`${list} .page__body`)
+  const box = (await body.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // Down the whole list, each page arriving as the end comes near, until the last.
+  const finished = page.locator(`${list} .van-list__finished-text`)
+  for (let step = 0; step < 600 && !(await finished.isVisible()); step++) {
+    await page.mouse.wheel(0, 240)
+    await page.waitForTimeout(50)
+  }
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  await expect(cards).toHaveCount(200)
+  const figure = `${tasks.length} long tasks, longest ${Math.max(0, ...tasks).toFixed(0)} ms`
+  test.info().annotations.push({ type: 'notice list scroll', description: figure })
+  process.stdout.write(`notice list, 200 notices, CPU 4x slower: ${figure}\n`)
+  expect(tasks.filter((ms) => ms > 50)).toEqual([])
 })
