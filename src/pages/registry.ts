@@ -10,6 +10,8 @@ import { isFollowableLink, isVouchedAddress } from '@/composables/vouched-addres
 
 const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 
+const noticePages = () => import('./notice/pages')
+
 export const pages: PageDefinition[] = [
   {
     path: ENTRY_PAGE,
@@ -28,17 +30,17 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/notice/index',
     title: '公告详情',
-    load: () => import('./notice/index.vue'),
+    load: () => noticePages().then((m) => ({ default: m.AnnouncementPage })),
   },
   {
     path: 'pages/notice/list',
     title: '通知公告',
-    load: () => import('./notice/list.vue'),
+    load: () => noticePages().then((m) => ({ default: m.NoticeListPage })),
   },
   {
     path: 'pages/notice/detail',
     title: '通知详情',
-    load: () => import('./notice/detail.vue'),
+    load: () => noticePages().then((m) => ({ default: m.NoticeDetailPage })),
   },
   {
     path: 'pages/login/index',
