@@ -44,7 +44,7 @@ test('a member pages through the unread notices, confirms one and downloads its 
   const unread = await unreadTotal(token)
   expect(unread).toBeGreaterThan(12)
 
-  await page.locator(HOME).getByRole('button', { name: '通知公告' }).click()
+  await page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }).click()
   const list = page.locator(LIST)
   await list.getByRole('tab', { name: '未读' }).click()
   await expect(list.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
@@ -91,7 +91,7 @@ test('a member pages through the unread notices, confirms one and downloads its 
 
 test('a notice whose markup carries scripts shows its text and runs nothing', async ({ page }) => {
   await startAs(page, 'zhaolei')
-  await page.locator(HOME).getByRole('button', { name: '通知公告' }).click()
+  await page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }).click()
   // The newest of 赵磊's notices leads the list.
   const first = page.locator(LIST).locator('article.notice-card').first()
   await expect(first.locator('h2')).toHaveText('关于防范冒充工会工作人员实施诈骗的提示')

@@ -76,7 +76,7 @@ test('the notice list scrolls through 200 notices with no long task on a four ti
   const close = page.locator('.van-popup').getByRole('button', { name: '关闭' })
   await close.click()
   await expect(close).toBeHidden()
-  await page.locator(HOME).getByRole('button', { name: '通知公告' }).click()
+  await page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }).click()
   const list = 'section.page[data-route="pages/notice/list"]'
   const cards = page.locator(`${list} article.notice-card`)
   await expect(cards).toHaveCount(6)
