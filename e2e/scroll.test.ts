@@ -89,10 +89,13 @@ test('the notice list scrolls through 200 notices with no long task on a four ti
   const box = (await body.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   // Down the whole list, each page arriving as the end comes near, until the last.
-  const finished = page.locator(`${list} .van-list__finished-text`)
-  for (let step = 0; step < 600 && !(await finished.isVisible()); step++) {
-    await page.mouse.wheel(0, 240)
-    await page.waitForTimeout(50)
+  const finished = page.locator(list).getByText('没有更多了')
+  // Looked for between rounds of the wheel only: the look itself runs on the page's thread.
+  for (let round = 0; round < 40 && !(await finished.isVisible()); round++) {
+    for (let step = 0; step < 15; step++) {
+      await page.mouse.wheel(0, 240)
+      await page.waitForTimeout(50)
+    }
   }
   const tasks = await page.evaluate(
     () => (window as unknown as { __longTasks: number[] }).__longTasks,
