@@ -91,9 +91,9 @@ test('the notice list scrolls through 200 notices with no long task on a four ti
   // Down the whole list, each page arriving as the end comes near, until the last.
   const finished = page.locator(list).getByText('没有更多了')
   // Looked for between rounds of the wheel only: the look itself runs on the page's thread.
-  for (let round = 0; round < 40 && !(await finished.isVisible()); round++) {
+  for (let round = 0; round < 80 && !(await finished.isVisible()); round++) {
     for (let step = 0; step < 15; step++) {
-      await page.mouse.wheel(0, 240)
+      await page.mouse.wheel(0, 120)
       await page.waitForTimeout(50)
     }
   }
