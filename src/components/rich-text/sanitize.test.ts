@@ -123,7 +123,9 @@ describe('sanitizeRichText', () => {
   })
 
   it('marks a picture without text as decoration and keeps the text a picture has', () => {
-    const root = parsed('<img src="https://files.velmora.example/a.png"><img src="b.png" alt="合影">')
+    const root = parsed(
+      '<img src="https://files.velmora.example/a.png"><img src="b.png" alt="合影">',
+    )
     expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
       '',
       '合影',
