@@ -198,6 +198,22 @@ const pages: Visit[] = [
     reach: overHomeAs('/pages/my/userInfo/userInfo'),
     ready: `${pageAt('pages/my/userInfo/userInfo')} .picker-line__value:not(.picker-line__value--empty)`,
   },
+  {
+    name: 'announcement',
+    reach: overHomeAs('/pages/notice/index?id=a2001'),
+    ready: `${pageAt('pages/notice/index')} .announcement__content img`,
+  },
+  {
+    name: 'notice list',
+    reach: overHomeAs('/pages/notice/list'),
+    ready: `${pageAt('pages/notice/list')} article.notice-card`,
+  },
+  {
+    // A notice viewed before: opening it sends no receipt, and its confirmation is still asked.
+    name: 'notice detail',
+    reach: overHomeAs('/pages/notice/detail?noticeId=n1003&id=n1003-u-member'),
+    ready: `${pageAt('pages/notice/detail')} .notice-detail__confirm--prominent`,
+  },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {
     name: 'first-run consent dialog',

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // (jsdom: the markup goes through DOMPurify, which needs a faithful DOM.)
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { hostPage, settle, startApp, testPage, type AppRun } from '../../tests/support/app'
+import { shownAddress, webViewPage } from '../../tests/support/web-view'
 import RichText from './RichText.vue'
 
 describe('RichText', () => {
@@ -31,5 +33,57 @@ describe('RichText', () => {
     expect(wrapper.find('div').exists()).toBe(false)
     await wrapper.setProps({ html: undefined })
     expect(wrapper.html()).toBe('')
+  })
+})
+
+describe('RichText links', () => {
+  const HTML =
+    '<p>详见<a href="https://news.velmora.example/a?x=1#top"><b>通知原文</b></a>，' +
+    '<a href="/pages/notice/index?id=a2001">公告</a>，<a href="tel://12351">热线</a>，' +
+    '<a href="mailto:office@velmora.example">邮箱</a>，<a href="#part2">第二部分</a></p>'
+
+  let run: AppRun
+  beforeEach(async () => {
+    run = startApp()
+    const host = hostPage('pages/host/index', RichText, { html: HTML, class: 'host-body' })
+    await run.mountApp([host, webViewPage(), testPage('pages/notice/index')])
+  })
+
+  /** Taps the link of `text` as a user would; gives whether the window would have followed it. */
+  async function tap(text: string): Promise<boolean> {
+    const link = [...document.querySelectorAll('.host-body a')].find((a) => a.textContent === text)
+    const target = link?.querySelector('b') ?? link
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    const followed = target!.dispatchEvent(click)
+    await settle()
+    return followed
+  }
+
+  it.each([
+    ['通知原文', ['pages/host/index', 'pages/components/webView']],
+    ['公告', ['pages/host/index', 'pages/notice/index']],
+    ['热线', ['pages/host/index']],
+    ['邮箱', ['pages/host/index']],
+    ['第二部分', ['pages/host/index']],
+  ])(
+    'a tap on "%s" never moves the window and opens through link routing',
+    async (text, routes) => {
+      expect(await tap(text)).toBe(false)
+      expect(run.routes()).toEqual(routes)
+    },
+  )
+
+  it('opens the whole web address in the web view, and dials a phone link', async () => {
+    await tap('通知原文')
+    expect(shownAddress()).toBe('https://news.velmora.example/a?x=1#top')
+    await tap('热线')
+    expect(run.p.dialled).toEqual(['12351'])
+  })
+
+  it('leaves a tap outside any link alone', async () => {
+    const paragraph = document.querySelector('.host-body p')!
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    expect(paragraph.dispatchEvent(click)).toBe(true)
+    expect(run.routes()).toEqual(['pages/host/index'])
   })
 })

@@ -10,6 +10,8 @@ import { isFollowableLink, isVouchedAddress } from '@/composables/vouched-addres
 
 const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 
+const noticePages = () => import('./notice/pages')
+
 export const pages: PageDefinition[] = [
   {
     path: ENTRY_PAGE,
@@ -43,6 +45,21 @@ export const pages: PageDefinition[] = [
     // It reads no query: a configured link may open it from anywhere.
     fromOutside: true,
     load: () => import('./toggle-city/index.vue'),
+  },
+  {
+    path: 'pages/notice/index',
+    title: '公告详情',
+    load: () => noticePages().then((m) => ({ default: m.AnnouncementPage })),
+  },
+  {
+    path: 'pages/notice/list',
+    title: '通知公告',
+    load: () => noticePages().then((m) => ({ default: m.NoticeListPage })),
+  },
+  {
+    path: 'pages/notice/detail',
+    title: '通知详情',
+    load: () => noticePages().then((m) => ({ default: m.NoticeDetailPage })),
   },
   {
     path: 'pages/my/index',

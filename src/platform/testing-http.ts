@@ -32,6 +32,8 @@ export interface FakeHttpState {
   requests: HttpRequest[]
   uploads: UploadRequest[]
   downloads: DownloadRequest[]
+  /** The body of every file downloaded so far, by its temporary path. */
+  downloadedFiles: Map<string, unknown>
 }
 
 function task<T>(op: string, run: () => Promise<T>): RequestTask<T> {
@@ -99,11 +101,9 @@ export function createFakeHttp(stateOf: () => FakeHttpState): Http {
           method: 'GET',
           header: req.header,
         })
-        return {
-          statusCode: answer.statusCode ?? 200,
-          tempFilePath: `memory://${req.url}`,
-          data: answer.data,
-        }
+        const tempFilePath = `memory://${req.url}`
+        state.downloadedFiles.set(tempFilePath, answer.data)
+        return { statusCode: answer.statusCode ?? 200, tempFilePath, data: answer.data }
       })
     },
   }

@@ -25,5 +25,13 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
     },
     frame: () => document.createElement('iframe'),
     post: (p, from, data, origin) => p.frameMessage(from, data, origin),
+    serveFile(p, status, body, contentType) {
+      p.httpHandler = () => ({
+        statusCode: status,
+        data: body,
+        header: { 'content-type': contentType },
+      })
+    },
+    savedFiles: async (p) => p.savedFiles.map(({ name, data }) => ({ name, text: String(data) })),
   }
 })

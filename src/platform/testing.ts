@@ -13,6 +13,7 @@ import {
   deviceBackend,
   type TestingDevice,
 } from './testing-device'
+import { bareFileName } from './file-name'
 import { systemPermissionName } from './system-permissions'
 import { createFakeHttp, type FakeHttpHandler } from './testing-http'
 import { createTestingHost, type TestingHostActions } from './testing-host'
@@ -64,6 +65,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   requests: HttpRequest[]
   uploads: UploadRequest[]
   downloads: DownloadRequest[]
+  /** The body of every file downloaded so far, by its temporary path. */
+  downloadedFiles: Map<string, unknown>
   /** The permissions the system was asked for, by the system's names ("android.permission.CAMERA"). */
   permissionRequests: string[]
   toasts: ToastOptions[]
@@ -77,6 +80,8 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   savedImages: string[]
   /** The sources of each picture chooser opened. */
   imageChoices: ImageSource[][]
+  /** The files offered to the user: the name they were offered under, and their body. */
+  savedFiles: Array<{ path: string; name: string; data: unknown }>
   events: Array<{ name: string; values: Record<string, unknown> }>
   updateChecks: number
   restarts: number
@@ -128,6 +133,7 @@ export function createTestingPlatform(
     requests: [],
     uploads: [],
     downloads: [],
+    downloadedFiles: new Map(),
     permissionRequests: [],
     toasts: [],
     loading: null,
@@ -139,6 +145,7 @@ export function createTestingPlatform(
     shares: [],
     savedImages: [],
     imageChoices: [],
+    savedFiles: [],
     events: [],
     updateChecks: 0,
     restarts: 0,
@@ -246,6 +253,13 @@ export function createTestingPlatform(
       async saveBase64Image(data) {
         if (!data) throw fail('failed', 'save picture: empty picture')
         p.savedImages.push(data)
+      },
+    },
+    files: {
+      async saveFile(path, name) {
+        if (!p.downloadedFiles.has(path)) throw fail('failed', 'save file: no downloaded file')
+        p.savedFiles.push({ path, name: bareFileName(name), data: p.downloadedFiles.get(path) })
+        p.downloadedFiles.delete(path)
       },
     },
     statistics: {

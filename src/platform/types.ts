@@ -155,6 +155,18 @@ export interface Gallery {
   saveBase64Image(data: string): Promise<void>
 }
 
+/** Files handed over to the user. */
+export interface Files {
+  /**
+   * Offers the file at `path` (the `tempFilePath` of a download) to the user under `name`: in a
+   * browser a download of that name, on a phone the system's saving or opening of the file. The
+   * name is reduced to a bare file name first (`bareFileName`): no folders, none of the
+   * characters a file system refuses. The temporary file is the user's once offered: the app
+   * must not use the path again. Rejects with 'failed' when `path` is no downloaded file.
+   */
+  saveFile(path: string, name: string): Promise<void>
+}
+
 export interface Statistics {
   trackEvent(name: string, values: Record<string, unknown>): void
 }
@@ -214,6 +226,7 @@ export interface Platform {
   wechat: WeChatShare
   phone: Phone
   gallery: Gallery
+  files: Files
   statistics: Statistics
   updater: Updater
   app: AppHost

@@ -35,6 +35,10 @@ export interface PlatformDriver<P extends Platform = Platform> {
   frame(): HTMLIFrameElement
   /** The page in `from` (null: the app's own window), of `origin`, posts `data`. */
   post(p: P, from: HTMLIFrameElement | null, data: unknown, origin: string): void
+  /** Downloads from now on are answered with this status, body text and content type. */
+  serveFile(p: P, status: number, body: string, contentType: string): void
+  /** The files offered to the user so far: the name each was offered under, and its text. */
+  savedFiles(p: P): Promise<Array<{ name: string; text: string }>>
   cleanup?(): void
 }
 
@@ -245,6 +249,33 @@ export function runPlatformContract<P extends Platform>(
         [{ action: 'savePhoto' }, 'https://a.test'],
         ['from elsewhere', 'https://b.test:8443'],
       ])
+    })
+  })
+
+  describe(`${name}: files`, () => {
+    it('offers a downloaded file of any type under its bare name', async () => {
+      const p = await ready()
+      driver.serveFile(p, 200, 'PK archive body', 'application/zip')
+      const file = await p.http.download({ url: 'https://files.test/notice/forms.zip' }).promise
+      expect(file.statusCode).toBe(200)
+      await p.files.saveFile(file.tempFilePath, '../附件/报名表 2027.zip')
+      expect(await driver.savedFiles(p)).toEqual([
+        { name: '报名表 2027.zip', text: 'PK archive body' },
+      ])
+    })
+
+    it('answers a download that the server refuses with its status, not a file', async () => {
+      const p = await ready()
+      driver.serveFile(p, 404, 'Not Found', 'text/plain')
+      const answer = await p.http.download({ url: 'https://files.test/notice/missing.pdf' }).promise
+      expect(answer.statusCode).toBe(404)
+    })
+
+    it('refuses to offer what is no downloaded file', async () => {
+      const p = await ready()
+      const failure = await failureOf(() => p.files.saveFile('https://evil.test/a.pdf', 'a.pdf'))
+      expectCode(failure, 'failed')
+      expect(await driver.savedFiles(p)).toEqual([])
     })
   })
 }

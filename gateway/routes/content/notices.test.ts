@@ -59,6 +59,17 @@ describe('the notice list', () => {
     expect(second.total).toBe(3)
   })
 
+  it('holds a long list of 200 notices for 赵磊, most of them addressed to him alone', async () => {
+    const reader = gw.login('u-reader')
+    const all = await page(reader, { page: 1, pageSize: 100 })
+    expect(all.total).toBe(200)
+    const last = await page(reader, { page: 34, pageSize: 6 })
+    expect(last.records).toHaveLength(200 - 33 * 6)
+    // The 15 notices to everyone, and 185 of his own of which every fourth is read.
+    expect((await page(reader, { page: 1, pageSize: 6, readFlag: 0 })).total).toBe(15 + 185 - 46)
+    expect((await page(gw.login('u-member'), { page: 1, pageSize: 6 })).total).toBe(16)
+  })
+
   it('refuses a read filter it does not know', async () => {
     const { body } = await gw.call(`${RECORDS}/page`, {
       token: gw.login('u-member'),

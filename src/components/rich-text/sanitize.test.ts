@@ -122,6 +122,16 @@ describe('sanitizeRichText', () => {
     expect(img?.getAttribute('alt')).toBe('图')
   })
 
+  it('marks a picture without text as decoration and keeps the text a picture has', () => {
+    const root = parsed(
+      '<img src="https://files.velmora.example/a.png"><img src="b.png" alt="合影">',
+    )
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '',
+      '合影',
+    ])
+  })
+
   it.each([[''], [undefined], [null], [42], [{ html: '<b>x</b>' }]])(
     'gives empty text for %j',
     (value) => {

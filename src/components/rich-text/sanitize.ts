@@ -5,7 +5,8 @@
  * frames and plugins, forms and their controls (a form inside a trusted page could ask for a
  * password, and any button in one reloads the app), `<meta>` refreshes, `<base>` and the
  * attributes that send a form elsewhere. Links stay: they open only when tapped. Pictures and
- * widths are fitted to the screen first.
+ * widths are fitted to the screen first; a picture the markup gives no text is marked as
+ * decoration (an empty `alt`), so that a screen reader does not read out its address.
  */
 import DOMPurify from 'dompurify'
 import { formatImg } from '@/common/fit-images'
@@ -42,6 +43,10 @@ const CONFIG = {
     'http-equiv',
   ],
 }
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
 
 /** Sanitised HTML of `html`; anything that is not text, or empty text, gives empty text. */
 export function sanitizeRichText(html: unknown): string {

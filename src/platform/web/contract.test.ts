@@ -31,6 +31,20 @@ function showPage(visible: boolean): void {
 
 runPlatformContract('web platform', () => {
   window.localStorage.clear()
+  // The object URLs of downloaded files, and the downloads the browser was asked for.
+  const files = new Map<string, Blob>()
+  const offered: Array<{ href: string; name: string }> = []
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:https://app.test/${files.size + 1}`
+    files.set(url, blob as Blob)
+    return url
+  })
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void files.delete(url))
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    if (this.download) offered.push({ href: this.href, name: this.download })
+  })
   // A camera that opens and shows nothing; the video of jsdom cannot play.
   Object.defineProperty(navigator, 'mediaDevices', {
     configurable: true,
@@ -89,6 +103,19 @@ runPlatformContract('web platform', () => {
       const source = from ? from.contentWindow : window
       window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
     },
+    serveFile(_, status, body, contentType) {
+      vi.stubGlobal(
+        'fetch',
+        async () => new Response(body, { status, headers: { 'content-type': contentType } }),
+      )
+    },
+    savedFiles: () =>
+      Promise.all(
+        offered.map(async ({ href, name }) => ({
+          name,
+          text: (await files.get(href)?.text()) ?? '',
+        })),
+      ),
     cleanup() {
       vi.unstubAllGlobals()
       Reflect.deleteProperty(navigator, 'mediaDevices')

@@ -6,7 +6,12 @@ import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createLazyImages } from './images-on-use'
 import { createWebLauncher } from './launcher'
-import { createLazyGallery, createLazyScanner, createLazyStatistics } from './load-on-use'
+import {
+  createLazyFiles,
+  createLazyGallery,
+  createLazyScanner,
+  createLazyStatistics,
+} from './load-on-use'
 import { createLazyLocation } from './location-on-use'
 import { createWebNavigation } from './navigation'
 import { createWebNetwork } from './network'
@@ -39,6 +44,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     phone: createWebPhone(),
     gallery: createLazyGallery(),
+    files: createLazyFiles(),
     statistics: createLazyStatistics(STATS_ENDPOINT),
     updater: createWebUpdater(),
     app: app.host,

@@ -1,11 +1,11 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
  * does not carry them: the scanner (with its decoder), the picture saving and the usage
- * statistics (the position has its own, beside it).
+ * statistics, the saving of files (the position has its own, beside it).
  */
 import { PlatformError } from '../errors'
 import { loadOnce } from '../load-once'
-import type { Gallery, Scanner, Statistics } from '../types'
+import type { Files, Gallery, Scanner, Statistics } from '../types'
 
 /**
  * Loads once, on the first call, and shares the one load between callers. A load that fails
@@ -37,6 +37,15 @@ export function createLazyGallery(): Gallery {
   return {
     saveBase64Image: (data) => loadGallery().then((gallery) => gallery.saveBase64Image(data)),
   }
+}
+
+const loadFiles = loadOnUse('files', () =>
+  import('./files').then(({ createWebFiles }) => createWebFiles()),
+)
+
+/** File saving, its code fetched when the first file is saved. */
+export function createLazyFiles(): Files {
+  return { saveFile: (path, name) => loadFiles().then((files) => files.saveFile(path, name)) }
 }
 
 /**
