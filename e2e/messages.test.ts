@@ -59,5 +59,5 @@ test('a member pages down the welfare messages of one type', async ({ page }) =>
   // Scrolling to the bottom brings the next page, once.
   await list.locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards).toHaveCount(20)
-  await expect(list.locator('.list-status')).toHaveText('上拉加载更多')
+  await expect(list.locator('.list-foot__line')).toHaveText('上拉加载更多')
 })

@@ -21,9 +21,13 @@ const isPath = (path: string) => (url: string) => new URL(url).pathname === path
 /** Opens the points page from "我的应用" of the personal centre, once its status has answered. */
 async function openPointsFromMyPage(page: Page): Promise<void> {
   const status = page.waitForResponse((res) => isPath(STATUS)(res.url()))
-  // The row of personal entries has a "我的积分" of its own (the placeholder): the app list's
-  // entry comes after it.
-  await page.locator(MY_PAGE).getByText('我的积分', { exact: true }).last().click()
+  // The row of personal entries has a "我的积分" of its own (the placeholder): the one of the app
+  // list, which draws once its read has answered, opens the points page.
+  await page
+    .locator(MY_PAGE)
+    .getByRole('region', { name: '我的应用' })
+    .getByRole('button', { name: '我的积分', exact: true })
+    .click()
   await status
   await expect(page.locator(`${POINTS} .task`).first()).toBeVisible()
 }

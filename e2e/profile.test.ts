@@ -10,6 +10,9 @@ const ACTIVITY = pageAt('pages/my/userInfo/userInfo')
 /** A PNG of the fixture's own, as the phone's album would hand it over. */
 const NEW_AVATAR = join(process.cwd(), 'gateway/fixtures/files/upload/app/pointIcon.png')
 
+// Both journeys save 张晓明's record: one after the other, so that neither writes over the other.
+test.describe.configure({ mode: 'serial' })
+
 /** The "省市区" line of the profile, which opens the region picker. */
 const regionLine = (profile: Locator) => profile.getByRole('button', { name: /^省市区/ })
 

@@ -81,7 +81,7 @@ describe('the notice list page', () => {
   it('offers a retry row for a failed page and asks again when it is tapped', async () => {
     gw.fault(PAGE, { fail: 'network' }, { times: 1 })
     const page = await open(LIST)
-    const retry = page.find('.list-end button')
+    const retry = page.find('.list-foot__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await settle()

@@ -179,12 +179,12 @@ describe('message content and odd records', () => {
   it('offers a retry for an answer without records, and asks again when tapped', async () => {
     gw.fault(PAGE, { fail: 'envelope', code: 0, msg: '', data: { total: 3 } }, { times: 1 })
     await openCentre()
-    const retry = centre().find('.list-status__retry')
+    const retry = centre().find('.list-foot__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await settle()
     expect(centre().findAll('.msg-item__card')).toHaveLength(10)
-    expect(centre().find('.list-status__retry').exists()).toBe(false)
+    expect(centre().find('.list-foot__retry').exists()).toBe(false)
   })
 
   it('draws a message without content: its title and time', async () => {

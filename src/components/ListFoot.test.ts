@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import ListEnd from './ListEnd.vue'
+import ListFoot from './ListFoot.vue'
 
 /** A browser's intersection reports, sent by the test: the last observer made, and its element. */
 let observers: Array<{ report: (visible: boolean) => void; stopped: boolean }>
@@ -41,7 +41,7 @@ afterEach(() => {
 
 const last = () => observers.at(-1)!
 
-describe('the foot of the notice list', () => {
+describe('the foot of a paged list', () => {
   it.each([
     ['more', '', 1],
     ['loading', '加载中…', 0],
@@ -50,7 +50,7 @@ describe('the foot of the notice list', () => {
   ] as const)(
     'in the state %s shows "%s" and asks for %i page as the end comes into view',
     async (state, text, asked) => {
-      const foot = mount(ListEnd, { props: { state } })
+      const foot = mount(ListFoot, { props: { state } })
       await flushPromises()
       last().report(true)
       expect(foot.text()).toBe(text)
@@ -59,7 +59,7 @@ describe('the foot of the notice list', () => {
   )
 
   it('looks again once a page has arrived, so that an end still in view asks for the next', async () => {
-    const foot = mount(ListEnd, { props: { state: 'loading' } })
+    const foot = mount(ListFoot, { props: { state: 'loading' } })
     await flushPromises()
     last().report(true)
     await foot.setProps({ state: 'more' })
@@ -71,7 +71,7 @@ describe('the foot of the notice list', () => {
   })
 
   it('asks for nothing while the end is out of view, and retries on a tap', async () => {
-    const foot = mount(ListEnd, { props: { state: 'error' } })
+    const foot = mount(ListFoot, { props: { state: 'error' } })
     await flushPromises()
     await foot.setProps({ state: 'more' })
     await flushPromises()
@@ -81,4 +81,19 @@ describe('the foot of the notice list', () => {
     await foot.find('button').trigger('click')
     expect(foot.emitted('retry')).toHaveLength(1)
   })
+
+  it.each([
+    ['more', 3, '上拉加载更多'],
+    ['no-more', 3, '没有更多了'],
+    ['no-more', 0, ''],
+    ['loading', 0, ''],
+    ['error', 0, '加载失败，点击重试'],
+  ] as const)(
+    'in the state %s with %i items shown, and a text for more, shows "%s"',
+    async (state, count, text) => {
+      const foot = mount(ListFoot, { props: { state, count, moreText: '上拉加载更多' } })
+      await flushPromises()
+      expect(foot.text()).toBe(text)
+    },
+  )
 })
