@@ -53,9 +53,7 @@ export const CMS_TENANT_ID = text('CMS_TENANT_ID')
 export const PRIVACY_ARTICLE_ID = text('PRIVACY_ARTICLE_ID')
 export const ACCOUNT_CLOSING_ARTICLE_ID = text('ACCOUNT_CLOSING_ARTICLE_ID')
 export const SMS_NOTICE_ARTICLE_ID = text('SMS_NOTICE_ARTICLE_ID')
-/** @public a build setting read by the settings page, still to be built. */
 export const ABOUT_ARTICLE_ID = text('ABOUT_ARTICLE_ID')
-/** @public a build setting read by the my page, still to be built. */
 export const HELP_CATALOG_ID = text('HELP_CATALOG_ID')
 export const OFFICE_MANAGE_APP_ID = text('OFFICE_MANAGE_APP_ID')
 export const SERVICE_MATRIX_APP_ID = text('SERVICE_MATRIX_APP_ID')
