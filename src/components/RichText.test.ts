@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // (jsdom: the markup goes through DOMPurify, which needs a faithful DOM.)
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { hostPage, settle, startApp, testPage, type AppRun } from '../../tests/support/app'
 import { shownAddress, webViewPage } from '../../tests/support/web-view'
@@ -17,6 +17,27 @@ describe('RichText', () => {
     expect(wrapper.attributes('data-testid')).toBe('body')
     expect(wrapper.find('b').text()).toBe('正文')
     expect(wrapper.html()).not.toMatch(/script|steal/)
+  })
+
+  it('deferred, sanitises in a later task and follows a new html, the last one winning', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const wrapper = mount(RichText, {
+        props: { html: '<p>摘要<img src=x onerror="steal()"></p>', deferred: true },
+      })
+      expect(wrapper.find('p').exists()).toBe(false)
+      vi.runAllTimers()
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('p').text()).toBe('摘要')
+      expect(wrapper.html()).not.toMatch(/onerror|steal/)
+      await wrapper.setProps({ html: '<p>二</p>' })
+      await wrapper.setProps({ html: '<p>三</p>' })
+      vi.runAllTimers()
+      await wrapper.vm.$nextTick()
+      expect(wrapper.text()).toBe('三')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('uses the element it is asked for', () => {
