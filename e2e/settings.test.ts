@@ -17,6 +17,8 @@ const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
 
 /** Logs in on the login page with a demo user's number and the demo password. */
 async function logIn(page: Page, mobile: string): Promise<void> {
+  // A fresh load: from within the app, a changed address alone opens no page.
+  await page.goto('about:blank')
   await page.goto('/#/pages/login/index')
   const login = page.locator(LOGIN_PAGE)
   await login.getByPlaceholder('请输入账号').fill(mobile)

@@ -1,7 +1,7 @@
 /**
  * The settings page's logic: the agreements, the password reset, log-out and account closing.
- * Once the user has logged out or closed the account, every row does nothing until the app has
- * started again, so no request goes out without the session that was just ended.
+ * Once the user has asked to log out or has closed the account, every row does nothing until
+ * the app has started again, so no request goes out without the session that is being ended.
  */
 import { ref } from 'vue'
 import { throttle } from '@/common/throttle'
@@ -46,8 +46,8 @@ export function useMySetting() {
   const cancelAccountAgreementContent = ref('')
   /** The bottom popup with the account-closing agreement. */
   const showAgreement = ref(false)
+  /** Set once the user has asked to log out or the account is closed. */
   let leaving = false
-  let loggingOut = false
   let readingAgreement = false
   let closing = false
 
@@ -57,10 +57,9 @@ export function useMySetting() {
 
   /** Says goodbye and leaves, whatever the gateway answered: the session is ended here. */
   function logOut(): void {
-    if (leaving || loggingOut) return
-    loggingOut = true
+    if (leaving) return
+    leaving = true
     const done = () => {
-      leaving = true
       toast('退出成功!')
       clearLocalData()
     }
