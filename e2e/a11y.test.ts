@@ -79,6 +79,14 @@ const overHomeAs =
     await shell(page, 'navigateTo', path)
   }
 
+const SETTINGS = pageAt('pages/my/my-setting/index')
+
+/** The settings page over the home page, with the account-closing agreement open. */
+async function openClosingAgreement(page: Page): Promise<void> {
+  await overHomeAs('/pages/my/my-setting/index')(page)
+  await page.locator(SETTINGS).getByRole('button', { name: '注销账户' }).click()
+}
+
 /** 李华 has signed in for the day already: the points pages show no sign-in card. */
 const SIGNED_IN_TODAY = 'lihua'
 
@@ -213,6 +221,24 @@ const pages: Visit[] = [
     name: 'notice detail',
     reach: overHomeAs('/pages/notice/detail?noticeId=n1003&id=n1003-u-member'),
     ready: `${pageAt('pages/notice/detail')} .notice-detail__confirm--prominent`,
+  },
+  {
+    name: 'settings',
+    reach: overHomeAs('/pages/my/my-setting/index'),
+    ready: `${SETTINGS} .my-setting__row`,
+  },
+  {
+    name: 'account-closing agreement',
+    reach: openClosingAgreement,
+    ready: '.my-setting__closing .van-button',
+  },
+  {
+    name: 'account-closing question',
+    reach: async (page) => {
+      await openClosingAgreement(page)
+      await page.locator('.my-setting__closing').getByRole('button', { name: '同意注销' }).click()
+    },
+    ready: '.cus-modal .cus-modal__confirm',
   },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {

@@ -115,6 +115,11 @@ export const pages: PageDefinition[] = [
     load: () => import('./my/message/components/msg-detail.vue'),
   },
   {
+    path: 'pages/my/my-setting/index',
+    title: '个人设置',
+    load: () => import('./my/my-setting/index.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),

@@ -1,0 +1,83 @@
+import { expect, type Page } from '@playwright/test'
+import {
+  LOGIN_PAGE,
+  skipConsent,
+  skipPopupNotice,
+  test,
+  testEnv,
+  tickAgreement,
+  typePassword,
+} from './helpers'
+import { HOME, noUnreadNoticePopup } from './member-start'
+
+const TENANT_ID = testEnv.VITE_TENANT_ID
+const PASSWORD = testEnv.GATEWAY_DEMO_PASSWORD
+const MY_PAGE = 'section.page[data-route="pages/my/index"]'
+const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
+
+/** Logs in on the login page with a demo user's number and the demo password. */
+async function logIn(page: Page, mobile: string): Promise<void> {
+  // A fresh load: from within the app, a changed address alone opens no page.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/login/index')
+  const login = page.locator(LOGIN_PAGE)
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await typePassword(page, PASSWORD)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+}
+
+/** Logs in, then opens the settings page from "我的", through its personal app list. */
+async function openSettings(page: Page, mobile: string): Promise<void> {
+  await logIn(page, mobile)
+  await page.locator(`${HOME} .page-foot__tab`, { hasText: '我的' }).click()
+  await page.locator(MY_PAGE).getByRole('button', { name: '个人设置' }).click()
+  await expect(page.locator(SETTINGS)).toBeVisible()
+}
+
+const storedToken = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), `${TENANT_ID}-token`)
+
+test.beforeEach(async ({ page }) => {
+  await skipConsent(page)
+  await skipPopupNotice(page, [TENANT_ID])
+  await noUnreadNoticePopup(page)
+})
+
+test('a member logs out from the settings: back home as a guest, asked to log in', async ({
+  page,
+}) => {
+  await openSettings(page, '13800000001')
+  await page.locator(SETTINGS).getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('退出成功!')).toBeVisible()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect(await storedToken(page)).toBeNull()
+  expect(await page.evaluate(() => localStorage.getItem('tenantInfo'))).toBeNull()
+
+  await page.locator(HOME).getByRole('button', { name: '搜索' }).click()
+  await expect(page.getByText('您尚未登录, 请前往登录!')).toBeVisible()
+})
+
+test('a user closes the account after reading the agreement, and cannot log in again', async ({
+  page,
+}) => {
+  // 孙丽 is the demo user no other journey relies on.
+  await openSettings(page, '13800000017')
+  await page.locator(SETTINGS).getByRole('button', { name: '注销账户' }).click()
+  const agreement = page.getByRole('dialog', { name: 'App账户注销协议' })
+  await expect(agreement).toContainText('账户注销是不可恢复的操作')
+  await agreement.getByRole('button', { name: '同意注销' }).click()
+
+  const modal = page.locator('.cus-modal')
+  await expect(modal).toContainText('确定永久注销当前账户？')
+  await modal.getByRole('button', { name: '立刻注销' }).click()
+  await expect(page.getByText('注销成功!')).toBeVisible()
+  await expect(page.locator(HOME)).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect(await storedToken(page)).toBeNull()
+
+  await logIn(page, '13800000017')
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(page.locator(LOGIN_PAGE)).toBeVisible()
+})
