@@ -20,7 +20,11 @@ export function httpSelectTenantConfirm(body: Record<string, any>): Promise<any>
 
 /** Ends the session on the gateway. */
 export function logout(): Promise<any> {
-  return get('/gateway/sso-center/user/center/sso/api/user/login/logout')
+  // Whatever it answers, the app ends the session itself: a session the gateway no longer knows
+  // must not open the login page on the way out.
+  return get('/gateway/sso-center/user/center/sso/api/user/login/logout', undefined, {
+    autoRedirectLogin: false,
+  })
 }
 
 /** Full address of the image captcha for one captcha key (loaded by an image view, not the client). */

@@ -99,6 +99,8 @@ describe('log-out', () => {
     ['the gateway ends the session', undefined, 0],
     ['no server is reached', { fail: 'network' }, 0],
     ['the gateway refuses', { fail: 'envelope', msg: '系统繁忙' }, 1000],
+    // A session the gateway no longer knows: still home, not the login page.
+    ['the gateway answers that the session has ended', { fail: 'envelope', code: 10401 }, 0],
   ])('when %s: "退出成功!", the session gone here, home after 1.5 s', async (_, fault, retry) => {
     const setting = await onSettings()
     const session = token.get()
