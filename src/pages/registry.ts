@@ -115,6 +115,11 @@ export const pages: PageDefinition[] = [
     load: () => import('./my/message/components/msg-detail.vue'),
   },
   {
+    path: 'pages/login/register',
+    title: '注册账号',
+    load: () => import('./login/register.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),
@@ -125,6 +130,11 @@ export const pages: PageDefinition[] = [
     title: '用户协议',
     fromOutside: true,
     load: () => import('./login/components/agreement.vue'),
+  },
+  {
+    path: 'pages/login/forget',
+    title: '找回密码',
+    load: () => import('./login/forget.vue'),
   },
   {
     path: 'pages/login/components/select-tenant',
