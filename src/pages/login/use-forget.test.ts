@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import * as stack from '@/shell/stack'
 import { settle, startApp, type AppRun, type Session } from '../../../tests/support/app'
