@@ -32,7 +32,7 @@ test('a new number registers from the login page, then logs in with its password
 
   await reg.getByPlaceholder('请输入验证码').fill(await smsTo(mobile))
   await reg.getByRole('button', { name: '下一步' }).click()
-  const password = reg.getByLabel('密码', { exact: true })
+  const password = reg.getByPlaceholder(/^长度为8-20位/)
   await expect(password).toHaveAttribute('type', 'password')
   await expect(reg.getByText(/^密码长度为8-20位/)).toBeVisible()
   await password.fill(PASSWORD)
@@ -79,5 +79,5 @@ test('a number that has an account is told so and sent to the login page', async
   await reg.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByText('您的账号已存在当前组织内，即将跳转登录')).toBeVisible()
   await expect(page.locator(LOGIN)).toBeVisible({ timeout: 5000 })
-  await expect(page.locator(REGISTER)).toHaveCount(0)
+  await expect(page.locator(REGISTER)).toBeHidden()
 })

@@ -168,23 +168,28 @@ describe('the next step', () => {
     expect(reg.busy.value).toBe(false)
   })
 
-  it('sends a taken number to the login page 2 s after the toast, with back_href', async () => {
-    const { reg } = makeRegister({ back_href: '/pages/my/index' })
-    reg.formData.mobile = TAKEN_NUMBER
-    reg.formData.smsCode = await sendAndRead(reg)
-    await reg.next()
-    await reg.next()
-    expect(gw.calls(CHECK_CODE)).toHaveLength(1)
-    expect(run.p.toasts.at(-1)).toMatchObject({ title: TAKEN_MESSAGE, duration: 2000 })
-    expect(reg.actionType.value).toBe('init')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(run.routes().at(-1)).toBe('pages/login/register')
-    await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await settle()
-    expect(run.routes().at(-1)).toBe('pages/login/index')
-    expect(stack.getCurrentPage()?.query.back_href).toBe('%2Fpages%2Fmy%2Findex')
-  })
+  // The address comes plain from the login page's link and encoded from other callers: the
+  // login page is given it encoded once either way, so that it returns there.
+  it.each([['/pages/my/index'], ['%2Fpages%2Fmy%2Findex']])(
+    'sends a taken number to the login page 2 s after the toast, with back_href %s',
+    async (backHref) => {
+      const { reg } = makeRegister({ back_href: backHref })
+      reg.formData.mobile = TAKEN_NUMBER
+      reg.formData.smsCode = await sendAndRead(reg)
+      await reg.next()
+      await reg.next()
+      expect(gw.calls(CHECK_CODE)).toHaveLength(1)
+      expect(run.p.toasts.at(-1)).toMatchObject({ title: TAKEN_MESSAGE, duration: 2000 })
+      expect(reg.actionType.value).toBe('init')
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(run.routes().at(-1)).toBe('pages/login/register')
+      await vi.advanceTimersByTimeAsync(1000)
+      vi.useRealTimers()
+      await settle()
+      expect(run.routes().at(-1)).toBe('pages/login/index')
+      expect(stack.getCurrentPage()?.query.back_href).toBe('%2Fpages%2Fmy%2Findex')
+    },
+  )
 })
 
 describe('registering', () => {
