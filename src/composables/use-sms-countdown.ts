@@ -4,6 +4,7 @@
  * reads while a request is in flight ("发送中...", "加载中...", or nothing of its own).
  */
 import { computed, onScopeDispose, ref } from 'vue'
+import { toast } from '@/shell/feedback'
 
 /** Seconds before another code may be asked for. */
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -59,7 +60,26 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     }, 1000)
   }
 
+  /**
+   * Asks for a code when the button is ready: busy while `request` runs; when it sends (yields
+   * anything but false) "验证码发送成功！" shows and the countdown starts. A refusal, shown by the
+   * request client, leaves the button ready again.
+   */
+  async function send(request: () => Promise<unknown>): Promise<void> {
+    if (!ready.value) return
+    sending.value = true
+    try {
+      if ((await request()) === false) return
+      toast('验证码发送成功！')
+      start()
+    } catch {
+      // The request client has shown the refusal.
+    } finally {
+      sending.value = false
+    }
+  }
+
   onScopeDispose(stop)
 
-  return { seconds, sending, codeText, ready, start, stop, reset }
+  return { seconds, sending, codeText, ready, start, stop, reset, send }
 }

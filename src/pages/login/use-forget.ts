@@ -99,23 +99,14 @@ export function useForget(options: UseForgetOptions = {}) {
       plainToast('请输入手机号！', 2000)
       return
     }
-    if (!countdown.ready.value) return
-    isLoading.value = true
     const mobile = accountForm.mobile
-    try {
-      const nobody = await checkMobilePhone({ mobilePhone: mobile })
-      if (nobody) {
+    await countdown.send(async () => {
+      if (await checkMobilePhone({ mobilePhone: mobile })) {
         toast('用户不存在!')
-        return
+        return false
       }
       await sendCode({ mobile, messageSource: SOURCE, captcha: answer.captcha, uuid: answer.uuid })
-      plainToast('验证码发送成功！', 2000)
-      countdown.start()
-    } catch {
-      // The request client has shown the refusal; the button is ready again.
-    } finally {
-      isLoading.value = false
-    }
+    })
   }
 
   function stopDone(): void {

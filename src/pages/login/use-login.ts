@@ -132,22 +132,15 @@ export function useLogin(options: UseLoginOptions = {}) {
       toast('请输入手机号！')
       return
     }
-    if (seconds.value > 0 || isLoading.value) return
+    if (!countdown.ready.value) return
     if (!isPhone(form.name)) {
       toast('请输入正确的手机号码！')
       return
     }
-    isLoading.value = true
-    try {
-      await sendCode({ mobile: form.name, captcha: answer.captcha, uuid: answer.uuid })
-      isLoading.value = false
-      toast('验证码发送成功！')
-      countdown.start()
-    } catch {
-      // The request client has shown the refusal; the button is ready again.
-    } finally {
-      isLoading.value = false
-    }
+    const mobile = form.name
+    await countdown.send(async () => {
+      await sendCode({ mobile, captcha: answer.captcha, uuid: answer.uuid })
+    })
   }
 
   const flags: SubmitFlags = { loading, H5Loading }

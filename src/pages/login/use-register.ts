@@ -83,18 +83,12 @@ export function useRegister(options: UseRegisterOptions = {}) {
       return
     }
     errors.mobile = phoneError(formData.mobile)
-    if (errors.mobile || !countdown.ready.value) return
-    sendingCode.value = true
-    try {
-      await sendCode({ mobile: formData.mobile, messageSource: 'register', ...answer })
-      plainToast('验证码发送成功！', 2000)
+    if (errors.mobile) return
+    const mobile = formData.mobile
+    await countdown.send(async () => {
+      await sendCode({ mobile, messageSource: 'register', ...answer })
       hasSend.value = true
-      countdown.start()
-    } catch {
-      // The request client has shown the refusal; the button is ready again.
-    } finally {
-      sendingCode.value = false
-    }
+    })
   }
 
   /** "下一步": a right code for a free number opens the password step. */
