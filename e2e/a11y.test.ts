@@ -112,11 +112,32 @@ const pages: Visit[] = [
     },
     ready: `${pageAt('pages/search/index')} .icon-grid__entry`,
   },
+  {
+    name: 'registration',
+    reach: async (page) => {
+      await page.goto('/#/pages/login/index')
+      await page.locator(LOGIN_PAGE).getByRole('link', { name: '注册账号' }).click()
+    },
+    ready: `${pageAt('pages/login/register')} form`,
+  },
   { name: 'login', reach: open('/#/pages/login/index'), ready: `${LOGIN_PAGE} form` },
   {
     name: 'agreement',
     reach: open('/#/pages/login/components/agreement'),
     ready: pageAt('pages/login/components/agreement'),
+  },
+  {
+    name: 'password recovery',
+    reach: async (page) => {
+      await page.goto('/#/pages/login/index')
+      await page.locator(LOGIN_PAGE).getByRole('button', { name: '忘记密码' }).click()
+    },
+    ready: `${pageAt('pages/login/forget')} form`,
+  },
+  {
+    name: 'password change',
+    reach: overHomeAs('/pages/login/forget'),
+    ready: `${pageAt('pages/login/forget')} input[readonly]`,
   },
   {
     name: 'tenant choice',

@@ -120,6 +120,11 @@ export const pages: PageDefinition[] = [
     load: () => import('./my/my-setting/index.vue'),
   },
   {
+    path: 'pages/login/register',
+    title: '注册账号',
+    load: () => import('./login/register.vue'),
+  },
+  {
     path: 'pages/login/index',
     title: '登录',
     fromOutside: (query) => isSafeReturn(query.back_href),
@@ -130,6 +135,11 @@ export const pages: PageDefinition[] = [
     title: '用户协议',
     fromOutside: true,
     load: () => import('./login/components/agreement.vue'),
+  },
+  {
+    path: 'pages/login/forget',
+    title: '找回密码',
+    load: () => import('./login/forget.vue'),
   },
   {
     path: 'pages/login/components/select-tenant',

@@ -96,3 +96,8 @@ export async function passwordLogin(
   if (answer.json().code !== 0) throw new Error(`no login: ${answer.json().msg}`)
   return answer.json().data
 }
+
+/** The last SMS code the gateway sent to `mobile`, read from the dev inbox as the phone would. */
+export async function inboxCode(gw: InProcessGateway, mobile: string): Promise<string> {
+  return (await gw.gateway.app.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().data.code
+}

@@ -68,10 +68,11 @@ describe('image captcha', () => {
 })
 
 describe('sendCode', () => {
-  it('issues a 6-digit code, prints it on the dev console and offers it on the dev inbox', async () => {
+  it('issues a 6-digit code, offers it on the dev inbox and keeps it off the console', async () => {
     const code = await h.smsCode('13800000002', 'register')
     expect(code).toMatch(/^\d{6}$/)
-    expect(h.logs).toEqual([`SMS to 13800000002: ${code}`])
+    expect(h.logs).toEqual(['SMS to 13800000002: read it on /__dev/sms'])
+    expect(h.logs.join('\n')).not.toContain(code)
     const inbox = await h.get('/__dev/sms?mobile=13800000002')
     expect(inbox.body.data).toMatchObject({ code, messageSource: 'register' })
     expect(inbox.body.data.expiresAt - Date.now()).toBeGreaterThan(4 * 60 * 1000)

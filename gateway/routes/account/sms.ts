@@ -1,6 +1,6 @@
 /**
  * SMS codes. Nothing is sent anywhere: a code is kept per number and purpose (`messageSource`),
- * and in dev and test mode it is printed on the gateway's console and offered on a dev inbox.
+ * and in dev and test mode it is offered on a dev inbox; the console only tells that one was sent.
  */
 import { randomInt } from 'node:crypto'
 import type { GatewayContext, RouteGroup } from '../../context'
@@ -110,8 +110,9 @@ const sms: RouteGroup = (app, ctx) => {
     store.codes.set(codeKey(mobile, messageSource), entry)
     store.inbox.set(mobile, entry)
     recordSend(store, sender, now)
-    // The dev console stands in for the phone; a production-mode gateway prints nothing.
-    if (ctx.config.devTools) ctx.log(`SMS to ${mobile}: ${code}`)
+    // The dev inbox stands in for the phone. The code itself stays out of the console, which
+    // ends up in logs; a production-mode gateway prints nothing.
+    if (ctx.config.devTools) ctx.log(`SMS to ${mobile}: read it on /__dev/sms`)
     return ok(true)
   })
 

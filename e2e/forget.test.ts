@@ -1,0 +1,62 @@
+import { expect } from '@playwright/test'
+import { RESEND_INTERVAL } from '../gateway/routes/account/sms'
+import { LOGIN_PAGE as LOGIN, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { answerCaptcha, freshNumber, logIn, registerOnGateway, smsTo } from './register-steps'
+
+const FORGET = 'section.page[data-route="pages/login/forget"]'
+const HOME = 'section.page[data-route="pages/index/index"]'
+const OLD_PASSWORD = 'Velmora7.old'
+const NEW_PASSWORD = 'Velmora8.new'
+
+test.beforeEach(async ({ page }) => {
+  await skipConsent(page)
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+})
+
+test('a forgotten password is reset by SMS code; the new one logs in, the old one fails', async ({
+  page,
+}) => {
+  // An account of its own, so that no other journey's user changes; its registration code
+  // was sent a moment ago, and the gateway sends one code a minute per number.
+  test.setTimeout(RESEND_INTERVAL + 60000)
+  const mobile = freshNumber()
+  await registerOnGateway(mobile, OLD_PASSWORD)
+  const registeredAt = Date.now()
+
+  await page.goto('/#/pages/login/index')
+  await page.locator(LOGIN).getByRole('button', { name: '忘记密码' }).click()
+  const forget = page.locator(FORGET)
+  await expect(forget.getByTestId('nav-bar').locator('h1')).toHaveText('找回密码')
+  await expect(forget.getByText('设置密码')).toBeVisible()
+
+  // A number nobody has is told so.
+  await forget.getByPlaceholder('请输入手机号').fill(freshNumber())
+  await forget.getByRole('button', { name: '获取验证码' }).click()
+  await answerCaptcha(page)
+  await expect(page.getByText('用户不存在!')).toBeVisible()
+
+  await forget.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.waitForTimeout(Math.max(0, registeredAt + RESEND_INTERVAL + 500 - Date.now()))
+  await forget.getByRole('button', { name: '获取验证码' }).click()
+  await answerCaptcha(page)
+  await expect(page.getByText('验证码发送成功！')).toBeVisible()
+  await forget.getByPlaceholder('请输入验证码').fill(await smsTo(mobile))
+  await forget.getByPlaceholder(/^长度为8-20位/).fill(NEW_PASSWORD)
+  await forget.getByPlaceholder('请再次输入密码').fill(`${NEW_PASSWORD}x`)
+  await forget.getByRole('button', { name: '确定' }).click()
+  await expect(forget.getByText('两次输入密码不一致')).toBeVisible()
+  await forget.getByPlaceholder('请再次输入密码').fill(NEW_PASSWORD)
+  await forget.getByRole('button', { name: '确定' }).click()
+
+  await expect(forget.getByText('密码重置成功！')).toBeVisible()
+  await expect(forget.getByText(/^\d秒后跳转到登录页面$/)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('forget-done.png') })
+  await forget.getByRole('button', { name: '去登录' }).click()
+
+  const login = page.locator(LOGIN).last()
+  await expect(login).toBeVisible()
+  await logIn(page, mobile, OLD_PASSWORD)
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await logIn(page, mobile, NEW_PASSWORD)
+  await expect(page.locator(HOME)).toBeVisible()
+})
