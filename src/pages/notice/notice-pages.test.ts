@@ -103,10 +103,14 @@ describe('the notice detail page', () => {
     const attachment = page.find('.notice-detail__attachment')
     expect(attachment.element.parentElement?.textContent?.trim()).toMatch(/^附件名称：\s*2026年/)
     await attachment.trigger('click')
-    await settle()
-    expect(run.p.savedFiles.map((file) => file.name)).toEqual([
-      '2026年职工职业技能大赛报名须知.pdf',
-    ])
+    // The gateway reads the file from disk: real input and output, which settling does not wait for.
+    await vi.waitFor(
+      () =>
+        expect(run.p.savedFiles.map((file) => file.name)).toEqual([
+          '2026年职工职业技能大赛报名须知.pdf',
+        ]),
+      { timeout: 5000 },
+    )
 
     const confirm = () => page.find('.notice-detail__confirm')
     expect(confirm().classes()).toContain('notice-detail__confirm--prominent')
