@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { validPhone } from '@/common'
-import { codeButtonText, isLoginPhone, validateLoginForm } from './login-form'
+import { isLoginPhone, validateLoginForm } from './login-form'
 
 describe('the phone check of the login page', () => {
   it.each([
@@ -39,17 +39,5 @@ describe('the form rules', () => {
     ['code', { name: '13800000001', password: 'x', captcha: '' }, {}],
   ] as const)('%s form with %j shows %j', (kind, fields, messages) => {
     expect(validateLoginForm({ ...EMPTY, ...fields }, kind)).toEqual({ ...EMPTY, ...messages })
-  })
-})
-
-describe('the code button text', () => {
-  it.each([
-    [false, 0, '获取验证码'],
-    [false, 60, '重发（60秒）'],
-    [false, 1, '重发（1秒）'],
-    [true, 0, '发送中...'],
-    [true, 42, '发送中...'],
-  ])('sending %s, %i seconds left: %s', (sending, seconds, text) => {
-    expect(codeButtonText(sending, seconds)).toBe(text)
   })
 })

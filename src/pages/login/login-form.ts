@@ -1,6 +1,6 @@
 /**
- * The login form's rules: which methods a tenant enables and which form shows first, the
- * field rules with their messages, and the text of the SMS code button.
+ * The login form's rules: which methods a tenant enables and which form shows first, and the
+ * field rules with their messages.
  */
 import { isPhone } from '@/common'
 
@@ -31,12 +31,6 @@ export function chooseForm(loginType: unknown): LoginFormKind {
 /** This page's phone check: empty passes (the required rule covers it), else "1" and ten digits. */
 export function isLoginPhone(value: string): boolean {
   return value === '' || isPhone(value)
-}
-
-/** The text of the SMS code button. */
-export function codeButtonText(isLoading: boolean, seconds: number): string {
-  if (isLoading) return '发送中...'
-  return seconds === 0 ? '获取验证码' : `重发（${seconds}秒）`
 }
 
 /** The messages of the shown fields' rules; empty text where a field passes. */

@@ -2,7 +2,7 @@
  * The login page's state and work: the tenant's login settings and the choice of form, the
  * remembered credentials, the SMS code with its captcha and countdown, and the submission.
  */
-import { computed, onScopeDispose, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { isPhone } from '@/common'
 import { safeDecode } from '@/common/values'
 import { httpAccountCodeToLogin, httpAccountLogin } from '@/services/sso'
@@ -11,6 +11,7 @@ import { keepLoginAnswer, tenantId } from '@/storage'
 import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
 import { AGREEMENT_PAGE } from '@/shell/consent-links'
+import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import {
   completeLogin,
   LOGIN_ANSWER_UNUSABLE,
@@ -21,7 +22,6 @@ import {
 import { Encrypt } from './encrypt'
 import {
   chooseForm,
-  codeButtonText,
   hasLoginMethod,
   validateLoginForm,
   type LoginFormErrors,
@@ -32,7 +32,6 @@ import { readRememberedCredentials, saveRememberedCredentials } from './remember
 
 export const SELECT_TENANT_PAGE = '/pages/login/components/select-tenant'
 export const AGREEMENT_REQUIRED = '登录前请先阅读并同意用户服务协议'
-const COUNTDOWN_SECONDS = 60
 
 export interface UseLoginOptions {
   /** Opens the captcha dialog. */
@@ -46,8 +45,8 @@ export function useLogin(options: UseLoginOptions = {}) {
   const errors = reactive<LoginFormErrors>({ name: '', password: '', captcha: '' })
   const checkValue = ref<string[]>([])
   const remermberMeStatus = ref<string[]>([])
-  const seconds = ref(0)
-  const isLoading = ref(false)
+  const countdown = useSmsCountdown({ busyText: '发送中...' })
+  const { seconds, sending: isLoading, codeText } = countdown
   const loading = ref(false)
   const H5Loading = ref(false)
   const backHref = ref('')
@@ -57,13 +56,11 @@ export function useLogin(options: UseLoginOptions = {}) {
   const wechatAppKey = ref('')
   /** A tenant choice was opened; coming back from it makes the form usable again. */
   let choosingTenant = false
-  let countdown: ReturnType<typeof setInterval> | undefined
 
   const showSwitch = computed(
     () => hasLoginMethod(loginType.value, '1') && hasLoginMethod(loginType.value, '2'),
   )
   const showQuickLogin = computed(() => hasLoginMethod(loginType.value, '3'))
-  const codeText = computed(() => codeButtonText(isLoading.value, seconds.value))
 
   /** Fetches the tenant's login settings (only with a stored tenant) and picks the form. */
   async function loadSettings(): Promise<void> {
@@ -119,20 +116,6 @@ export function useLogin(options: UseLoginOptions = {}) {
     Object.assign(errors, { name: '', password: '', captcha: '' })
   }
 
-  function stopCountdown(): void {
-    if (countdown !== undefined) clearInterval(countdown)
-    countdown = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    seconds.value = COUNTDOWN_SECONDS
-    countdown = setInterval(() => {
-      if (seconds.value === 0) stopCountdown()
-      else seconds.value -= 1
-    }, 1000)
-  }
-
   /** The code button: the captcha comes first. */
   function requestCode(): void {
     if (seconds.value > 0) return
@@ -159,7 +142,7 @@ export function useLogin(options: UseLoginOptions = {}) {
       await sendCode({ mobile: form.name, captcha: answer.captcha, uuid: answer.uuid })
       isLoading.value = false
       toast('验证码发送成功！')
-      startCountdown()
+      countdown.start()
     } catch {
       // The request client has shown the refusal; the button is ready again.
     } finally {
@@ -245,8 +228,6 @@ export function useLogin(options: UseLoginOptions = {}) {
   function quickLogin(): void {
     if (checkValue.value.length === 0) toast(AGREEMENT_REQUIRED)
   }
-
-  onScopeDispose(stopCountdown)
 
   return {
     isShow,

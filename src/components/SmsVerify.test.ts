@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_API, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
-import { startApp, testPage, type AppRun } from '../../../../tests/support/app'
-import { useGateway } from '../../../../tests/support/gateway'
-import { captchaRefreshRunning } from '../captcha'
+import { startApp, testPage, type AppRun } from '../../tests/support/app'
+import { useGateway } from '../../tests/support/gateway'
+import { captchaRefreshRunning } from '@/composables/captcha-refresh'
 import SmsVerify from './SmsVerify.vue'
 
 const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
