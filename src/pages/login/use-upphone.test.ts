@@ -59,7 +59,12 @@ afterEach(() => {
 })
 
 describe('the phone change rules', () => {
-  const valid = { mobile: CURRENT, captcha: '1234', currentUserMobile: NEW_NUMBER, captcha1: '123456' }
+  const valid = {
+    mobile: CURRENT,
+    captcha: '1234',
+    currentUserMobile: NEW_NUMBER,
+    captcha1: '123456',
+  }
   it.each([
     ['init', {}, {}],
     ['init', { mobile: '' }, { mobile: '请输入手机号' }],
@@ -93,7 +98,9 @@ describe('the first step', () => {
     expect(openCaptcha).toHaveBeenCalledTimes(1)
     const proof = await captcha(gw)
     await page.onCaptchaSubmit(proof)
-    expect(bodies(SEND_CODE)).toEqual([{ mobile: CURRENT, messageSource: 'forgetPassword', ...proof }])
+    expect(bodies(SEND_CODE)).toEqual([
+      { mobile: CURRENT, messageSource: 'forgetPassword', ...proof },
+    ])
     expect(run.toasts()).toEqual(['验证码发送成功！'])
     expect(page.codeText.value).toBe('重发（60秒）')
     page.requestCode()
@@ -186,20 +193,23 @@ describe('the second step', () => {
     ['a falsy answer', { fail: 'envelope', code: 0, data: false } as const, '修改手机号失败'],
     ['a refusal', { fail: 'envelope', msg: '验证码错误' } as const, '验证码错误'],
     ['no network', { fail: 'network' } as const, '网络异常,请稍后再试!'],
-  ])('after %s the step keeps what was typed and may be sent again', async (_case, fault, message) => {
-    const { page } = await loaded()
-    await throughFirstStep(page)
-    Object.assign(page.accountForm, { currentUserMobile: NEW_NUMBER, captcha1: '123456' })
-    gw.fault(CHANGE, fault, { times: 1 })
-    await page.change()
-    await vi.runOnlyPendingTimersAsync()
-    expect(run.toasts()).toContain(message)
-    expect(page.stepType.value).toBe('next')
-    expect(page.accountForm).toMatchObject({ currentUserMobile: NEW_NUMBER, captcha1: '123456' })
-    expect(run.routes().at(-1)).not.toBe('pages/login/index')
-    await page.change()
-    expect(gw.calls(CHANGE).length).toBeGreaterThan(1)
-  })
+  ])(
+    'after %s the step keeps what was typed and may be sent again',
+    async (_case, fault, message) => {
+      const { page } = await loaded()
+      await throughFirstStep(page)
+      Object.assign(page.accountForm, { currentUserMobile: NEW_NUMBER, captcha1: '123456' })
+      gw.fault(CHANGE, fault, { times: 1 })
+      await page.change()
+      await vi.runOnlyPendingTimersAsync()
+      expect(run.toasts()).toContain(message)
+      expect(page.stepType.value).toBe('next')
+      expect(page.accountForm).toMatchObject({ currentUserMobile: NEW_NUMBER, captcha1: '123456' })
+      expect(run.routes().at(-1)).not.toBe('pages/login/index')
+      await page.change()
+      expect(gw.calls(CHANGE).length).toBeGreaterThan(1)
+    },
+  )
 })
 
 describe('a double tap sends one request', () => {
