@@ -139,6 +139,21 @@ describe('the code request', () => {
     expect(page.codeText.value).toBe('重发（60秒）')
   })
 
+  it('sends one code when a second captcha answer comes while the send is in flight', async () => {
+    const { page } = await loaded()
+    gw.fault(SEND_CODE, { hold: true })
+    const first = page.onCaptchaSubmit(await captcha(gw))
+    await vi.waitFor(() => expect(gw.calls(SEND_CODE)).toHaveLength(1))
+    // The number check has answered: the button reads as usual again, and yet a second
+    // answer sends nothing.
+    expect(page.codeText.value).toBe('获取验证码')
+    await page.onCaptchaSubmit(await captcha(gw))
+    gw.release(SEND_CODE)
+    await first
+    expect(gw.calls(CHECK_PHONE)).toHaveLength(1)
+    expect(gw.calls(SEND_CODE)).toHaveLength(1)
+  })
+
   it('sends no code to a number no user has', async () => {
     const { page } = await loaded()
     page.accountForm.userMobile = '13911112222'

@@ -42,6 +42,8 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
   /** A code request is in flight: a second captcha answer sends nothing. */
   const { sending: isLoading, codeText } = countdown
   let leaving: ReturnType<typeof setTimeout> | undefined
+  /** From the number check until the send has answered: one code per captcha answer. */
+  let requesting = false
 
   function onLoad(query: Record<string, string | undefined>): void {
     backHref.value = safeDecode(query.back_href)
@@ -86,7 +88,17 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
       toast('请输入手机号！')
       return
     }
-    if (countdown.seconds.value > 0 || isLoading.value) return
+    if (countdown.seconds.value > 0 || isLoading.value || requesting) return
+    requesting = true
+    try {
+      await sendAfterCheck(number, answer)
+    } finally {
+      requesting = false
+    }
+  }
+
+  /** The number check, then the send; the button reads "加载中..." only during the check. */
+  async function sendAfterCheck(number: string, answer: { uuid: string; captcha: string }) {
     isLoading.value = true
     let nobodyHasIt: unknown
     try {
