@@ -2,7 +2,7 @@ import { expect } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { HOME, openHome } from './member-start'
-import { registerNumber, typeSmsCode } from './upphone-account'
+import { registerNumber, typeSmsCode, waitForResend } from './upphone-account'
 
 const HUIYUAN = 'section.page[data-route="pages/login/huiyuan"]'
 const MY_PAGE = 'section.page[data-route="pages/my/index"]'
@@ -13,7 +13,7 @@ const RECORD = { name: '孙丽娟', identityCard: '33010619790218302X', mobile: 
 test('a user certifies as a member and then opens a member-only service from the home page', async ({
   page,
 }) => {
-  test.setTimeout(60000)
+  test.setTimeout(150000)
   await registerNumber(RECORD.mobile)
   await skipConsent(page)
   await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
@@ -34,18 +34,20 @@ test('a user certifies as a member and then opens a member-only service from the
   await form.getByRole('button', { name: '认证会员' }).click()
   await expect(form.getByText('请输入正确的身份证号码')).toBeVisible()
   await form.getByPlaceholder('请输入身份证').fill(RECORD.identityCard)
+  await waitForResend(page, RECORD.mobile)
   await typeSmsCode(page, form, RECORD.mobile)
   await form.getByRole('button', { name: '认证会员' }).click()
   await expect(page.getByText('认证会员成功')).toBeVisible()
   await expect(page.locator(MY_PAGE)).toBeVisible()
 
-  // Certified: the page shows the record read-only, the number masked.
+  // Certified: the page, opened again over the others, shows the record read-only, masked.
   await page.evaluate(() => (window as any).__velmora.navigateTo('/pages/login/huiyuan'))
   await expect(page.getByText('您已经认证了会员!')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByPlaceholder('所属组织')).toHaveValue('云川港务集团工会')
-  await expect(form.getByPlaceholder('请输入身份证')).toHaveValue('3301********302X')
-  await expect(form.getByRole('button', { name: '认证会员' })).toHaveCount(0)
+  const certified = page.locator(HUIYUAN).last()
+  await expect(certified.getByPlaceholder('所属组织')).toHaveValue('云川港务集团工会')
+  await expect(certified.getByPlaceholder('请输入身份证')).toHaveValue('3301********302X')
+  await expect(certified.getByRole('button', { name: '认证会员' })).toHaveCount(0)
 
   await openHome(page, true)
   await page.locator(HOME).getByRole('button', { name: '会员福利' }).click()

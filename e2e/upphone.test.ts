@@ -2,7 +2,13 @@ import { expect } from '@playwright/test'
 import { LOGIN_PAGE, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { HOME, openHome } from './member-start'
-import { freshNumber, logInWith, registerNumber, typeSmsCode } from './upphone-account'
+import {
+  freshNumber,
+  logInWith,
+  registerNumber,
+  typeSmsCode,
+  waitForResend,
+} from './upphone-account'
 
 const MY_PAGE = 'section.page[data-route="pages/my/index"]'
 const UPPHONE = 'section.page[data-route="pages/login/upphone"]'
@@ -10,7 +16,7 @@ const UPPHONE = 'section.page[data-route="pages/login/upphone"]'
 test('a user changes the phone number and logs in with the new one; the old one no longer works', async ({
   page,
 }) => {
-  test.setTimeout(60000)
+  test.setTimeout(150000)
   const oldNumber = freshNumber()
   const newNumber = freshNumber()
   await registerNumber(oldNumber)
@@ -31,6 +37,7 @@ test('a user changes the phone number and logs in with the new one; the old one 
   // "下一步" without a code is stopped on the page.
   await upphone.getByRole('button', { name: '下一步' }).click()
   await expect(upphone.getByText('验证码不能为空')).toBeVisible()
+  await waitForResend(page, oldNumber)
   await typeSmsCode(page, upphone, oldNumber)
   await upphone.getByRole('button', { name: '下一步' }).click()
 

@@ -14,6 +14,7 @@ import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { maskIdCard, validateHuiyuan, type HuiyuanFields } from './huiyuan-form'
 import { allPass } from './upphone-form'
+import { numberGiven, openCaptchaFor } from './upphone-code'
 
 /** How long the success toast shows before the "my" page opens. */
 export const MY_PAGE_DELAY = 2100
@@ -74,20 +75,12 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
   }
 
   function requestCode(): void {
-    if (countdown.seconds.value > 0) return
-    if (!accountForm.userMobile) {
-      toast('请输入手机号！')
-      return
-    }
-    options.openCaptcha?.()
+    openCaptchaFor(accountForm.userMobile, countdown.seconds.value, options.openCaptcha)
   }
 
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     const number = accountForm.userMobile
-    if (!number) {
-      toast('请输入手机号！')
-      return
-    }
+    if (!numberGiven(number)) return
     if (countdown.seconds.value > 0 || isLoading.value || requesting) return
     requesting = true
     try {

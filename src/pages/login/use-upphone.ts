@@ -9,6 +9,7 @@ import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { allPass, validateUpphone, type UpphoneFields, type UpphoneStep } from './upphone-form'
+import { numberGiven, openCaptchaFor } from './upphone-code'
 
 /** Both steps' codes are for this purpose. */
 const PURPOSE = 'forgetPassword'
@@ -54,20 +55,16 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
   }
 
   function requestCode(): void {
-    if (countdown.seconds.value > 0) return
-    if (!accountForm.mobile && !accountForm.currentUserMobile) {
-      toast('请输入手机号！')
-      return
-    }
-    options.openCaptcha?.()
+    openCaptchaFor(
+      accountForm.mobile || accountForm.currentUserMobile,
+      countdown.seconds.value,
+      options.openCaptcha,
+    )
   }
 
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     const number = stepNumber()
-    if (!number) {
-      toast('请输入手机号！')
-      return
-    }
+    if (!numberGiven(number)) return
     if (countdown.seconds.value > 0 || sending.value) return
     sending.value = true
     try {

@@ -10,6 +10,7 @@ import { toast } from '@/shell/feedback'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { validateChangeMobile, type ChangeMobileFields } from '../huiyuan-form'
 import { allPass } from '../upphone-form'
+import { numberGiven, openCaptchaFor } from '../upphone-code'
 
 export interface UseChangeMobileOptions {
   /** Opens the popup's own captcha dialog. */
@@ -51,20 +52,12 @@ export function useChangeMobile(options: UseChangeMobileOptions = {}) {
   }
 
   function requestCode(): void {
-    if (countdown.seconds.value > 0) return
-    if (!accountForm.currentUserMobile) {
-      toast('请输入手机号！')
-      return
-    }
-    options.openCaptcha?.()
+    openCaptchaFor(accountForm.currentUserMobile, countdown.seconds.value, options.openCaptcha)
   }
 
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     const number = accountForm.currentUserMobile
-    if (!number) {
-      toast('请输入手机号！')
-      return
-    }
+    if (!numberGiven(number)) return
     if (countdown.seconds.value > 0 || isLoading.value) return
     isLoading.value = true
     try {
