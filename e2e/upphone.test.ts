@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test'
+import { WRONG_CREDENTIALS } from '../gateway/routes/account/sso'
 import { LOGIN_PAGE, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { HOME, openHome } from './member-start'
@@ -52,9 +53,10 @@ test('a user changes the phone number and logs in with the new one; the old one 
   // No code travels in the address bar.
   expect(page.url()).not.toMatch(/captcha|code=/)
 
+  // The old number is no account any more.
   await logInWith(page, oldNumber)
+  await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible()
   await expect(page.locator(LOGIN_PAGE)).toBeVisible()
-  await expect(page.locator(`${LOGIN_PAGE} .van-field__control`).first()).toHaveValue(oldNumber)
   await logInWith(page, newNumber, false)
   await expect(page.locator(LOGIN_PAGE)).toHaveCount(0)
   const profile = await page.evaluate(() => (window as any).__velmora.services.infoDetails())
