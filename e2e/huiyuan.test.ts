@@ -54,3 +54,31 @@ test('a user certifies as a member and then opens a member-only service from the
   await expect(page.locator(WEB_VIEW)).toBeVisible()
   await expect(page.getByText('您不是会员，请先认证会员!')).toBeHidden()
 })
+
+test('a user puts the account’s number on the member record that still carries an old one', async ({
+  page,
+}) => {
+  // 王芳's member record still carries her old number; her account has the new one.
+  const record = { oldMobile: '13600000003', identityCard: '330105199107083029' }
+  const mobile = '13800000003'
+  await skipConsent(page)
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken('', 'wangfang'))
+  await openHome(page)
+  await page.evaluate(() => (window as any).__velmora.navigateTo('/pages/login/huiyuan'))
+  await page.locator(HUIYUAN).getByRole('button', { name: '更换手机号' }).click()
+
+  const popup = page.getByTestId('change-mobile')
+  await expect(popup.getByPlaceholder('请输入手机号')).toHaveValue(mobile)
+  await popup.getByPlaceholder('请输入旧手机号').fill('1360000000')
+  await popup.getByPlaceholder('请输入身份证').fill(record.identityCard)
+  await popup.getByRole('button', { name: '更换手机号' }).click()
+  await expect(popup.getByText('请输入正确的手机号码')).toBeVisible()
+  await expect(popup.getByText('验证码不能为空')).toBeVisible()
+  await popup.getByPlaceholder('请输入旧手机号').fill(record.oldMobile)
+  await waitForResend(page, mobile)
+  await typeSmsCode(page, popup, mobile)
+  await popup.getByRole('button', { name: '更换手机号' }).click()
+  await expect(page.getByText('手机号更换成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+})
