@@ -15,3 +15,9 @@ export function openCaptchaFor(number: string, seconds: number, openCaptcha?: ()
   if (seconds > 0 || !numberGiven(number)) return
   openCaptcha?.()
 }
+
+/** What a form with a code button needs from its page. */
+export interface CaptchaOptions {
+  /** Opens the form's captcha dialog. */
+  openCaptcha?: () => void
+}

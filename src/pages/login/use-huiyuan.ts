@@ -14,16 +14,13 @@ import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { maskIdCard, validateHuiyuan, type HuiyuanFields } from './huiyuan-form'
 import { allPass } from './upphone-form'
-import { numberGiven, openCaptchaFor } from './upphone-code'
+import { numberGiven, openCaptchaFor, type CaptchaOptions } from './upphone-code'
 
 /** How long the success toast shows before the "my" page opens. */
 export const MY_PAGE_DELAY = 2100
 const FAILED = '认证会员失败'
 
-export interface UseHuiyuanOptions {
-  /** Opens the captcha dialog. */
-  openCaptcha?: () => void
-}
+export type UseHuiyuanOptions = CaptchaOptions
 
 const emptyErrors = (): HuiyuanFields => ({
   userName: '',

@@ -43,8 +43,10 @@ async function codeFor(page: ReturnType<typeof useUpphone>, mobile: string) {
 /** Proves the current number and moves to the second step. */
 async function throughFirstStep(page: ReturnType<typeof useUpphone>) {
   page.accountForm.captcha = await codeFor(page, CURRENT)
-  await page.nextStep()
+  expect(page.submitText.value).toBe('下一步')
+  await page.submit()
   expect(page.stepType.value).toBe('next')
+  expect(page.submitText.value).toBe('更换')
 }
 
 beforeEach(async () => {
@@ -173,7 +175,7 @@ describe('the second step', () => {
     await throughFirstStep(page)
     page.accountForm.currentUserMobile = NEW_NUMBER
     page.accountForm.captcha1 = await codeFor(page, NEW_NUMBER)
-    await page.change()
+    await page.submit()
     expect(bodies(CHANGE)).toEqual([
       { oldUserMobile: CURRENT, captcha: page.accountForm.captcha1, currentUserMobile: NEW_NUMBER },
     ])

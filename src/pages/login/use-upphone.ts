@@ -2,24 +2,21 @@
  * The phone number change: the current number proven by its SMS code, then the new number
  * proven by its own code and the change sent; then the login page, for the new number.
  */
-import { onScopeDispose, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { safeDecode } from '@/common/values'
 import { checkMobileCode, checkMobilePhone, infoDetails, mobile, sendCode } from '@/services/user'
 import { toast } from '@/shell/feedback'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { allPass, validateUpphone, type UpphoneFields, type UpphoneStep } from './upphone-form'
-import { numberGiven, openCaptchaFor } from './upphone-code'
+import { numberGiven, openCaptchaFor, type CaptchaOptions } from './upphone-code'
 
 /** Both steps' codes are for this purpose. */
 const PURPOSE = 'forgetPassword'
 /** How long the success toast shows before the login page opens. */
 export const LOGIN_DELAY = 2100
 
-export interface UseUpphoneOptions {
-  /** Opens the captcha dialog. */
-  openCaptcha?: () => void
-}
+export type UseUpphoneOptions = CaptchaOptions
 
 const emptyFields = (): UpphoneFields => ({
   mobile: '',
@@ -138,6 +135,13 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
     }, LOGIN_DELAY)
   }
 
+  /** The form's button: "下一步" in the first step, "更换" in the second. */
+  const submitText = computed(() => (stepType.value === 'init' ? '下一步' : '更换'))
+
+  function submit(): Promise<void> {
+    return stepType.value === 'init' ? nextStep() : change()
+  }
+
   onScopeDispose(() => {
     if (leaving !== undefined) clearTimeout(leaving)
   })
@@ -155,5 +159,7 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
     onCaptchaSubmit,
     nextStep,
     change,
+    submitText,
+    submit,
   }
 }

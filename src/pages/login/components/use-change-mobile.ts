@@ -10,12 +10,9 @@ import { toast } from '@/shell/feedback'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { validateChangeMobile, type ChangeMobileFields } from '../huiyuan-form'
 import { allPass } from '../upphone-form'
-import { numberGiven, openCaptchaFor } from '../upphone-code'
+import { numberGiven, openCaptchaFor, type CaptchaOptions } from '../upphone-code'
 
-export interface UseChangeMobileOptions {
-  /** Opens the popup's own captcha dialog. */
-  openCaptcha?: () => void
-}
+export type UseChangeMobileOptions = CaptchaOptions
 
 const emptyFields = (): ChangeMobileFields => ({
   oldUserMobile: '',
