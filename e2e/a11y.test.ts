@@ -261,6 +261,17 @@ const pages: Visit[] = [
     },
     ready: '.cus-modal .cus-modal__confirm',
   },
+  {
+    name: 'phone number change',
+    reach: overHomeAs('/pages/login/upphone'),
+    ready: `${pageAt('pages/login/upphone')} .upphone__help`,
+  },
+  {
+    // A certified member: the read-only face, with the modal that says so.
+    name: 'member certification',
+    reach: overHomeAs('/pages/login/huiyuan'),
+    ready: `${pageAt('pages/login/huiyuan')} input[name="organizationName"]`,
+  },
   { name: 'not found', reach: open('/#/pages/error/404'), ready: pageAt('pages/error/404') },
   {
     name: 'first-run consent dialog',

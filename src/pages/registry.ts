@@ -147,6 +147,16 @@ export const pages: PageDefinition[] = [
     load: () => import('./login/components/select-tenant.vue'),
   },
   {
+    path: 'pages/login/upphone',
+    title: '修改手机号',
+    load: () => import('./login/upphone.vue'),
+  },
+  {
+    path: 'pages/login/huiyuan',
+    title: '认证会员',
+    load: () => import('./login/huiyuan.vue'),
+  },
+  {
     path: 'pages/app-services/index',
     title: '服务',
     load: () => import('./app-services/index.vue'),
