@@ -77,9 +77,15 @@ function otherSystemAddress(config: GatewayConfig, type: string, user: User): st
  * Refuses a number in `field` other than the account's own, then uses up the code sent to it.
  * Any attempt uses the code up, so that member records cannot be probed with one code.
  */
-function proveOwnMobile(ctx: GatewayContext, user: User, body: Fields, field: string): void {
+function proveOwnMobile(
+  ctx: GatewayContext,
+  tenant: TenantState,
+  user: User,
+  body: Fields,
+  field: string,
+): void {
   if (text(body, field) !== user.mobile) fail(REFUSED, '手机号与当前账号不一致')
-  useFormCode(ctx, body, user.mobile, '')
+  useFormCode(ctx, tenant.id, body, user.mobile, '')
 }
 
 /** The member record found for the user, unless there is none or another account holds it. */
@@ -103,7 +109,7 @@ const member: RouteGroup = (app, ctx) => {
     const identityCard = text(body, 'identityCard')
     if (!name) fail(REFUSED, '请输入姓名')
     if (!isIdCard(identityCard)) fail(REFUSED, '身份证号码格式不正确')
-    proveOwnMobile(ctx, user, body, 'userMobile')
+    proveOwnMobile(ctx, tenant, user, body, 'userMobile')
     const record = claimable(
       tenant.data.members.find(
         (m) =>
@@ -131,7 +137,7 @@ const member: RouteGroup = (app, ctx) => {
     const oldMobile = text(body, 'oldUserMobile')
     if (!isIdCard(idNo)) fail(REFUSED, '身份证号码格式不正确')
     if (oldMobile && !isMobile(oldMobile)) fail(REFUSED, '旧手机号格式不正确')
-    proveOwnMobile(ctx, user, body, 'currentUserMobile')
+    proveOwnMobile(ctx, tenant, user, body, 'currentUserMobile')
     const record = claimable(
       tenant.data.members.find(
         (m) => sameIdCard(m.identityCard, idNo) && (!oldMobile || m.mobile === oldMobile),

@@ -146,6 +146,19 @@ describe('SMS codes', () => {
     })
     expect(checked.body).toMatchObject({ code: 0, data: true })
   })
+
+  it('count only for the tenant they were asked under', async () => {
+    const second = { tenantid: h.config.secondTenantId }
+    const code = await h.smsCode('13900000077', 'register', second)
+    const check = (headers?: Record<string, string>) =>
+      h.post(
+        `${USER_INFO}/checkMobilePhoneAndCaptcha`,
+        { userMobile: '13900000077', captcha: code, messageSource: 'register' },
+        headers,
+      )
+    expect((await check()).body).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
+    expect((await check(second)).body).toMatchObject({ code: 0, data: true })
+  })
 })
 
 describe('a production-mode gateway', () => {

@@ -1,5 +1,6 @@
 /**
- * SMS codes. Nothing is sent anywhere: a code is kept per number and purpose (`messageSource`),
+ * SMS codes. Nothing is sent anywhere: a code is kept per tenant, number and purpose
+ * (`messageSource`): it proves nothing to another tenant, nor for another purpose;
  * and in dev and test mode it is offered on a dev inbox; the console only tells that one was sent.
  */
 import { randomInt } from 'node:crypto'
@@ -24,11 +25,13 @@ export const CODE_ATTEMPTS = 5
 /** The purposes the app sends codes for: login and certification (""), registration, recovery. */
 const SOURCES = new Set(['', 'register', 'forgetPassword'])
 
-function codeKey(mobile: string, messageSource: string): string {
-  return `${mobile}|${messageSource}`
+function codeKey(tenantId: string, mobile: string, messageSource: string): string {
+  return `${tenantId}|${mobile}|${messageSource}`
 }
 
 export interface CodeCheck {
+  /** The tenant the code was asked under. */
+  tenantId: string
   mobile: string
   messageSource: string
   code: string
@@ -41,7 +44,7 @@ export interface CodeCheck {
  * `CODE_ATTEMPTS` times is dropped, so that it cannot be guessed.
  */
 export function checkSmsCode(store: AccountStore, check: CodeCheck): void {
-  const key = codeKey(check.mobile, check.messageSource)
+  const key = codeKey(check.tenantId, check.mobile, check.messageSource)
   const entry = store.codes.get(key)
   if (!check.code) fail(REFUSED, '请输入验证码')
   if (!entry || entry.expiresAt <= Date.now()) {
@@ -62,11 +65,13 @@ export function checkSmsCode(store: AccountStore, check: CodeCheck): void {
 /** Checks the code a form carries in its `captcha` field and uses it up: the last step of a flow. */
 export function useFormCode(
   ctx: GatewayContext,
+  tenantId: string,
   form: Fields,
   mobile: string,
   messageSource: string,
 ): void {
   checkSmsCode(accountStore(ctx), {
+    tenantId,
     mobile,
     messageSource,
     code: text(form, 'captcha'),
@@ -107,7 +112,7 @@ const sms: RouteGroup = (app, ctx) => {
       expiresAt: now + CODE_LIFETIME,
       failures: 0,
     }
-    store.codes.set(codeKey(mobile, messageSource), entry)
+    store.codes.set(codeKey(ctx.tenant(req).id, mobile, messageSource), entry)
     store.inbox.set(mobile, entry)
     recordSend(store, sender, now)
     // The dev inbox stands in for the phone. The code itself stays out of the console, which

@@ -130,10 +130,10 @@ const sso: RouteGroup = (app, ctx) => {
     const code = text(body, 'smsCode')
     // A number alone never logs in: the code sent to it is the proof.
     const store = accountStore(ctx)
-    checkSmsCode(store, { mobile, messageSource: '', code, consume: false })
+    checkSmsCode(store, { tenantId: tenant.id, mobile, messageSource: '', code, consume: false })
     const user = findByMobile(tenant, mobile)
     if (!user) fail(REFUSED, '该手机号尚未注册')
-    checkSmsCode(store, { mobile, messageSource: '', code, consume: true })
+    checkSmsCode(store, { tenantId: tenant.id, mobile, messageSource: '', code, consume: true })
     return ok(loginAnswer(ctx, tenant, user, text(body, 'redirectUrl')))
   })
 

@@ -177,7 +177,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
       fail(REFUSED, '两次输入密码不一致')
     }
     requireNewPassword(password)
-    useFormCode(ctx, body, mobile, 'forgetPassword')
+    useFormCode(ctx, tenant.id, body, mobile, 'forgetPassword')
     setPasswordHash(ctx, target.id, hashPassword(password))
     accountStore(ctx).loginFailures.delete(target.id)
     return ok(true)
@@ -189,7 +189,13 @@ const userRoutes: RouteGroup = (app, ctx) => {
     const mobile = requireMobile(requiredText(body, 'userMobile'))
     const messageSource = text(body, 'messageSource')
     const store = accountStore(ctx)
-    checkSmsCode(store, { mobile, messageSource, code: text(body, 'captcha'), consume: false })
+    checkSmsCode(store, {
+      tenantId: tenant.id,
+      mobile,
+      messageSource,
+      code: text(body, 'captcha'),
+      consume: false,
+    })
     store.proven.set(proofKey(tenant, mobile, messageSource), Date.now() + PROOF_LIFETIME)
     return ok(true)
   })
@@ -210,7 +216,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     const store = accountStore(ctx)
     const proof = proofKey(tenant, user.mobile, 'forgetPassword')
     if ((store.proven.get(proof) ?? 0) <= Date.now()) fail(REFUSED, '请先验证当前手机号')
-    useFormCode(ctx, body, next, 'forgetPassword')
+    useFormCode(ctx, tenant.id, body, next, 'forgetPassword')
     store.proven.delete(proof)
     if (user.account === user.mobile) user.account = next
     user.mobile = next
@@ -223,7 +229,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     const mobile = requireMobile(requiredText(body, 'userMobile'))
     if (findByMobile(tenant, mobile)) fail(REFUSED, '手机号已注册')
     const password = requireNewPassword(rawText(body, 'userPassword'))
-    useFormCode(ctx, body, mobile, 'register')
+    useFormCode(ctx, tenant.id, body, mobile, 'register')
     const created = newUser(mobile, hashPassword(password))
     tenant.users.set(created.id, created)
     return ok(true)
