@@ -9,12 +9,12 @@ import { gzipSync } from 'node:zlib'
 const outDir = process.argv[2] ?? 'dist'
 
 // The most JS (KB, gzip) the first screen may load; lowered as code moves off the first screen.
-// The goal is 60 KB: Vue alone is about 28 KB of it. It went from 71 to 73 KB when the other 21
-// pages joined the registry: their entries and preload lists in the entry script (about 0.7 KB),
-// and the small chunks the bundler cuts out of the home page's code for the modules the later
-// pages share with it (bottom bar, pictures, empty states, paging; about 1 KB of compression and
-// imports across a dozen files).
-const BUDGET_KB = 73
+// The goal is 60 KB: Vue alone is about 28 KB of it. It went from 71 to 74 KB when the other 21
+// pages joined the registry: their entries and preload lists in the entry script (about 1 KB,
+// with pages that open together fetched as one chunk), and the small chunks the bundler cuts out
+// of the home page's code for the modules the later pages share with it (bottom bar, pictures,
+// empty states, paging; about 1 KB of compression and imports across a dozen files).
+const BUDGET_KB = 74
 const manifestPath = join(outDir, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error(`no manifest at ${manifestPath}: run the build first`)

@@ -11,6 +11,9 @@ import { isFollowableLink, isVouchedAddress } from '@/composables/vouched-addres
 const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
 
 const noticePages = () => import('./notice/pages')
+const accountPages = () => import('./login/account-pages')
+const messagePages = () => import('./my/message/pages')
+const profilePages = () => import('./my/userInfo/pages')
 
 export const pages: PageDefinition[] = [
   {
@@ -70,12 +73,12 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/my/userInfo/index',
     title: '我的信息',
-    load: () => import('./my/userInfo/index.vue'),
+    load: () => profilePages().then((m) => ({ default: m.ProfilePage })),
   },
   {
     path: 'pages/my/userInfo/userInfo',
     title: '活动信息收集',
-    load: () => import('./my/userInfo/userInfo.vue'),
+    load: () => profilePages().then((m) => ({ default: m.ActivityInfoPage })),
   },
   // The three points pages are one chunk: who opens one of them opens the others.
   {
@@ -101,18 +104,18 @@ export const pages: PageDefinition[] = [
     title: '我的消息',
     // Pulled down, the centre reads its types and messages again.
     flags: { pullDownRefresh: true },
-    load: () => import('./my/message/index.vue'),
+    load: () => messagePages().then((m) => ({ default: m.MessageCentrePage })),
   },
   {
     path: 'pages/my/message/components/msg-list',
     title: '消息列表',
     flags: { pullDownRefresh: true },
-    load: () => import('./my/message/components/msg-list.vue'),
+    load: () => messagePages().then((m) => ({ default: m.MessageListPage })),
   },
   {
     path: 'pages/my/message/components/msg-detail',
     title: '消息详情',
-    load: () => import('./my/message/components/msg-detail.vue'),
+    load: () => messagePages().then((m) => ({ default: m.MessageDetailPage })),
   },
   {
     path: 'pages/my/my-setting/index',
@@ -122,7 +125,7 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/login/register',
     title: '注册账号',
-    load: () => import('./login/register.vue'),
+    load: () => accountPages().then((m) => ({ default: m.RegisterPage })),
   },
   {
     path: 'pages/login/index',
@@ -139,7 +142,7 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/login/forget',
     title: '找回密码',
-    load: () => import('./login/forget.vue'),
+    load: () => accountPages().then((m) => ({ default: m.ForgetPage })),
   },
   {
     path: 'pages/login/components/select-tenant',
@@ -149,12 +152,12 @@ export const pages: PageDefinition[] = [
   {
     path: 'pages/login/upphone',
     title: '修改手机号',
-    load: () => import('./login/upphone.vue'),
+    load: () => accountPages().then((m) => ({ default: m.UpphonePage })),
   },
   {
     path: 'pages/login/huiyuan',
     title: '认证会员',
-    load: () => import('./login/huiyuan.vue'),
+    load: () => accountPages().then((m) => ({ default: m.HuiyuanPage })),
   },
   {
     path: 'pages/app-services/index',
