@@ -40,6 +40,8 @@ export default defineConfig({
       name: 'quiet phone',
       use: { browserName: 'chromium' },
       testMatch: 'scroll.test.ts',
+      // One budget at a time: two measured pages side by side would slow each other down.
+      fullyParallel: false,
       dependencies: ['phone'],
       retries: 1,
     },
