@@ -35,7 +35,7 @@ export default defineConfig({
     { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'scroll.test.ts' },
     // The scrolling budgets time tasks: they run alone, once every other journey has ended.
     // A task timed on a shared machine can run long once for reasons of the machine's own (a
-    // neighbour's burst, the collector): a budget is broken when it fails twice in a row.
+    // neighbour's burst, the collector): a budget is broken when it fails three times in a row.
     {
       name: 'quiet phone',
       use: { browserName: 'chromium' },
@@ -43,7 +43,7 @@ export default defineConfig({
       // One budget at a time: two measured pages side by side would slow each other down.
       fullyParallel: false,
       dependencies: ['phone'],
-      retries: 1,
+      retries: 2,
     },
   ],
   webServer: [

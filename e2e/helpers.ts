@@ -103,7 +103,9 @@ export const test = base.extend<{ axeScope: AxeScope; axeAtEnd: void }>({
     async ({ page, axeScope }, use, testInfo) => {
       await use()
       const failedAlready = testInfo.status !== testInfo.expectedStatus
-      if (failedAlready || testInfo.annotations.some((a) => a.type === NO_AXE)) return
+      // A journey that did not run (skipped, or marked to be fixed) has no page to look at.
+      const ran = testInfo.status !== 'skipped'
+      if (!ran || failedAlready || testInfo.annotations.some((a) => a.type === NO_AXE)) return
       expect(await seriousAxeViolations(page, axeScope.exclude), 'axe at the end').toEqual([])
     },
     { auto: true },
