@@ -13,17 +13,15 @@ import {
   deviceBackend,
   type TestingDevice,
 } from './testing-device'
-import { bareFileName } from './file-name'
 import { systemPermissionName } from './system-permissions'
 import { createFakeHttp, type FakeHttpHandler } from './testing-http'
+import { createFakeMedia, type FakeMediaState } from './testing-media'
 import { createTestingHost, type TestingHostActions } from './testing-host'
 import type {
   DownloadRequest,
   HistoryEntry,
   HttpRequest,
   LaunchOptions,
-  ChosenImage,
-  ImageSource,
   Location,
   MiniProgramLaunch,
   MiniProgramShare,
@@ -41,7 +39,7 @@ import type {
 export { httpFailure, type FakeHttpAnswer, type FakeHttpHandler } from './testing-http'
 export { createTestingDevice, defaultSystemInfo, type TestingDevice } from './testing-device'
 
-export interface TestingPlatform extends Platform, TestingHostActions {
+export interface TestingPlatform extends Platform, TestingHostActions, FakeMediaState {
   /** Settable state. */
   system: SystemInfo
   networkType: NetworkType | null
@@ -58,8 +56,6 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   versionCode: string
   /** Answers requests, uploads and downloads; an unanswered request fails with 'network'. */
   httpHandler: FakeHttpHandler
-  /** What the picture chooser gives, in turn; with none left the user closes it. */
-  chosenImages: Array<ChosenImage | PlatformError>
   device: TestingDevice
   /** Records. */
   requests: HttpRequest[]
@@ -77,11 +73,6 @@ export interface TestingPlatform extends Platform, TestingHostActions {
   external: string[]
   miniPrograms: MiniProgramLaunch[]
   shares: MiniProgramShare[]
-  savedImages: string[]
-  /** The sources of each picture chooser opened. */
-  imageChoices: ImageSource[][]
-  /** The files offered to the user: the name they were offered under, and their body. */
-  savedFiles: Array<{ path: string; name: string; data: unknown }>
   events: Array<{ name: string; values: Record<string, unknown> }>
   updateChecks: number
   restarts: number
@@ -249,19 +240,6 @@ export function createTestingPlatform(
         p.dialled.push(number)
       },
     },
-    gallery: {
-      async saveBase64Image(data) {
-        if (!data) throw fail('failed', 'save picture: empty picture')
-        p.savedImages.push(data)
-      },
-    },
-    files: {
-      async saveFile(path, name) {
-        if (!p.downloadedFiles.has(path)) throw fail('failed', 'save file: no downloaded file')
-        p.savedFiles.push({ path, name: bareFileName(name), data: p.downloadedFiles.get(path) })
-        p.downloadedFiles.delete(path)
-      },
-    },
     statistics: {
       trackEvent: (name, values) => void p.events.push({ name, values }),
     },
@@ -291,20 +269,7 @@ export function createTestingPlatform(
       },
     },
     frames: host.frames,
-    images: {
-      async chooseImage(options = {}) {
-        p.imageChoices.push(options.sources ?? ['album', 'camera'])
-        const next = p.chosenImages.shift()
-        if (!next) throw fail('cancel', 'choose picture: closed in test')
-        if (next instanceof PlatformError) throw next
-        return next
-      },
-      // Stands in for re-encoding: a picture is cut to the size asked for, anything else refused.
-      async reduceImage(file, maxBytes) {
-        if (!file.type.startsWith('image/')) throw fail('failed', 'reduce picture: no picture')
-        return new Blob([await file.slice(0, maxBytes).arrayBuffer()], { type: 'image/jpeg' })
-      },
-    },
+    ...createFakeMedia(() => p),
   }
   return p
 }
