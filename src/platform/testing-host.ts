@@ -15,6 +15,8 @@ export interface TestingHostActions {
    * origin is `origin`, by default that of the address the frame was given.
    */
   frameMessage(from: HTMLIFrameElement | null, data: unknown, origin?: string): void
+  /** A link to the app ("/pages/x/y?q=1") is opened from outside while the app runs. */
+  openLink(path: string): void
 }
 
 function originOf(address: string): string {
@@ -25,14 +27,16 @@ function originOf(address: string): string {
   }
 }
 
-export function createTestingHost(): {
+/** `opened` hears each link before the app does (the platform's launch options follow it). */
+export function createTestingHost(opened: (path: string) => void = () => {}): {
   actions: TestingHostActions
-  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton'>
+  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton' | 'onOpenLink' | 'firstPageDrawn'>
   frames: Frames
 } {
   let state: AppState = 'foreground'
   const stateListeners = new Set<(state: AppState) => void>()
   const backListeners: Array<() => boolean> = []
+  const linkListeners = new Set<(path: string) => void>()
   const frameListeners = new Set<{
     frame: HTMLIFrameElement
     handler: (data: unknown, origin: string) => void
@@ -46,6 +50,10 @@ export function createTestingHost(): {
         stateListeners.forEach((listener) => listener(next))
       },
       pressBack: () => [...backListeners].reverse().some((listener) => listener()),
+      openLink(path) {
+        opened(path)
+        linkListeners.forEach((listener) => listener(path))
+      },
       frameMessage(from, data, origin) {
         for (const listener of [...frameListeners]) {
           if (listener.frame === from) listener.handler(data, origin ?? originOf(from.src))
@@ -64,6 +72,11 @@ export function createTestingHost(): {
           if (at >= 0) backListeners.splice(at, 1)
         }
       },
+      onOpenLink(listener) {
+        linkListeners.add(listener)
+        return () => void linkListeners.delete(listener)
+      },
+      firstPageDrawn() {},
     },
     frames: {
       listen(frame, handler) {

@@ -7,6 +7,7 @@
  */
 import { PlatformError } from './errors'
 import { createDeviceStorage } from './hydrated-store'
+import { launchOptionsOfPath } from './launch-options'
 import {
   createTestingDevice,
   defaultSystemInfo,
@@ -99,7 +100,7 @@ export function createTestingPlatform(
     storage: deviceBackend(device, 'storage'),
     flags: deviceBackend(device, 'flags'),
   })
-  const host = createTestingHost()
+  const host = createTestingHost((path) => (p.launchOptions = launchOptionsOfPath(path)))
   const networkListeners = new Set<(s: NetworkStatus) => void>()
   const popListeners = new Set<(e: HistoryEntry | null) => void>()
   const fail = (code: PlatformError['code'], message: string) => new PlatformError(code, message)

@@ -1,0 +1,125 @@
+/**
+ * The app host on the App and Device plugins: system information (the system's name from
+ * Device, the sizes from the window as in the browser), the app's version, the app's state, the
+ * system's back key, and links that open the app from outside, at launch and while it runs.
+ * The rest (restart, the error page) is the browser's, as the app is a page of the web view.
+ */
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { APP_VERSION, APP_VERSION_CODE, BASE_API, KIT_APP_ID } from '@/config/settings'
+import { launchOptionsOfPath } from '../launch-options'
+import type { AppHost, AppProperties, AppState, SystemInfo } from '../types'
+import { createWebApp } from '../web/app'
+import { readSystemInfo } from '../web/system'
+import type { NativeChrome } from './chrome'
+import { quietly } from './errors'
+import { linkPagePath } from './links'
+
+const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
+
+function field(answer: unknown, name: string): string {
+  const value = (answer as Record<string, unknown> | null)?.[name]
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The system's name as Device reports it, the browser's reading where it reports none. */
+async function systemInfo(): Promise<SystemInfo> {
+  const info = readSystemInfo()
+  const answer: unknown = await Device.getInfo().catch(() => null)
+  const reported = field(answer, 'operatingSystem').toLowerCase()
+  if (reported && reported !== 'unknown') info.osName = SYSTEM_NAMES[reported] ?? reported
+  return info
+}
+
+/** The installed version where the App plugin knows it; the build's own numbers elsewhere. */
+async function appProperties(): Promise<AppProperties> {
+  const answer: unknown = await App.getInfo().catch(() => null)
+  return {
+    appId: KIT_APP_ID,
+    version: field(answer, 'version') || APP_VERSION,
+    versionCode: field(answer, 'build') || String(APP_VERSION_CODE),
+  }
+}
+
+export interface NativeApp {
+  host: AppHost
+  /** The page of the link the app was launched or last opened on ("" when none). */
+  linkPath(): string
+  load(): Promise<void>
+}
+
+export function createNativeApp(chrome: NativeChrome): NativeApp {
+  const web = createWebApp()
+  let system: SystemInfo | undefined
+  let properties: AppProperties | undefined
+  let linked = ''
+  let state: AppState = 'foreground'
+  const stateListeners = new Set<(state: AppState) => void>()
+  const backListeners: Array<() => boolean> = []
+  const linkListeners = new Set<(path: string) => void>()
+
+  // Where the shell cannot be left (a browser), the page is left as the browser's host does it.
+  const quit = () => {
+    Promise.resolve()
+      .then(() => App.exitApp())
+      .catch(() => web.host.quit())
+  }
+  const onState = (active: unknown) => {
+    const next: AppState = active === false ? 'background' : 'foreground'
+    if (next === state) return
+    state = next
+    stateListeners.forEach((listener) => listener(next))
+  }
+  const onBack = () => {
+    if (chrome.closeKeyboard()) return
+    if (![...backListeners].reverse().some((listener) => listener())) quit()
+  }
+  const onLink = (url: unknown) => {
+    const path = linkPagePath(url, BASE_API)
+    if (!path) return
+    linked = path
+    linkListeners.forEach((listener) => listener(path))
+  }
+  // One subscription per event for the whole run, made before the platform is ready.
+  const subscribe = () =>
+    Promise.all([
+      App.addListener('appStateChange', (change) => onState(change?.isActive)),
+      App.addListener('backButton', onBack),
+      App.addListener('appUrlOpen', (event) => onLink(event?.url)),
+    ]).catch(() => undefined)
+
+  const host: AppHost = {
+    ...web.host,
+    getSystemInfo() {
+      return system ?? web.host.getSystemInfo()
+    },
+    getAppProperties: () => properties ?? web.host.getAppProperties(),
+    getLaunchOptions: () => (linked ? launchOptionsOfPath(linked) : web.host.getLaunchOptions()),
+    quit,
+    onStateChange(listener) {
+      stateListeners.add(listener)
+      return () => void stateListeners.delete(listener)
+    },
+    onBackButton(listener) {
+      backListeners.push(listener)
+      return () => {
+        const at = backListeners.indexOf(listener)
+        if (at >= 0) backListeners.splice(at, 1)
+      }
+    },
+    onOpenLink(listener) {
+      linkListeners.add(listener)
+      return () => void linkListeners.delete(listener)
+    },
+    firstPageDrawn: () => chrome.hideSplash(),
+  }
+
+  let loading: Promise<void> | undefined
+  const load = async () => {
+    const launch: unknown = await App.getLaunchUrl().catch(() => null)
+    linked = linkPagePath(field(launch, 'url'), BASE_API)
+    ;[system, properties] = await Promise.all([systemInfo(), appProperties(), subscribe()])
+    quietly(() => chrome.paint())
+  }
+  return { host, linkPath: () => linked, load: () => (loading ??= load()) }
+}
