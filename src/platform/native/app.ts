@@ -60,9 +60,11 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
 
   // Where the shell cannot be left (a browser), the page is left as the browser's host does it.
   const quit = () => {
-    Promise.resolve()
-      .then(() => App.exitApp())
-      .catch(() => web.host.quit())
+    try {
+      App.exitApp().catch(() => web.host.quit())
+    } catch {
+      web.host.quit()
+    }
   }
   const onState = (active: unknown) => {
     const next: AppState = active === false ? 'background' : 'foreground'
