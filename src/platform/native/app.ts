@@ -19,7 +19,7 @@ const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
 
 function field(answer: unknown, name: string): string {
   const value = (answer as Record<string, unknown> | null)?.[name]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return typeof value === 'string' ? value : ''
 }
 
 /** The system's name as Device reports it, the browser's reading where it reports none. */

@@ -38,7 +38,10 @@ export function createNativePermissions(): NativePermissions {
   const known: Partial<Record<PermissionName, PermissionState>> = {}
   const keep = (name: PermissionName, state: PermissionState) => (known[name] = state)
 
-  /** The plugin's answer; the browser's where the plugin has none or answers another shape. */
+  /**
+   * The plugin's answer; the browser's where the plugin has none or answers another shape. A
+   * plugin that fails otherwise leaves the state as known, unless it said the permission is refused.
+   */
   async function ask(
     name: PermissionName,
     plugin: (name: PermissionName) => Promise<unknown>,
@@ -48,7 +51,9 @@ export function createNativePermissions(): NativePermissions {
     try {
       state = stateOf(await plugin(name), name)
     } catch (error) {
-      if (nativeFailure('permission', error).code !== 'unsupported') return keep(name, 'denied')
+      const { code } = nativeFailure('permission', error)
+      if (code === 'denied') return keep(name, 'denied')
+      if (code !== 'unsupported') return keep(name, known[name] ?? 'prompt')
       state = null
     }
     return keep(name, state ?? (await fallback(name)))
