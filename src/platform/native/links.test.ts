@@ -23,8 +23,9 @@ describe('linkPagePath', () => {
 
   it.each([
     ['another host', 'https://evil.example/#/pages/notice/detail?id=1'],
-    ['a host that only ends like the portal', 'https://portal.velmora.example.evil.test/?a=1'],
-    ['the portal without https', 'http://portal.velmora.example/#/pages/notice/detail'],
+    ['a host that only begins like the portal', 'https://portal.velmora.example.evil.test/?a=1'],
+    ['the portal on another scheme', 'http://portal.velmora.example/#/pages/notice/detail'],
+    ['the portal on another port', 'https://portal.velmora.example:8443/?a=1'],
     ['another scheme', 'otherapp://pages/notice/detail'],
     ['a script', 'javascript:alert(1)//velmora://pages/x/y'],
     ['a data address', 'data:text/html,velmora://pages/x/y'],

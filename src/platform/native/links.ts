@@ -48,9 +48,9 @@ function split(text: string, mark: string): [string, string] {
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
 }
 
-function hostOf(address: string): string {
+function originOf(address: string): string {
   try {
-    return new URL(address).host
+    return new URL(address).origin
   } catch {
     return ''
   }
@@ -64,7 +64,7 @@ function schemeLink(rest: string): string {
   return page === 'open' || page === 'open/' ? pageAddress('', query) : pageAddress(page, query)
 }
 
-/** "https://portal/#/pages/x/y?q=1" or "https://portal/?q=1", on the portal's host only. */
+/** "https://portal/#/pages/x/y?q=1" or "https://portal/?q=1", on the portal's origin only. */
 function portalLink(link: string, portal: string): string {
   let url: URL
   try {
@@ -72,7 +72,8 @@ function portalLink(link: string, portal: string): string {
   } catch {
     return ''
   }
-  if (url.protocol !== 'https:' || !url.host || url.host !== hostOf(portal)) return ''
+  // The portal's own scheme and host (https in a release build), nothing that merely resembles them.
+  if (!url.host || url.origin !== originOf(portal)) return ''
   const [page, hashQuery] = split(url.hash.replace(/^#/, ''), '?')
   // Only what the hash or the search carries reaches the page; a link to the bare portal opens nothing.
   if (!page && !hashQuery && !url.search) return ''
