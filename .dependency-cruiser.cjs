@@ -88,7 +88,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|dist-dev|dist-test)/' },
+    exclude: { path: '^(node_modules|dist|dist-dev|dist-test|dist-native)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs'] },
