@@ -76,7 +76,8 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: `npx vite preview --mode test --outDir dist-native --port ${NATIVE_WEB_PORT} --strictPort`,
+      // A second preview of the same project beside the first: Vite's lock on one per project is lifted.
+      command: `npx vite preview --mode test --outDir dist-native --port ${NATIVE_WEB_PORT} --strictPort --bypass-lock`,
       env: { GATEWAY_PORT: '8788' },
       url: `http://localhost:${NATIVE_WEB_PORT}`,
       reuseExistingServer: !process.env.CI,
