@@ -5,8 +5,16 @@ import { nativeFailure, pluginCall } from './errors'
 
 describe('nativeFailure', () => {
   it.each([
-    ['a plugin this platform lacks', new CapacitorException('no', ExceptionCode.Unimplemented), 'unsupported'],
-    ['a plugin unavailable here', new CapacitorException('no', ExceptionCode.Unavailable), 'unsupported'],
+    [
+      'a plugin this platform lacks',
+      new CapacitorException('no', ExceptionCode.Unimplemented),
+      'unsupported',
+    ],
+    [
+      'a plugin unavailable here',
+      new CapacitorException('no', ExceptionCode.Unavailable),
+      'unsupported',
+    ],
     ['the photo chooser closed', new CapacitorException('User cancelled photos app'), 'cancel'],
     ['the scanner closed', new Error('scan canceled.'), 'cancel'],
     ['a refused camera', new Error('User denied access to camera'), 'denied'],
@@ -19,7 +27,10 @@ describe('nativeFailure', () => {
   ])('%s gives "%s"', (_, error, code) => {
     const failure = nativeFailure('op', error)
     expect(failure).toBeInstanceOf(PlatformError)
-    expect(failure).toMatchObject({ code: expect.any(String), message: expect.stringMatching(/^op: /) })
+    expect(failure).toMatchObject({
+      code: expect.any(String),
+      message: expect.stringMatching(/^op: /),
+    })
     expect(failure.code).toBe(code)
   })
 

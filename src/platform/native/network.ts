@@ -45,8 +45,7 @@ export function createNativeNetwork(): NativeNetwork {
       return loading
     },
     async getNetworkType() {
-      return statusOf(await pluginCall('network type', () => NetworkPlugin.getStatus()))
-        .networkType
+      return statusOf(await pluginCall('network type', () => NetworkPlugin.getStatus())).networkType
     },
     onStatusChange(listener) {
       listeners.add(listener)

@@ -59,7 +59,11 @@ const capabilities: Array<[string, (p: Platform) => Promise<unknown>]> = [
 ]
 
 const failures: Array<[string, unknown, string]> = [
-  ['missing', new CapacitorException('not implemented', ExceptionCode.Unimplemented), 'unsupported'],
+  [
+    'missing',
+    new CapacitorException('not implemented', ExceptionCode.Unimplemented),
+    'unsupported',
+  ],
   ['refused', new CapacitorException('User denied access to the camera'), 'denied'],
   ['failing', new Error('the service died'), 'failed'],
 ]
@@ -114,7 +118,11 @@ describe('a plugin answering with a shape it should not', () => {
   })
 
   it('keeps the values that are text beside those that are not', async () => {
-    const stored: Record<string, unknown> = { token: 'kept', city: { name: 'x' }, 'velmora-flag:a': '1' }
+    const stored: Record<string, unknown> = {
+      token: 'kept',
+      city: { name: 'x' },
+      'velmora-flag:a': '1',
+    }
     device.state.answer = (plugin, method, options) => {
       if (plugin !== 'Preferences') return undefined
       if (method === 'keys') return { keys: Object.keys(stored) }
@@ -128,14 +136,30 @@ describe('a plugin answering with a shape it should not', () => {
   it.each<[string, string, unknown, (p: Platform) => Promise<unknown>]>([
     ['a scan without codes', 'BarcodeScanner', { barcodes: 'none' }, (p) => p.scanner.scanCode()],
     ['a photo without an address', 'Camera', { format: 'jpeg' }, (p) => p.images.chooseImage()],
-    ['a position without numbers', 'Geolocation', { coords: { latitude: 'n' } }, (p) => p.location.getLocation()],
+    [
+      'a position without numbers',
+      'Geolocation',
+      { coords: { latitude: 'n' } },
+      (p) => p.location.getLocation(),
+    ],
     ['a file written nowhere', 'Filesystem', { uri: 7 }, (p) => p.gallery.saveBase64Image(PICTURE)],
-    ['a launcher that cannot tell', 'AppLauncher', { value: 'yes' }, (p) => p.launcher.openUrlScheme('x://y')],
+    [
+      'a launcher that cannot tell',
+      'AppLauncher',
+      { value: 'yes' },
+      (p) => p.launcher.openUrlScheme('x://y'),
+    ],
   ])('%s fails with a code, not a crash', async (_, plugin, shape, use) => {
     device.state.answer = (name) => (name === plugin ? shape : undefined)
     const p = await readyPlatform()
-    const failure = await use(p).then(() => new Error('no failure'), (error: unknown) => error)
-    expect(failure).toMatchObject({ name: 'PlatformError', code: expect.stringMatching(/^(cancel|failed|not-installed)$/) })
+    const failure = await use(p).then(
+      () => new Error('no failure'),
+      (error: unknown) => error,
+    )
+    expect(failure).toMatchObject({
+      name: 'PlatformError',
+      code: expect.stringMatching(/^(cancel|failed|not-installed)$/),
+    })
   })
 
   it('takes the system name from Device only where it names one', async () => {

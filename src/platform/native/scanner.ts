@@ -47,7 +47,9 @@ export function createNativeScanner(): Scanner {
   return {
     async scanCode(options = {}) {
       await ensureModule()
-      const types: ScanType[] = options.scanTypes?.length ? options.scanTypes : ['qrCode', 'barCode']
+      const types: ScanType[] = options.scanTypes?.length
+        ? options.scanTypes
+        : ['qrCode', 'barCode']
       const formats = types.flatMap((type) => FORMATS[type] ?? [])
       const answer: unknown = await pluginCall('scan', () => BarcodeScanner.scan({ formats }))
       return scanResultOf(answer)
