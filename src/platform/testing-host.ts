@@ -3,6 +3,7 @@
  * back key, and messages posted by the pages of embedded frames. Tests drive them with the
  * actions; the app hears them through the platform's interfaces.
  */
+import { createHostEvents } from './host-events'
 import type { AppHost, AppState, Frames } from './types'
 
 export interface TestingHostActions {
@@ -33,10 +34,7 @@ export function createTestingHost(opened: (path: string) => void = () => {}): {
   appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton' | 'onOpenLink' | 'firstPageDrawn'>
   frames: Frames
 } {
-  let state: AppState = 'foreground'
-  const stateListeners = new Set<(state: AppState) => void>()
-  const backListeners: Array<() => boolean> = []
-  const linkListeners = new Set<(path: string) => void>()
+  const events = createHostEvents()
   const frameListeners = new Set<{
     frame: HTMLIFrameElement
     handler: (data: unknown, origin: string) => void
@@ -44,15 +42,11 @@ export function createTestingHost(opened: (path: string) => void = () => {}): {
 
   return {
     actions: {
-      setAppState(next) {
-        if (next === state) return
-        state = next
-        stateListeners.forEach((listener) => listener(next))
-      },
-      pressBack: () => [...backListeners].reverse().some((listener) => listener()),
+      setAppState: events.setState,
+      pressBack: events.pressBack,
       openLink(path) {
         opened(path)
-        linkListeners.forEach((listener) => listener(path))
+        events.openLink(path)
       },
       frameMessage(from, data, origin) {
         for (const listener of [...frameListeners]) {
@@ -61,21 +55,7 @@ export function createTestingHost(opened: (path: string) => void = () => {}): {
       },
     },
     appEvents: {
-      onStateChange(listener) {
-        stateListeners.add(listener)
-        return () => void stateListeners.delete(listener)
-      },
-      onBackButton(listener) {
-        backListeners.push(listener)
-        return () => {
-          const at = backListeners.indexOf(listener)
-          if (at >= 0) backListeners.splice(at, 1)
-        }
-      },
-      onOpenLink(listener) {
-        linkListeners.add(listener)
-        return () => void linkListeners.delete(listener)
-      },
+      ...events.listen,
       firstPageDrawn() {},
     },
     frames: {

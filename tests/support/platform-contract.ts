@@ -347,3 +347,19 @@ export function runPlatformContract<P extends Platform>(
     })
   })
 }
+
+/**
+ * Frames and their messages for a driver on a DOM with real iframes (jsdom): a frame on the
+ * page, and a message whose sender is that frame's window (or the app's own).
+ */
+export const domFrames: Pick<PlatformDriver, 'frame' | 'post'> = {
+  frame() {
+    const frame = document.createElement('iframe')
+    document.body.append(frame)
+    return frame
+  },
+  post(_, from, data, origin) {
+    const source = from ? from.contentWindow : window
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
+  },
+}

@@ -8,7 +8,8 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { APP_VERSION, APP_VERSION_CODE, BASE_API, KIT_APP_ID } from '@/config/settings'
 import { launchOptionsOfPath } from '../launch-options'
-import type { AppHost, AppProperties, AppState, SystemInfo } from '../types'
+import { createHostEvents } from '../host-events'
+import type { AppHost, AppProperties, SystemInfo } from '../types'
 import { createWebApp } from '../web/app'
 import { readSystemInfo } from '../web/system'
 import type { NativeChrome } from './chrome'
@@ -53,10 +54,7 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
   let system: SystemInfo | undefined
   let properties: AppProperties | undefined
   let linked = ''
-  let state: AppState = 'foreground'
-  const stateListeners = new Set<(state: AppState) => void>()
-  const backListeners: Array<() => boolean> = []
-  const linkListeners = new Set<(path: string) => void>()
+  const events = createHostEvents()
 
   // Where the shell cannot be left (a browser), the page is left as the browser's host does it.
   const quit = () => {
@@ -66,26 +64,22 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
       web.host.quit()
     }
   }
-  const onState = (active: unknown) => {
-    const next: AppState = active === false ? 'background' : 'foreground'
-    if (next === state) return
-    state = next
-    stateListeners.forEach((listener) => listener(next))
-  }
   const onBack = () => {
     if (chrome.closeKeyboard()) return
-    if (![...backListeners].reverse().some((listener) => listener())) quit()
+    if (!events.pressBack()) quit()
   }
   const onLink = (url: unknown) => {
     const path = linkPagePath(url, BASE_API)
     if (!path) return
     linked = path
-    linkListeners.forEach((listener) => listener(path))
+    events.openLink(path)
   }
   // One subscription per event for the whole run, made before the platform is ready.
   const subscribe = () =>
     Promise.all([
-      App.addListener('appStateChange', (change) => onState(change?.isActive)),
+      App.addListener('appStateChange', (change) =>
+        events.setState(change?.isActive === false ? 'background' : 'foreground'),
+      ),
       App.addListener('backButton', onBack),
       App.addListener('appUrlOpen', (event) => onLink(event?.url)),
     ]).catch(() => undefined)
@@ -98,21 +92,7 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
     getAppProperties: () => properties ?? web.host.getAppProperties(),
     getLaunchOptions: () => (linked ? launchOptionsOfPath(linked) : web.host.getLaunchOptions()),
     quit,
-    onStateChange(listener) {
-      stateListeners.add(listener)
-      return () => void stateListeners.delete(listener)
-    },
-    onBackButton(listener) {
-      backListeners.push(listener)
-      return () => {
-        const at = backListeners.indexOf(listener)
-        if (at >= 0) backListeners.splice(at, 1)
-      }
-    },
-    onOpenLink(listener) {
-      linkListeners.add(listener)
-      return () => void linkListeners.delete(listener)
-    },
+    ...events.listen,
     firstPageDrawn: () => chrome.hideSplash(),
   }
 

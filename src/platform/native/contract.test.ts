@@ -10,7 +10,7 @@
  */
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { runPlatformContract } from '../../../tests/support/platform-contract'
+import { domFrames, runPlatformContract } from '../../../tests/support/platform-contract'
 import { FLAG_PREFIX } from '../web/storage'
 import { createNativePlatform } from '.'
 import { plugins } from '../../../tests/support/native-plugins'
@@ -104,15 +104,7 @@ runPlatformContract('native platform', () => {
       document.dispatchEvent(new Event('visibilitychange'))
       document.dispatchEvent(new Event('visibilitychange'))
     },
-    frame() {
-      const frame = document.createElement('iframe')
-      document.body.append(frame)
-      return frame
-    },
-    post(_, from, data, origin) {
-      const source = from ? from.contentWindow : window
-      window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
-    },
+    ...domFrames,
     serveFile(_, status, body, contentType) {
       server = async () => new Response(body, { status, headers: { 'content-type': contentType } })
     },
