@@ -56,6 +56,19 @@ describe('the link the app was launched on', () => {
     window.history.replaceState(null, '', '/')
   })
 
+  it('starts at the start after a restart, though the system still names the launch link', async () => {
+    plugins.launchUrl = 'velmora://pages/notice/detail?id=3'
+    const replace = vi.fn()
+    vi.stubGlobal('location', { ...window.location, pathname: '/', search: '', replace })
+    ;(await readyPlatform()).app.restart()
+    vi.unstubAllGlobals()
+    expect(replace).toHaveBeenCalledWith('/')
+    expect((await readyPlatform()).navigation.initialPath()).toBe('')
+    plugins.launchUrl = 'velmora://pages/notice/detail?id=4'
+    expect((await readyPlatform()).navigation.initialPath()).toBe('/pages/notice/detail?id=4')
+    window.sessionStorage.clear()
+  })
+
   it('hears no link that names no page while it runs, and keeps the launch it had', async () => {
     plugins.launchUrl = 'velmora://pages/a/b?x=1'
     const p = await readyPlatform()

@@ -18,6 +18,28 @@ import { linkPagePath } from './links'
 
 const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
 
+/**
+ * The system keeps answering the link the app was launched on for as long as the app runs: once
+ * a restart has been through it, the runs it starts begin at the entry page, as any restart does.
+ */
+const USED_LAUNCH_KEY = 'velmora-launch-link-used'
+
+function usedLaunchLink(): string {
+  try {
+    return window.sessionStorage.getItem(USED_LAUNCH_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function markLaunchLinkUsed(link: string): void {
+  try {
+    if (link) window.sessionStorage.setItem(USED_LAUNCH_KEY, link)
+  } catch {
+    // Without a session store a restart opens the launch link's page again.
+  }
+}
+
 function field(answer: unknown, name: string): string {
   const value = (answer as Record<string, unknown> | null)?.[name]
   return typeof value === 'string' ? value : ''
@@ -54,6 +76,7 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
   let system: SystemInfo | undefined
   let properties: AppProperties | undefined
   let linked = ''
+  let launchLink = ''
   const events = createHostEvents()
 
   // Where the shell cannot be left (a browser), the page is left as the browser's host does it.
@@ -92,6 +115,10 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
     getAppProperties: () => properties ?? web.host.getAppProperties(),
     getLaunchOptions: () => (linked ? launchOptionsOfPath(linked) : web.host.getLaunchOptions()),
     quit,
+    restart() {
+      markLaunchLinkUsed(launchLink)
+      web.host.restart()
+    },
     ...events.listen,
     firstPageDrawn: () => chrome.hideSplash(),
   }
@@ -99,7 +126,8 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
   let loading: Promise<void> | undefined
   const load = async () => {
     const launch: unknown = await App.getLaunchUrl().catch(() => null)
-    linked = linkPagePath(field(launch, 'url'), BASE_API)
+    launchLink = field(launch, 'url')
+    if (launchLink !== usedLaunchLink()) linked = linkPagePath(launchLink, BASE_API)
     ;[system, properties] = await Promise.all([systemInfo(), appProperties(), subscribe()])
     quietly(() => chrome.paint())
   }
