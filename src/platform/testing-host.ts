@@ -31,7 +31,7 @@ function originOf(address: string): string {
 /** `opened` hears each link before the app does (the platform's launch options follow it). */
 export function createTestingHost(opened: (path: string) => void = () => {}): {
   actions: TestingHostActions
-  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton' | 'onOpenLink' | 'firstPageDrawn'>
+  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton' | 'onOpenLink'>
   frames: Frames
 } {
   const events = createHostEvents()
@@ -54,10 +54,7 @@ export function createTestingHost(opened: (path: string) => void = () => {}): {
         }
       },
     },
-    appEvents: {
-      ...events.listen,
-      firstPageDrawn() {},
-    },
+    appEvents: events.listen,
     frames: {
       listen(frame, handler) {
         const listener = { frame, handler }

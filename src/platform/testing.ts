@@ -80,6 +80,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   quits: number
   /** The page of each error page shown. */
   errorPages: string[]
+  /** How often the app said that its first page has drawn. */
+  firstPagesDrawn: number
   history: Array<{ kind: 'push' | 'replace' | 'back'; entry?: HistoryEntry; count?: number }>
   initialPathValue: string
   /** Test actions. */
@@ -143,6 +145,7 @@ export function createTestingPlatform(
     restarts: 0,
     quits: 0,
     errorPages: [],
+    firstPagesDrawn: 0,
     history: [],
     initialPathValue: '',
     storageData: stores.plain.entries,
@@ -258,6 +261,7 @@ export function createTestingPlatform(
       quit: () => void p.quits++,
       openErrorPage: (path) => void p.errorPages.push(path),
       ...host.appEvents,
+      firstPageDrawn: () => void p.firstPagesDrawn++,
     },
     navigation: {
       initialPath: () => p.initialPathValue,
