@@ -309,6 +309,27 @@ describe('a missing permission where the app has no settings page (a browser)', 
   )
 })
 
+describe('a missing permission where the installed app cannot open its settings page', () => {
+  it.each([
+    ['camera', camera, '相机'],
+    ['location', location, '位置信息'],
+  ] as const)('explains how to allow %s in the system settings', async (name, descriptor, what) => {
+    p.appSettings = false
+    p.settingsPlace = 'system'
+    p.permissionAnswers[name] = 'denied'
+    p.flagData.set(KEY, '1')
+    checkPermissionWithPrompt({ ...prompt, permissions: descriptor, offerSettings: true })
+    await settle()
+    const modal = shownModal()
+    expect(modal?.title).toBe(descriptor.modalTitle)
+    expect(modal?.content).toContain(`将“${what}”设为“允许”`)
+    expect(modal?.content).not.toContain('网站')
+    expect(modal?.buttons).toEqual(['我知道了'])
+    await tap('我知道了')
+    expect(p.launched).toEqual([])
+  })
+})
+
 describe('camera entry points', () => {
   it('checkCameraPermission prompts once, then scans whenever the camera is granted', async () => {
     p.permissionAnswers.camera = 'granted'

@@ -49,6 +49,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   permissionState: Partial<Record<PermissionName, PermissionState>>
   /** The build has a settings page of the app (true, as a native build). */
   appSettings: boolean
+  /** Where the user allows a permission without that page. */
+  settingsPlace: 'browser' | 'system'
   installedPackages: Set<string>
   urlSchemes: Set<string>
   wechatInstalled: boolean
@@ -115,6 +117,7 @@ export function createTestingPlatform(
     permissionAnswers: {},
     permissionState: {},
     appSettings: true,
+    settingsPlace: 'browser',
     installedPackages: new Set(),
     urlSchemes: new Set(),
     wechatInstalled: false,
@@ -194,6 +197,9 @@ export function createTestingPlatform(
       },
       get canOpenSettings() {
         return p.appSettings
+      },
+      get settingsPlace() {
+        return p.settingsPlace
       },
       async request(name) {
         p.permissionRequests.push(systemPermissionName(name, p.system.osName))

@@ -73,6 +73,8 @@ export function createNativePermissions(): NativePermissions {
     request: (name) => ask(name, request, web.request),
     state: (name) => known[name] ?? web.state(name),
     canOpenSettings: false,
+    // The user finds the app's permissions in the system's settings, which the app cannot open.
+    settingsPlace: 'system',
     async openAppSettings() {},
   }
 }
