@@ -55,7 +55,14 @@ module.exports = {
       comment: 'the app reaches the platform through platform/index.ts and types.ts only',
       severity: 'error',
       from: { path: '^src/', pathNot: `^src/platform/|${notTest}` },
-      to: { path: '^src/platform/(web|testing)' },
+      to: { path: '^src/platform/(web|native|testing)' },
+    },
+    {
+      name: 'native-plugins',
+      comment: 'the Capacitor plugins are reached through the native platform only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/platform/native/|${notTest}` },
+      to: { path: '^node_modules/@capacitor(-mlkit)?/' },
     },
     {
       name: 'no-test-code-in-app',
@@ -81,7 +88,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|dist-dev|dist-test)/' },
+    exclude: { path: '^(node_modules|dist|dist-dev|dist-test|dist-native)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs'] },

@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { announceChromium, findChromium } from './scripts/chromium-path'
 
 const PORT = 4174
+// The build on the native platform in a browser (the plugins' web implementations).
+const NATIVE_WEB_PORT = 4175
 
 // Each worker loads this file again; the main process alone says which Chromium runs.
 const browser = await findChromium()
@@ -32,7 +34,16 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'scroll.test.ts' },
+    {
+      name: 'phone',
+      use: { browserName: 'chromium' },
+      testIgnore: ['scroll.test.ts', 'native*.test.ts'],
+    },
+    {
+      name: 'native-web',
+      use: { browserName: 'chromium', baseURL: `http://localhost:${NATIVE_WEB_PORT}` },
+      testMatch: 'native*.test.ts',
+    },
     // The scrolling budgets time tasks: they run alone, once every other journey has ended.
     // A task timed on a shared machine can run long once for reasons of the machine's own (a
     // neighbour's burst, the collector): a budget is broken when it fails three times in a row.
@@ -50,6 +61,8 @@ export default defineConfig({
     {
       // The dev gateway in test mode, on the port the test build talks to.
       command: 'npx tsx gateway/server.ts --mode test',
+      // The native-web build calls the portal (the phone build's origin) from an origin of its own.
+      env: { GATEWAY_APP_PORTS: `5173,4173,${PORT},${NATIVE_WEB_PORT}` },
       url: 'http://localhost:8788/healthz',
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
@@ -59,6 +72,14 @@ export default defineConfig({
       command: `npx vite preview --mode test --outDir dist-test --port ${PORT} --strictPort`,
       env: { GATEWAY_PORT: '8788' },
       url: `http://localhost:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+    {
+      // A second preview of the same project beside the first: Vite's lock on one per project is lifted.
+      command: `npx vite preview --mode test --outDir dist-native --port ${NATIVE_WEB_PORT} --strictPort --bypass-lock`,
+      env: { GATEWAY_PORT: '8788' },
+      url: `http://localhost:${NATIVE_WEB_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },

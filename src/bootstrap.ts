@@ -20,7 +20,7 @@ import { openLink } from '@/composables/open-link'
 import { responseInterceptor } from '@/composables/response-interceptor'
 import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
-import { platform } from '@/platform'
+import { choosePlatform, platform } from '@/platform'
 import { exposeForBrowserTests } from '@/platform/test-hooks'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
@@ -40,9 +40,13 @@ function registerGlobalComponents(app: VueApp): void {
   })
 }
 
-/** Step 3: the stored data and the system information, loaded from the device once. */
-function waitForPlatform(): Promise<void> {
-  return platform().ready()
+/**
+ * Step 3: the platform the app runs on (the native one inside the native shell), then the stored
+ * data and the system information, loaded from the device once.
+ */
+async function waitForPlatform(): Promise<void> {
+  await choosePlatform()
+  await platform().ready()
 }
 
 /** Step 4: the tenant of the run and its session. */

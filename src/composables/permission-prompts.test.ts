@@ -284,23 +284,29 @@ describe('requestSystemPermission', () => {
   })
 })
 
-describe('a missing permission where the app has no settings page (a browser)', () => {
+describe('a missing permission where the app cannot open a settings page', () => {
+  // The browser's site settings, or the system's settings of an installed app.
+  const inBrowser = (what: string) => [`允许本网站使用${what}`, '网站设置']
+  const inSystem = (what: string) => [`将“${what}”设为“允许”`, '本应用']
   it.each([
-    ['camera', camera, '相机'],
-    ['photos', photoLibrary, '文件和照片'],
-    ['location', location, '位置信息'],
+    ['camera', camera, 'browser', inBrowser('相机')],
+    ['photos', photoLibrary, 'browser', inBrowser('文件和照片')],
+    ['location', location, 'browser', inBrowser('位置信息')],
+    ['camera', camera, 'system', inSystem('相机')],
+    ['location', location, 'system', inSystem('位置信息')],
   ] as const)(
-    'explains how to allow %s in the browser instead of "去设置"',
-    async (name, descriptor, what) => {
+    'explains how to allow %s in the %s settings instead of "去设置"',
+    async (name, descriptor, place, phrases) => {
       p.appSettings = false
+      p.settingsPlace = place
       p.permissionAnswers[name] = 'denied'
       p.flagData.set(KEY, '1')
       checkPermissionWithPrompt({ ...prompt, permissions: descriptor, offerSettings: true })
       await settle()
       const modal = shownModal()
       expect(modal?.title).toBe(descriptor.modalTitle)
-      expect(modal?.content).toContain(`允许本网站使用${what}`)
-      expect(modal?.content).toContain('网站设置')
+      for (const phrase of phrases) expect(modal?.content).toContain(phrase)
+      if (place === 'system') expect(modal?.content).not.toContain('网站')
       expect(modal?.buttons).toEqual(['我知道了'])
       await tap('我知道了')
       expect(shownModal()).toBeUndefined()

@@ -14,14 +14,20 @@ export interface AppPermission {
   cancelText: string
   /** Where the app has no settings page (a browser): how to allow the permission there. */
   browserMessage: string
+  /** An installed app that cannot open its settings page: how to allow it in the system's. */
+  systemMessage: string
 }
 
-/** The one button of the explanation shown in a browser. */
+/** The one button of the explanation shown where the app cannot open a settings page. */
 const BROWSER_CONFIRM = '我知道了'
 
 /** How to allow `what` in a browser's site settings. */
 const inBrowser = (what: string) =>
   `请在浏览器中允许本网站使用${what}：点按地址栏旁的锁形（或设置）图标，打开“网站设置”，将“${what}”设为“允许”，然后返回重试。`
+
+/** How to allow `what` in the system's settings of the installed app. */
+const inSystem = (what: string) =>
+  `请在手机的“设置”中找到本应用，打开“权限”，将“${what}”设为“允许”，然后返回重试。`
 
 export const camera: AppPermission = {
   permission: 'camera',
@@ -30,6 +36,7 @@ export const camera: AppPermission = {
   confirmText: '去设置',
   cancelText: '取消',
   browserMessage: inBrowser('相机'),
+  systemMessage: inSystem('相机'),
 }
 
 export const photoLibrary: AppPermission = {
@@ -39,6 +46,7 @@ export const photoLibrary: AppPermission = {
   confirmText: '去设置',
   cancelText: '取消',
   browserMessage: inBrowser('文件和照片'),
+  systemMessage: inSystem('文件和照片'),
 }
 
 export const location: AppPermission = {
@@ -48,18 +56,24 @@ export const location: AppPermission = {
   confirmText: '去设置',
   cancelText: '取消',
   browserMessage: inBrowser('位置信息'),
+  systemMessage: inSystem('位置信息'),
 }
 
 /**
  * The current page's modal offers the settings page; cancelling it answers nothing. Where the
- * app has no settings page (a browser) it explains instead how to allow the permission there,
- * with a single button that closes it.
+ * app cannot open a settings page it explains instead how to allow the permission (in the
+ * browser's site settings, or in the system's settings of the installed app), with a single
+ * button that closes it.
  */
 export function showSettingsModal(descriptor: AppPermission): void {
-  if (!platform().permissions.canOpenSettings) {
+  const { permissions } = platform()
+  if (!permissions.canOpenSettings) {
     confirmOnPage({
       title: descriptor.modalTitle,
-      content: descriptor.browserMessage,
+      content:
+        permissions.settingsPlace === 'system'
+          ? descriptor.systemMessage
+          : descriptor.browserMessage,
       confirmText: BROWSER_CONFIRM,
       showCancelButton: false,
     })

@@ -30,6 +30,12 @@ function parseCity(raw: string): CityRecord {
 
 const DAY_MS = 86400000
 
+/**
+ * "native" runs the native platform (on the Capacitor plugins) in a browser too, where the
+ * plugins answer with their web implementations; empty: the native platform only inside the
+ * native shell.
+ */
+export const PLATFORM = text('PLATFORM')
 /** Scheme and host of the federation portal that serves the gateway. */
 export const BASE_API = text('BASE_API')
 export const SECOND_PORTAL_ADDRESS = text('SECOND_PORTAL_ADDRESS')

@@ -3,6 +3,7 @@
  * back key, and messages posted by the pages of embedded frames. Tests drive them with the
  * actions; the app hears them through the platform's interfaces.
  */
+import { createHostEvents } from './host-events'
 import type { AppHost, AppState, Frames } from './types'
 
 export interface TestingHostActions {
@@ -15,6 +16,8 @@ export interface TestingHostActions {
    * origin is `origin`, by default that of the address the frame was given.
    */
   frameMessage(from: HTMLIFrameElement | null, data: unknown, origin?: string): void
+  /** A link to the app ("/pages/x/y?q=1") is opened from outside while the app runs. */
+  openLink(path: string): void
 }
 
 function originOf(address: string): string {
@@ -25,14 +28,13 @@ function originOf(address: string): string {
   }
 }
 
-export function createTestingHost(): {
+/** `opened` hears each link before the app does (the platform's launch options follow it). */
+export function createTestingHost(opened: (path: string) => void = () => {}): {
   actions: TestingHostActions
-  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton'>
+  appEvents: Pick<AppHost, 'onStateChange' | 'onBackButton' | 'onOpenLink'>
   frames: Frames
 } {
-  let state: AppState = 'foreground'
-  const stateListeners = new Set<(state: AppState) => void>()
-  const backListeners: Array<() => boolean> = []
+  const events = createHostEvents()
   const frameListeners = new Set<{
     frame: HTMLIFrameElement
     handler: (data: unknown, origin: string) => void
@@ -40,31 +42,19 @@ export function createTestingHost(): {
 
   return {
     actions: {
-      setAppState(next) {
-        if (next === state) return
-        state = next
-        stateListeners.forEach((listener) => listener(next))
+      setAppState: events.setState,
+      pressBack: events.pressBack,
+      openLink(path) {
+        opened(path)
+        events.openLink(path)
       },
-      pressBack: () => [...backListeners].reverse().some((listener) => listener()),
       frameMessage(from, data, origin) {
         for (const listener of [...frameListeners]) {
           if (listener.frame === from) listener.handler(data, origin ?? originOf(from.src))
         }
       },
     },
-    appEvents: {
-      onStateChange(listener) {
-        stateListeners.add(listener)
-        return () => void stateListeners.delete(listener)
-      },
-      onBackButton(listener) {
-        backListeners.push(listener)
-        return () => {
-          const at = backListeners.indexOf(listener)
-          if (at >= 0) backListeners.splice(at, 1)
-        }
-      },
-    },
+    appEvents: events.listen,
     frames: {
       listen(frame, handler) {
         const listener = { frame, handler }

@@ -3,6 +3,8 @@ import { createTestingDevice, createTestingPlatform, type TestingPlatform } from
 
 runPlatformContract<TestingPlatform>('testing platform', () => {
   const device = createTestingDevice()
+  // The system's own back follows each press that no listener handled: the app is left.
+  let left = 0
   return {
     open: () => createTestingPlatform(device),
     seed: (part, key, value) => void device[part].set(key, value),
@@ -33,5 +35,8 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
       })
     },
     savedFiles: async (p) => p.savedFiles.map(({ name, data }) => ({ name, text: String(data) })),
+    pressBack: (p) => void (p.pressBack() || left++),
+    timesLeft: () => left,
+    openLink: (p, path) => p.openLink(path),
   }
 })

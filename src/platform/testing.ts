@@ -7,6 +7,7 @@
  */
 import { PlatformError } from './errors'
 import { createDeviceStorage } from './hydrated-store'
+import { launchOptionsOfPath } from './launch-options'
 import {
   createTestingDevice,
   defaultSystemInfo,
@@ -48,6 +49,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   permissionState: Partial<Record<PermissionName, PermissionState>>
   /** The build has a settings page of the app (true, as a native build). */
   appSettings: boolean
+  /** Where the user allows a permission without that page. */
+  settingsPlace: 'browser' | 'system'
   installedPackages: Set<string>
   urlSchemes: Set<string>
   wechatInstalled: boolean
@@ -79,6 +82,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   quits: number
   /** The page of each error page shown. */
   errorPages: string[]
+  /** How often the app said that its first page has drawn. */
+  firstPagesDrawn: number
   history: Array<{ kind: 'push' | 'replace' | 'back'; entry?: HistoryEntry; count?: number }>
   initialPathValue: string
   /** Test actions. */
@@ -99,7 +104,7 @@ export function createTestingPlatform(
     storage: deviceBackend(device, 'storage'),
     flags: deviceBackend(device, 'flags'),
   })
-  const host = createTestingHost()
+  const host = createTestingHost((path) => (p.launchOptions = launchOptionsOfPath(path)))
   const networkListeners = new Set<(s: NetworkStatus) => void>()
   const popListeners = new Set<(e: HistoryEntry | null) => void>()
   const fail = (code: PlatformError['code'], message: string) => new PlatformError(code, message)
@@ -112,6 +117,7 @@ export function createTestingPlatform(
     permissionAnswers: {},
     permissionState: {},
     appSettings: true,
+    settingsPlace: 'browser',
     installedPackages: new Set(),
     urlSchemes: new Set(),
     wechatInstalled: false,
@@ -142,6 +148,7 @@ export function createTestingPlatform(
     restarts: 0,
     quits: 0,
     errorPages: [],
+    firstPagesDrawn: 0,
     history: [],
     initialPathValue: '',
     storageData: stores.plain.entries,
@@ -190,6 +197,9 @@ export function createTestingPlatform(
       },
       get canOpenSettings() {
         return p.appSettings
+      },
+      get settingsPlace() {
+        return p.settingsPlace
       },
       async request(name) {
         p.permissionRequests.push(systemPermissionName(name, p.system.osName))
@@ -257,6 +267,7 @@ export function createTestingPlatform(
       quit: () => void p.quits++,
       openErrorPage: (path) => void p.errorPages.push(path),
       ...host.appEvents,
+      firstPageDrawn: () => void p.firstPagesDrawn++,
     },
     navigation: {
       initialPath: () => p.initialPathValue,

@@ -88,4 +88,13 @@ export interface AppHost {
    * `NavigationHost.onPop`, and never comes here.
    */
   onBackButton(listener: () => boolean): () => void
+  /**
+   * A link to the app opened from outside while the app runs (an app link, the app's scheme),
+   * as the page address it names ("/pages/x/y?q=1", the form of `NavigationHost.initialPath`).
+   * From then on `getLaunchOptions` answers that page and query. A browser loads a new page for
+   * such a link instead, so nothing arrives there.
+   */
+  onOpenLink(listener: (path: string) => void): () => void
+  /** The first page has drawn: a launch screen of the system, where there is one, goes. */
+  firstPageDrawn(): void
 }

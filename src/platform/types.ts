@@ -95,6 +95,11 @@ export interface Permissions {
    * native build). A browser has none: the user allows it in the browser's site settings.
    */
   readonly canOpenSettings: boolean
+  /**
+   * Where the user allows a permission when the app cannot open a settings page: the browser's
+   * site settings ('browser', also when absent), or the system's settings of the installed app.
+   */
+  readonly settingsPlace?: 'browser' | 'system'
   openAppSettings(): Promise<void>
 }
 

@@ -14,6 +14,7 @@ import {
   fireTopPage,
   goBackByKey,
   listenToHost,
+  navigateTo,
   reLaunch,
   resetStack,
   setLoadFailureHandler,
@@ -75,19 +76,38 @@ function opensFromOutside(definition: PageDefinition, query: Record<string, stri
 }
 
 /**
+ * What an address from outside ("/pages/x/y?q=1", a cold start's or a link's) may open: its page
+ * with that query when the page may be opened from outside (`page`); an address naming no page
+ * at all is `missing`; anything else opens nothing.
+ */
+function outsideTarget(initial: string): { page?: string; missing?: string } {
+  if (!/^\/?(pages|subPackages|pagesA)\//.test(initial)) return {}
+  const address = `/${initial.replace(/^\/+/, '')}`
+  const { route, query } = splitPagePath(address)
+  const definition = findPage(route)
+  if (!definition || route === NOT_FOUND_PAGE) return { missing: address }
+  return opensFromOutside(definition, query) ? { page: address } : {}
+}
+
+/**
  * What a cold start opens: the page of the address it was opened on when that page may be opened
  * from outside (with that query), else the entry page; an address naming no page at all gives the
  * entry page with the not-found page over it.
  */
-function initialTargets(): { first: string; missing?: string } {
-  const entry = `/${ENTRY_PAGE}`
-  const initial = platform().navigation.initialPath()
-  if (!/^\/?(pages|subPackages|pagesA)\//.test(initial)) return { first: entry }
-  const address = `/${initial.replace(/^\/+/, '')}`
-  const { route, query } = splitPagePath(address)
-  const definition = findPage(route)
-  if (!definition || route === NOT_FOUND_PAGE) return { first: entry, missing: address }
-  return { first: opensFromOutside(definition, query) ? address : entry }
+function initialTargets(initial: string): { first: string; missing?: string } {
+  const { page, missing } = outsideTarget(initial)
+  return { first: page ?? `/${ENTRY_PAGE}`, missing }
+}
+
+/**
+ * A link opened from outside while the app runs, under the checks of a cold start: its page
+ * opens over the pages open, an address naming no page shows the not-found page, and anything
+ * else leaves the app where it is.
+ */
+function openLinkFromOutside(definition: AppDefinition, path: string): void {
+  const { page, missing } = outsideTarget(path)
+  if (page) void navigateTo(page).catch(() => undefined)
+  else if (missing) definition.onPageNotFound?.({ path: missing })
 }
 
 let stopListening: () => void = () => {}
@@ -107,6 +127,7 @@ function listenToApp(definition: AppDefinition): void {
       }
     }),
     app.onBackButton(goBackByKey),
+    app.onOpenLink((path) => openLinkFromOutside(definition, path)),
   ]
   stopListening = () => stops.forEach((stop) => stop())
 }
@@ -128,7 +149,7 @@ export async function launchApp(
   definition.onLaunch?.(readLaunchOptions())
   definition.onShow?.()
   listenToApp(definition)
-  const { first, missing } = initialTargets()
+  const { first, missing } = initialTargets(platform().navigation.initialPath())
   await reLaunch(first)
   if (missing) definition.onPageNotFound?.({ path: missing })
 }

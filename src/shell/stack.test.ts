@@ -275,6 +275,8 @@ describe('the first draw and slow page changes', () => {
       await stack.reLaunch('/pages/index/index')
       await flush()
       expect(splash()).toBe(false)
+      // The platform hears of it once, for the system's own launch screen.
+      expect(p.firstPagesDrawn).toBe(1)
 
       const definition = fixturePages.find((d) => d.path === 'pages/my/index')!
       const load = definition.load
@@ -296,6 +298,7 @@ describe('the first draw and slow page changes', () => {
         await nextTick()
         expect(waiting()).toBe(false)
         expect(splash()).toBe(false)
+        expect(p.firstPagesDrawn).toBe(1)
       } finally {
         definition.load = load
       }

@@ -3,6 +3,22 @@
  * Each implementation's test file runs them with a driver, which plays the device and the user
  * for that implementation (what an earlier run stored, a server that cannot be reached, the
  * scanner's 取消, the app going to the background, a framed page posting a message).
+ *
+ * What plays the device for each implementation:
+ *
+ * | capability         | web (browser)              | native (plugins' web side, doubles) | testing     |
+ * | ------------------ | -------------------------- | ----------------------------------- | ----------- |
+ * | storage, flags     | localStorage               | Preferences on localStorage         | in memory   |
+ * | system information | window, user agent         | Device, window                      | in memory   |
+ * | http, files        | fetch, object URLs, <a>    | fetch, Filesystem + Share doubles   | handler     |
+ * | scanner            | camera view, its 取消      | ML Kit scanner double               | queue       |
+ * | picture chooser    | file input                 | Camera's file input                 | queue       |
+ * | launcher           | refuses                    | AppLauncher double, WeChat refuses  | sets        |
+ * | network            | online/offline events      | Network on online/offline events    | action      |
+ * | app state          | visibility, page show/hide | App on visibility                   | action      |
+ * | frames             | window messages            | window messages                     | action      |
+ * | back key           | none (history: onPop)      | App double's backButton             | pressBack   |
+ * | links from outside | none (a new page load)     | App double's appUrlOpen             | openLink    |
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isPlatformError } from '@/platform'
@@ -39,6 +55,15 @@ export interface PlatformDriver<P extends Platform = Platform> {
   serveFile(p: P, status: number, body: string, contentType: string): void
   /** The files offered to the user so far: the name each was offered under, and its text. */
   savedFiles(p: P): Promise<Array<{ name: string; text: string }>>
+  /** The system's back key, where the implementation has one of its own (a browser has not). */
+  pressBack?(p: P): void
+  /** How often the app has been left so far. */
+  timesLeft?(p: P): number
+  /**
+   * A link to the app naming the page `path` ("/pages/x/y?q=1") is opened from outside while
+   * the app runs, in the form the system delivers it; where the implementation hears of such links.
+   */
+  openLink?(p: P, path: string): void
   cleanup?(): void
 }
 
@@ -252,6 +277,49 @@ export function runPlatformContract<P extends Platform>(
     })
   })
 
+  describe(`${name}: the back key and links from outside`, () => {
+    it('asks the back-key listeners, the latest first, until one handles it; unhandled, the app is left', async (context) => {
+      const { pressBack, timesLeft } = driver
+      // A browser has no back key of its own: its back button is a step in its history.
+      if (!pressBack || !timesLeft) return context.skip()
+      const p = await ready()
+      const asked: string[] = []
+      let earlierHandles = true
+      const stopEarlier = p.app.onBackButton(() => asked.push('earlier') > 0 && earlierHandles)
+      const stopLatest = p.app.onBackButton(() => !asked.push('latest'))
+      pressBack(p)
+      expect(asked).toEqual(['latest', 'earlier'])
+      expect(timesLeft(p)).toBe(0)
+      earlierHandles = false
+      pressBack(p)
+      expect(timesLeft(p)).toBe(1)
+      stopEarlier()
+      stopLatest()
+      asked.length = 0
+      pressBack(p)
+      expect(asked).toEqual([])
+      expect(timesLeft(p)).toBe(2)
+    })
+
+    it('hands a link to the listeners as its page address until they stop, and launches on it', async (context) => {
+      const { openLink } = driver
+      // A browser opens such a link as a new page load, which reads it as its launch.
+      if (!openLink) return context.skip()
+      const p = await ready()
+      const seen: string[] = []
+      const stop = p.app.onOpenLink((path) => seen.push(path))
+      openLink(p, '/pages/notice/detail?id=1&title=%E9%80%9A%E7%9F%A5')
+      expect(seen).toEqual(['/pages/notice/detail?id=1&title=%E9%80%9A%E7%9F%A5'])
+      expect(p.app.getLaunchOptions()).toEqual({
+        path: 'pages/notice/detail',
+        query: { id: '1', title: '通知' },
+      })
+      stop()
+      openLink(p, '/pages/my/index')
+      expect(seen).toHaveLength(1)
+    })
+  })
+
   describe(`${name}: files`, () => {
     it('offers a downloaded file of any type under its bare name', async () => {
       const p = await ready()
@@ -278,4 +346,20 @@ export function runPlatformContract<P extends Platform>(
       expect(await driver.savedFiles(p)).toEqual([])
     })
   })
+}
+
+/**
+ * Frames and their messages for a driver on a DOM with real iframes (jsdom): a frame on the
+ * page, and a message whose sender is that frame's window (or the app's own).
+ */
+export const domFrames: Pick<PlatformDriver, 'frame' | 'post'> = {
+  frame() {
+    const frame = document.createElement('iframe')
+    document.body.append(frame)
+    return frame
+  },
+  post(_, from, data, origin) {
+    const source = from ? from.contentWindow : window
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
+  },
 }

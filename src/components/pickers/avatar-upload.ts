@@ -83,6 +83,9 @@ export function isPermissionFailure(error: unknown): boolean {
   return typeof text === 'string' && /permission/i.test(text)
 }
 
+/** The picture chooser could not open (none on the device) or failed. */
+export const CHOOSE_FAILED = '无法选择图片，请稍后再试'
+
 /**
  * Opens the picture chooser on `sources`. Gives the chosen picture, or undefined when the user
  * closed it; `onNoPermission` runs when the system refused for want of a permission.
@@ -95,6 +98,8 @@ export async function choosePicture(
     return await platform().images.chooseImage({ sources })
   } catch (error) {
     if (isPermissionFailure(error)) onNoPermission()
+    // The user closing the chooser needs no word; a chooser that cannot open or broke is told.
+    else if (isPlatformError(error) && error.code !== 'cancel') toast(CHOOSE_FAILED)
     return undefined
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { HttpRequest } from '@/platform'
+import { PlatformError, type HttpRequest } from '@/platform'
 import { BASE_API, LINK_CODE_ALPHABET, TAVRO_SCAN_API, TAVRO_SERVER } from '@/config/settings'
 import { token } from '@/storage'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
@@ -13,7 +13,7 @@ import {
   webWithCode,
 } from '../../../tests/support/widget-harness'
 import { useHome } from './use-home'
-import { INVALID_CODE } from './use-home-scan'
+import { INVALID_CODE, SCAN_FAILED } from './use-home-scan'
 
 const FORMAT = '/gateway/app-center/manage/tenant-app/redirect_url/format'
 const CHECK_IN = `${BASE_API}/gateway/activity-service/wap/activity/check-in/`
@@ -141,4 +141,17 @@ describe('scanning from the top bar', () => {
     expect(run.toasts()).toEqual([])
     expect(run.p.requests).toEqual([])
   })
+
+  it.each(['unsupported', 'denied', 'failed'] as const)(
+    'a member whose scanner fails with "%s" is told so, and nothing is sent',
+    async (code) => {
+      run.p.system.osName = 'ios'
+      run.p.scanResults.push(new PlatformError(code, `scan: ${code} in test`))
+      useHome().scanF()
+      await vi.dynamicImportSettled()
+      await settle()
+      expect(run.toasts()).toEqual([SCAN_FAILED])
+      expect(run.p.requests).toEqual([])
+    },
+  )
 })

@@ -2,7 +2,7 @@
  * Scanning on the home page: the camera check, the scanner, and what a scanned text asks for
  * (a service address, a partner code, a member code, an activity or club check-in, an app link).
  */
-import { platform } from '@/platform'
+import { isPlatformError, platform } from '@/platform'
 import { GLOBAL_REQUEST_FAIL_MSG, TAVRO_SERVER } from '@/config/settings'
 import { decode, isObject, isUrl } from '@/common'
 import { textOrNumber } from '@/common/values'
@@ -16,6 +16,13 @@ import type { TapOpenings } from '@/composables/open-app-on-tap'
 import { quiet } from './home-values'
 
 export const INVALID_CODE = '无效二维码'
+/** A scan that could not run (no scanner on the device, the camera refused, the scanner broke). */
+export const SCAN_FAILED = '无法扫码，请稍后再试'
+
+/** The user closing the scanner needs no word; any other failure of the scanner is told. */
+function scanFailed(error: unknown): void {
+  if (!(isPlatformError(error) && error.code === 'cancel')) toast(SCAN_FAILED)
+}
 
 /** What a scanned text asks for. */
 export type ScanAction =
@@ -102,8 +109,7 @@ export function useHomeScan(openApp: TapOpenings) {
         checkCameraPermission(() => {
           platform()
             .scanner.scanCode({ scanTypes: ['qrCode', 'barCode'] })
-            .then(({ result }) => scanCallBack(result))
-            // A cancelled or failed scan shows nothing.
+            .then(({ result }) => scanCallBack(result), scanFailed)
             .catch(quiet)
         }),
       () => toast(GLOBAL_REQUEST_FAIL_MSG),

@@ -1,42 +1,11 @@
 import { APP_VERSION, APP_VERSION_CODE, KIT_APP_ID } from '@/config/settings'
 import { PlatformError } from '../errors'
-import type { AppHost, LaunchOptions, SystemInfo } from '../types'
+import { parseLaunchOptions } from '../launch-options'
+import type { AppHost, SystemInfo } from '../types'
 import { createWebAppState } from './app-state'
 import { readSystemInfo } from './system'
 
 const ERROR_PAGE_PATH = 'src/static/html/error.html'
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-function addQuery(query: Record<string, string>, text: string): void {
-  for (const part of text.split('&')) {
-    if (!part) continue
-    const equals = part.indexOf('=')
-    const key = decode(equals < 0 ? part : part.slice(0, equals))
-    if (key) query[key] = equals < 0 ? '' : decode(part.slice(equals + 1))
-  }
-}
-
-/**
- * The launch options of an address: the page from its hash ("#/pages/x/y?a=1"), the query from
- * its search part and the hash's query together, the hash's winning.
- */
-export function parseLaunchOptions(search: string, hash: string): LaunchOptions {
-  // No prototype: a parameter named "__proto__" is kept like any other.
-  const query: Record<string, string> = Object.create(null)
-  addQuery(query, search.replace(/^\?/, ''))
-  const route = hash.replace(/^#/, '')
-  const questionAt = route.indexOf('?')
-  const path = (questionAt < 0 ? route : route.slice(0, questionAt)).replace(/^\/+/, '')
-  if (questionAt >= 0) addQuery(query, route.slice(questionAt + 1))
-  return { path: decode(path), query }
-}
 
 /**
  * The shell's error page ships with the build at the same place relative to the app's page; its
@@ -83,6 +52,9 @@ export function createWebApp(): { host: AppHost; load(): Promise<void> } {
       window.location.assign(errorPageAddress(app, path))
     },
     ...createWebAppState(),
+    // A browser opens a link from outside as a new page load, and shows no launch screen.
+    onOpenLink: () => () => {},
+    firstPageDrawn: () => {},
   }
   return {
     host,

@@ -2,7 +2,7 @@
 // (jsdom gives an iframe its own window, which the frames' sender check needs.)
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { runPlatformContract } from '../../../tests/support/platform-contract'
+import { domFrames, runPlatformContract } from '../../../tests/support/platform-contract'
 import { createWebPlatform } from '.'
 import { FLAG_PREFIX } from './storage'
 // The platform fetches the scanner's code on the first scan; loaded here beforehand, that fetch
@@ -94,15 +94,7 @@ runPlatformContract('web platform', () => {
       document.dispatchEvent(new Event('visibilitychange'))
       window.dispatchEvent(new Event(state === 'foreground' ? 'pageshow' : 'pagehide'))
     },
-    frame() {
-      const frame = document.createElement('iframe')
-      document.body.append(frame)
-      return frame
-    },
-    post(_, from, data, origin) {
-      const source = from ? from.contentWindow : window
-      window.dispatchEvent(new MessageEvent('message', { data, source, origin }))
-    },
+    ...domFrames,
     serveFile(_, status, body, contentType) {
       vi.stubGlobal(
         'fetch',

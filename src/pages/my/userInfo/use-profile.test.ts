@@ -5,6 +5,7 @@ import { settle, startApp, testPage, type AppRun } from '../../../../tests/suppo
 import { useGateway } from '../../../../tests/support/gateway'
 import { buttonNamed } from '../../../../tests/support/modal'
 import { useProfile } from './use-profile'
+import { CHOOSE_FAILED } from '@/components/pickers/avatar-upload'
 
 const HOME = 'pages/index/index'
 const PROFILE = 'pages/my/userInfo/index'
@@ -291,6 +292,19 @@ describe('the avatar', () => {
     expect(profile.avatar.value).toEqual([{ url: before }])
     expect(run.toasts()).toEqual(['头像上传失败，请稍后再试'])
   })
+
+  it.each(['unsupported', 'failed'] as const)(
+    'tells the user when the chooser fails with "%s", and sends nothing',
+    async (code) => {
+      const profile = await openProfile()
+      run.p.chosenImages.push(new PlatformError(code, `choose picture: ${code} in test`))
+      await profile.chooseAvatar()
+      await settle()
+      expect(run.toasts()).toEqual([CHOOSE_FAILED])
+      expect(buttonNamed('允许')).toBeFalsy()
+      expect(gw.calls(UPLOAD)).toEqual([])
+    },
+  )
 
   it.each([
     ['mentions the permission', new PlatformError('failed', 'chooseImage:fail No Permission'), 1],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLaunchOptions } from './app'
+import { parseLaunchOptions } from './launch-options'
 
 describe('parseLaunchOptions', () => {
   it.each([

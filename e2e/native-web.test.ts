@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test'
+import { CONSENT_KEY, LOGIN_PAGE, test, testEnv, tickAgreement, typePassword } from './helpers'
+import { noUnreadNoticePopup } from './member-start'
+import { HOME, LOGIN_PROMPT, SERVICE_PAGE, tapTab, WEB_VIEW } from './services-start'
+
+/** In a browser the Preferences plugin keeps its entries in localStorage under this prefix. */
+const PREFERENCES = 'CapacitorStorage.'
+const TENANT_ID = testEnv.VITE_TENANT_ID
+
+/** The stored entry `key` as the native platform keeps it, or as the browser's platform would. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key)
+
+/** The session's token as the app stores it under the tenant (`{ _: value }`), or null. */
+async function storedToken(page: Page, prefix: string): Promise<string | null> {
+  const raw = await stored(page, `${prefix}${TENANT_ID}-token`)
+  return raw === null ? null : String((JSON.parse(raw) as { _?: unknown })._ ?? '')
+}
+
+test('on the native platform in a browser: starts, logs in by password and opens a service', async ({
+  page,
+}) => {
+  // The first-run consent accepted and today's popup notice seen, kept where Preferences keeps them.
+  await page.addInitScript(
+    ({ prefix, consent, tenant }) => {
+      window.localStorage.setItem(`${prefix}${consent}`, '1')
+      const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
+      window.localStorage.setItem(`${prefix}${tenant}-card-key`, later)
+    },
+    { prefix: PREFERENCES, consent: CONSENT_KEY, tenant: TENANT_ID },
+  )
+  await noUnreadNoticePopup(page)
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await home.locator('.page-foot__tab').first().waitFor()
+  await expect(page.getByTestId('splash')).toHaveCount(0)
+
+  // Start-up stored the tenant through Preferences, not in the browser's own keys.
+  await expect.poll(() => stored(page, `${PREFERENCES}${TENANT_ID}-tenantId`)).not.toBeNull()
+  expect(await stored(page, `${TENANT_ID}-tenantId`)).toBeNull()
+
+  await tapTab(page, HOME, '服务')
+  await expect(page.getByText(LOGIN_PROMPT)).toBeVisible()
+  await page.getByRole('button', { name: '去登录' }).click()
+  const login = page.locator(LOGIN_PAGE)
+  await login.getByPlaceholder('请输入账号').fill('13800000001')
+  await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+  await expect(home).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+  await expect.poll(() => storedToken(page, PREFERENCES)).toMatch(/^[0-9a-f]{32}$/)
+  expect(await storedToken(page, '')).toBeNull()
+
+  // A service tile opens the portal's page in the web view, with the member's session.
+  await tapTab(page, HOME, '服务')
+  const services = page.locator(SERVICE_PAGE)
+  await services.getByPlaceholder('搜索').fill('培训')
+  await services.getByRole('button', { name: '技能培训' }).click()
+  const shown = page.locator(WEB_VIEW).frameLocator('iframe')
+  await expect(shown.locator('#user-name')).toHaveText('张晓明')
+  await expect(page.getByText('加载中...')).toBeHidden()
+})

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+/**
+ * The native app host on the App plugin's web side, its back key and links played by the
+ * double: the launch link that names the first page, and the keyboard that the back key closes
+ * before anything else.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BASE_API } from '@/config/settings'
+import { plugins } from '../../../tests/support/native-plugins'
+import { createNativePlatform } from '.'
+
+const keyboard = vi.hoisted(() => ({ hide: vi.fn(async () => undefined) }))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: keyboard }))
+vi.mock('@capacitor/app', async (original) =>
+  (await import('../../../tests/support/native-plugins')).appDouble(await original()),
+)
+
+async function readyPlatform() {
+  const p = createNativePlatform()
+  await p.ready()
+  return p
+}
+
+beforeEach(() => plugins.reset())
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('the link the app was launched on', () => {
+  it.each([
+    ['its scheme', 'velmora://pages/notice/detail?id=3', '/pages/notice/detail?id=3'],
+    ['the home page query', 'velmora://open?tenantId=7', '/pages/index/index?tenantId=7'],
+    ['a portal app link', `${BASE_API}/#/pages/x/y?a=1`, '/pages/x/y?a=1'],
+  ])('names the first page and its launch query by %s', async (_, url, path) => {
+    plugins.launchUrl = url
+    const p = await readyPlatform()
+    expect(p.navigation.initialPath()).toBe(path)
+    const [route, query = ''] = path.slice(1).split('?')
+    expect(p.app.getLaunchOptions()).toEqual({
+      path: route,
+      query: Object.fromEntries(new URLSearchParams(query)),
+    })
+  })
+
+  it.each([
+    ['a foreign link', 'https://evil.example/#/pages/x/y'],
+    ['a malformed one', 'velmora://pages/x/y?a=%E4'],
+    ['no text', { url: 1 }],
+  ])('leaves the start to the address of the web view for %s', async (_, url) => {
+    plugins.launchUrl = url
+    window.history.replaceState(null, '', '/?tenantId=9#/pages/my/index')
+    const p = await readyPlatform()
+    expect(p.navigation.initialPath()).toBe('/pages/my/index')
+    expect(p.app.getLaunchOptions()).toEqual({ path: 'pages/my/index', query: { tenantId: '9' } })
+    window.history.replaceState(null, '', '/')
+  })
+
+  it('starts at the start after a restart, though the system still names the launch link', async () => {
+    plugins.launchUrl = 'velmora://pages/notice/detail?id=3'
+    const replace = vi.fn()
+    vi.stubGlobal('location', { ...window.location, pathname: '/', search: '', replace })
+    ;(await readyPlatform()).app.restart()
+    vi.unstubAllGlobals()
+    expect(replace).toHaveBeenCalledWith('/')
+    expect((await readyPlatform()).navigation.initialPath()).toBe('')
+    plugins.launchUrl = 'velmora://pages/notice/detail?id=4'
+    expect((await readyPlatform()).navigation.initialPath()).toBe('/pages/notice/detail?id=4')
+    window.sessionStorage.clear()
+  })
+
+  it('hears no link that names no page while it runs, and keeps the launch it had', async () => {
+    plugins.launchUrl = 'velmora://pages/a/b?x=1'
+    const p = await readyPlatform()
+    const seen: string[] = []
+    p.app.onOpenLink((path) => seen.push(path))
+    plugins.emit('appUrlOpen', { url: 'javascript:alert(1)' })
+    plugins.emit('appUrlOpen', { url: 'velmora://pages/c/d?y=%' })
+    plugins.emit('appUrlOpen', null)
+    expect(seen).toEqual([])
+    expect(p.app.getLaunchOptions()).toEqual({ path: 'pages/a/b', query: { x: '1' } })
+  })
+})
+
+describe('the back key with a field focused', () => {
+  it('closes the keyboard, and neither the pages nor the app hear of it', async () => {
+    const p = await readyPlatform()
+    const heard = vi.fn(() => false)
+    p.app.onBackButton(heard)
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    plugins.emit('backButton', { canGoBack: false })
+    expect(document.activeElement).not.toBe(field)
+    expect(keyboard.hide).toHaveBeenCalledTimes(1)
+    expect(heard).not.toHaveBeenCalled()
+    expect(plugins.exits).toBe(0)
+    plugins.emit('backButton', { canGoBack: false })
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(plugins.exits).toBe(1)
+  })
+})

@@ -1,0 +1,135 @@
+/**
+ * The app host on the App and Device plugins: system information (the system's name from
+ * Device, the sizes from the window as in the browser), the app's version, the app's state, the
+ * system's back key, and links that open the app from outside, at launch and while it runs.
+ * The rest (restart, the error page) is the browser's, as the app is a page of the web view.
+ */
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { APP_VERSION, APP_VERSION_CODE, BASE_API, KIT_APP_ID } from '@/config/settings'
+import { launchOptionsOfPath } from '../launch-options'
+import { createHostEvents } from '../host-events'
+import type { AppHost, AppProperties, SystemInfo } from '../types'
+import { createWebApp } from '../web/app'
+import { readSystemInfo } from '../web/system'
+import type { NativeChrome } from './chrome'
+import { quietly } from './errors'
+import { linkPagePath } from './links'
+
+const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
+
+/**
+ * The system keeps answering the link the app was launched on for as long as the app runs: once
+ * a restart has been through it, the runs it starts begin at the entry page, as any restart does.
+ */
+const USED_LAUNCH_KEY = 'velmora-launch-link-used'
+
+function usedLaunchLink(): string {
+  try {
+    return window.sessionStorage.getItem(USED_LAUNCH_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function markLaunchLinkUsed(link: string): void {
+  try {
+    if (link) window.sessionStorage.setItem(USED_LAUNCH_KEY, link)
+  } catch {
+    // Without a session store a restart opens the launch link's page again.
+  }
+}
+
+function field(answer: unknown, name: string): string {
+  const value = (answer as Record<string, unknown> | null)?.[name]
+  return typeof value === 'string' ? value : ''
+}
+
+/** The system's name as Device reports it, the browser's reading where it reports none. */
+async function systemInfo(): Promise<SystemInfo> {
+  const info = readSystemInfo()
+  const answer: unknown = await Device.getInfo().catch(() => null)
+  const reported = field(answer, 'operatingSystem').toLowerCase()
+  if (reported && reported !== 'unknown') info.osName = SYSTEM_NAMES[reported] ?? reported
+  return info
+}
+
+/** The installed version where the App plugin knows it; the build's own numbers elsewhere. */
+async function appProperties(): Promise<AppProperties> {
+  const answer: unknown = await App.getInfo().catch(() => null)
+  return {
+    appId: KIT_APP_ID,
+    version: field(answer, 'version') || APP_VERSION,
+    versionCode: field(answer, 'build') || String(APP_VERSION_CODE),
+  }
+}
+
+export interface NativeApp {
+  host: AppHost
+  /** The page of the link the app was launched or last opened on ("" when none). */
+  linkPath(): string
+  load(): Promise<void>
+}
+
+export function createNativeApp(chrome: NativeChrome): NativeApp {
+  const web = createWebApp()
+  let system: SystemInfo | undefined
+  let properties: AppProperties | undefined
+  let linked = ''
+  let launchLink = ''
+  const events = createHostEvents()
+
+  // Where the shell cannot be left (a browser), the page is left as the browser's host does it.
+  const quit = () => {
+    try {
+      App.exitApp().catch(() => web.host.quit())
+    } catch {
+      web.host.quit()
+    }
+  }
+  const onBack = () => {
+    if (chrome.closeKeyboard()) return
+    if (!events.pressBack()) quit()
+  }
+  const onLink = (url: unknown) => {
+    const path = linkPagePath(url, BASE_API)
+    if (!path) return
+    linked = path
+    events.openLink(path)
+  }
+  // One subscription per event for the whole run, made before the platform is ready.
+  const subscribe = () =>
+    Promise.all([
+      App.addListener('appStateChange', (change) =>
+        events.setState(change?.isActive === false ? 'background' : 'foreground'),
+      ),
+      App.addListener('backButton', onBack),
+      App.addListener('appUrlOpen', (event) => onLink(event?.url)),
+    ]).catch(() => undefined)
+
+  const host: AppHost = {
+    ...web.host,
+    getSystemInfo() {
+      return system ?? web.host.getSystemInfo()
+    },
+    getAppProperties: () => properties ?? web.host.getAppProperties(),
+    getLaunchOptions: () => (linked ? launchOptionsOfPath(linked) : web.host.getLaunchOptions()),
+    quit,
+    restart() {
+      markLaunchLinkUsed(launchLink)
+      web.host.restart()
+    },
+    ...events.listen,
+    firstPageDrawn: () => chrome.hideSplash(),
+  }
+
+  let loading: Promise<void> | undefined
+  const load = async () => {
+    const launch: unknown = await App.getLaunchUrl().catch(() => null)
+    launchLink = field(launch, 'url')
+    if (launchLink !== usedLaunchLink()) linked = linkPagePath(launchLink, BASE_API)
+    ;[system, properties] = await Promise.all([systemInfo(), appProperties(), subscribe()])
+    quietly(() => chrome.paint())
+  }
+  return { host, linkPath: () => linked, load: () => (loading ??= load()) }
+}

@@ -1,0 +1,90 @@
+/**
+ * Links that open the app from outside, turned into the page address they name
+ * ("/pages/x/y?q=1"): the app's own scheme ("velmora://pages/notice/detail?id=1", and
+ * "velmora://open?…" for the home page with a query), and the portal's https app links, with
+ * the page in the hash ("https://portal/#/pages/x/y?q=1") or a query alone for the home page.
+ * Anything else gives "": nothing opens.
+ */
+
+export const APP_SCHEME = 'velmora'
+/** The home page, which a link with a query alone opens. */
+const HOME_PAGE = 'pages/index/index'
+const PAGE = /^(pages|subPackages|pagesA)(\/[\w-]+)+$/
+
+/** The query's pairs, each part decoded; null when a part is no valid percent-encoding. */
+function queryPairs(text: string): Array<[string, string]> | null {
+  const pairs: Array<[string, string]> = []
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const at = part.indexOf('=')
+    try {
+      const key = decodeURIComponent(at < 0 ? part : part.slice(0, at))
+      if (key) pairs.push([key, at < 0 ? '' : decodeURIComponent(part.slice(at + 1))])
+    } catch {
+      return null
+    }
+  }
+  return pairs
+}
+
+/** "/page?query" from a page and raw query texts; "" when either is not acceptable. */
+function pageAddress(page: string, ...queries: string[]): string {
+  const route = page.replace(/^\/+/, '') || HOME_PAGE
+  if (!PAGE.test(route)) return ''
+  const merged = new Map<string, string>()
+  for (const text of queries) {
+    const pairs = queryPairs(text)
+    if (!pairs) return ''
+    for (const [key, value] of pairs) merged.set(key, value)
+  }
+  const query = [...merged]
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  return query ? `/${route}?${query}` : `/${route}`
+}
+
+function split(text: string, mark: string): [string, string] {
+  const at = text.indexOf(mark)
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** "velmora://pages/x/y?q=1" and "velmora://open?q=1". */
+function schemeLink(rest: string): string {
+  const [head, hash] = split(rest, '#')
+  const [page, query] = split(head, '?')
+  if (hash) return ''
+  return page === 'open' || page === 'open/' ? pageAddress('', query) : pageAddress(page, query)
+}
+
+/** "https://portal/#/pages/x/y?q=1" or "https://portal/?q=1", on the portal's origin only. */
+function portalLink(link: string, portal: string): string {
+  let url: URL
+  try {
+    url = new URL(link)
+  } catch {
+    return ''
+  }
+  // The portal's own scheme and host (https in a release build), nothing that merely resembles them.
+  if (!url.host || url.origin !== originOf(portal)) return ''
+  const [page, hashQuery] = split(url.hash.replace(/^#/, ''), '?')
+  // Only what the hash or the search carries reaches the page; a link to the bare portal opens nothing.
+  if (!page && !hashQuery && !url.search) return ''
+  return pageAddress(page, url.search.replace(/^\?/, ''), hashQuery)
+}
+
+/** The page address a link from outside names, or "" when it names none the app opens. */
+export function linkPagePath(link: unknown, portal: string): string {
+  if (typeof link !== 'string') return ''
+  const text = link.trim()
+  const scheme = `${APP_SCHEME}://`
+  if (text.toLowerCase().startsWith(scheme)) return schemeLink(text.slice(scheme.length))
+  return portalLink(text, portal)
+}
