@@ -81,7 +81,6 @@ export function appDouble(original: Module) {
 export function launcherDouble() {
   return {
     AppLauncher: {
-      canOpenUrl: async ({ url }: { url: string }) => ({ value: plugins.installed.has(url) }),
       openUrl: async ({ url }: { url: string }) => ({ completed: plugins.installed.has(url) }),
     },
   }

@@ -10,12 +10,13 @@ import type { AppLauncher, Phone } from '../types'
 import { createWebLauncher } from '../web/launcher'
 import { pluginCall } from './errors'
 
-/** Opens `url` when an app takes it; 'not-installed' when none does. */
+/**
+ * Opens `url` when an app takes it; 'not-installed' when none does. The system is asked to open
+ * it at once, without asking first whether an app takes it: since Android 11 that question
+ * answers "no" for every app the manifest does not name, and the services name other apps'
+ * schemes that only the server knows.
+ */
 async function openWithApp(operation: string, url: string): Promise<void> {
-  const can: unknown = await pluginCall(operation, () => AppLauncherPlugin.canOpenUrl({ url }))
-  if ((can as { value?: unknown } | null)?.value !== true) {
-    throw new PlatformError('not-installed', `${operation}: no app takes ${url.split(':')[0]}`)
-  }
   const opened: unknown = await pluginCall(operation, () => AppLauncherPlugin.openUrl({ url }))
   if ((opened as { completed?: unknown } | null)?.completed !== true) {
     throw new PlatformError('not-installed', `${operation}: the app did not open`)
