@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 /**
  * The native shell around the web build: the Android project under `android/` shows `dist/`
@@ -20,7 +21,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: { style: 'DARK', backgroundColor: '#EA392E', overlaysWebView: false },
-    Keyboard: { resize: 'body', resizeOnFullScreen: true },
+    Keyboard: { resize: KeyboardResize.Body, resizeOnFullScreen: true },
   },
 }
 
