@@ -10,6 +10,8 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-test',
+      // The Android project, and the web build that is copied into it.
+      'android',
       'dist-native',
       'dist-dev',
       'test-results',
