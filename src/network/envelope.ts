@@ -38,6 +38,15 @@ export function showNetworkToast(): void {
   showToast(GLOBAL_REQUEST_FAIL_MSG)
 }
 
+/** The network toast, unless the device has no network at all (the offline notice says so). */
+export function showNetworkToastUnlessOffline(): void {
+  platform()
+    .network.getNetworkType()
+    .then((type) => type !== 'none')
+    .catch(() => true)
+    .then((online) => online && showNetworkToast())
+}
+
 /** The caller's text, else the gateway's message, else the default. */
 export function showErrorToast(errorMsg: string | undefined, failure: unknown): void {
   const fields = isRecord(failure) ? failure : {}
