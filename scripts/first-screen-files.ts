@@ -2,10 +2,10 @@
  * The files the service worker stores at install: the shell and the first screen, so that the
  * app opens without a network. Read from the build's manifest (`build.manifest`): the entry
  * script, the home page and the error page with everything they import, and the modules they
- * fetch once drawn (dialogs, toasts, pictures, the module list), but not the other pages; their
- * styles, the pictures they import and the fonts and pictures their styles name. The scanner's
- * decoder (wasm) is left to the first scan. Everything else under assets/ is stored by the worker
- * when first used.
+ * fetch once drawn (dialogs, toasts, pictures, the module list and its styles), but neither the
+ * other pages nor scanning; their styles, the pictures they import and the fonts and pictures
+ * their styles name. The scanner's decoder (wasm) waits for the first scan. Everything else
+ * under assets/ is stored by the worker when first used.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join, posix, resolve } from 'node:path'
@@ -23,10 +23,11 @@ export interface ManifestChunk {
 
 export type ViteManifest = Record<string, ManifestChunk>
 
-const ROOTS = ['index.html', 'src/pages/index/index.vue', 'src/static/html/error.html']
-/** The roots whose later fetches belong to the first screen. */
+const ERROR_PAGE = 'src/static/html/error.html'
 const DRAWN_FIRST = ['index.html', 'src/pages/index/index.vue']
 const OTHER_PAGE = /^src\/pages\/(?!index\/)/
+/** Scanning's code and its decoder wait for the first scan. */
+const SCANNING = /scan/i
 const LEFT_FOR_LATER = /\.wasm$/
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g
 
@@ -35,6 +36,22 @@ function withImports(manifest: ViteManifest, key: string, seen: Set<string>): Se
   seen.add(key)
   for (const imported of manifest[key].imports ?? []) withImports(manifest, imported, seen)
   return seen
+}
+
+/**
+ * What the first screen loads and fetches once drawn, and what that fetches in turn, but
+ * neither another page nor scanning.
+ */
+function drawnFirst(manifest: ViteManifest, seen: Set<string>): void {
+  const queue = [...DRAWN_FIRST]
+  for (let key = queue.shift(); key !== undefined; key = queue.shift()) {
+    if (seen.has(key) || !manifest[key]) continue
+    seen.add(key)
+    const later = (manifest[key].dynamicImports ?? []).filter(
+      (each) => !OTHER_PAGE.test(each) && !SCANNING.test(each),
+    )
+    queue.push(...(manifest[key].imports ?? []), ...later)
+  }
 }
 
 /** The addresses a stylesheet names, resolved beside it; other origins and data are left out. */
@@ -56,12 +73,8 @@ export function firstScreenFiles(
   readCss: (file: string) => string,
 ): Set<string> {
   const keys = new Set<string>()
-  for (const root of ROOTS) withImports(manifest, root, keys)
-  for (const root of DRAWN_FIRST) {
-    for (const later of manifest[root]?.dynamicImports ?? []) {
-      if (!OTHER_PAGE.test(later)) withImports(manifest, later, keys)
-    }
-  }
+  drawnFirst(manifest, keys)
+  withImports(manifest, ERROR_PAGE, keys)
   const files = new Set<string>()
   for (const key of keys) {
     const { file, css = [], assets = [] } = manifest[key]

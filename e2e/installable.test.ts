@@ -1,0 +1,203 @@
+import { readFileSync } from 'node:fs'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
+import {
+  LOGIN_PAGE,
+  seriousAxeViolations,
+  skipConsent,
+  skipPopupNotice,
+  test,
+  testEnv,
+  tickAgreement,
+  typePassword,
+} from './helpers'
+import { HOME, noUnreadNoticePopup, startAsMember } from './member-start'
+
+const TENANT_ID = testEnv.VITE_TENANT_ID
+const OFFLINE_NOTICE = '亲，没有网络哦'
+const NETWORK_TOAST = '网络异常,请稍后再试!'
+const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
+const MY_PAGE = 'section.page[data-route="pages/my/index"]'
+
+/** The dev gateway's home content: navigation labels the home page draws. */
+const home = JSON.parse(readFileSync('gateway/fixtures/default/home.json', 'utf8')) as {
+  navigation: Array<{ appName: string }>
+}
+const NAVIGATION_LABEL = home.navigation[0].appName
+
+/** Waits until a service worker controls the page and has stored the app's files. */
+async function workerInCharge(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), {
+      timeout: 15000,
+    })
+    .toBe(true)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+}
+
+const OFFLINE_MARK = 'velmora-e2e-offline'
+
+/**
+ * Reloads without a network: the page comes from the worker, or the browser's error page.
+ * Chromium's offline emulation fails every request but leaves `navigator.onLine` true in a
+ * document that starts offline, where a phone without a network says false: the reloaded page
+ * says it as a phone would, until the network comes back.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.addInitScript((mark) => {
+    if (sessionStorage.getItem(mark) !== '1') return
+    sessionStorage.removeItem(mark)
+    let online = false
+    addEventListener('online', () => (online = true))
+    addEventListener('offline', () => (online = false))
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+  }, OFFLINE_MARK)
+  await page.evaluate((mark) => sessionStorage.setItem(mark, '1'), OFFLINE_MARK)
+  await context.setOffline(true)
+  await page.reload()
+}
+
+/** Page errors (uncaught exceptions) from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+test.afterEach(async ({ context }) => {
+  await context.setOffline(false)
+})
+
+test('the app is installable: its manifest is linked and valid, and a worker takes the page', async ({
+  page,
+  request,
+}) => {
+  await skipConsent(page)
+  await skipPopupNotice(page, [TENANT_ID])
+  await page.goto('/')
+  await expect(page.locator(HOME)).toBeVisible()
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const manifestUrl = new URL(href!, page.url())
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    name: string
+    short_name: string
+    display: string
+    start_url: string
+    theme_color: string
+    icons: Array<{ src: string; sizes: string; purpose?: string }>
+  }
+  expect(manifest).toMatchObject({
+    name: 'Velmora',
+    short_name: 'Velmora',
+    display: 'standalone',
+    start_url: './',
+    theme_color: '#EA392E',
+  })
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  )
+  expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true)
+  for (const icon of manifest.icons) {
+    const answer = await request.get(new URL(icon.src, manifestUrl).href)
+    expect(answer.ok(), icon.src).toBe(true)
+    expect(answer.headers()['content-type']).toBe('image/png')
+  }
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+  expect((await request.get(new URL(touchIcon!, page.url()).href)).ok()).toBe(true)
+
+  await workerInCharge(page)
+})
+
+test('without a network a member sees the home content of the last visit under the notice', async ({
+  page,
+  context,
+}) => {
+  await noUnreadNoticePopup(page)
+  await startAsMember(page)
+  const top = page.locator(HOME)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  await workerInCharge(page)
+
+  const errors = pageErrors(page)
+  await reloadOffline(page, context)
+  // The app's page, not the browser's error page.
+  await expect(top).toBeVisible()
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible()
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeAttached()
+  await expect(top.locator('.modular-list').getByText('工会要闻', { exact: true })).toBeAttached()
+  await expect(page.getByText(NETWORK_TOAST)).toHaveCount(0)
+  expect(errors).toEqual([])
+  expect(await seriousAxeViolations(page)).toEqual([])
+})
+
+test('after logging out, a start without a network shows nothing of the member', async ({
+  page,
+  context,
+}) => {
+  await skipConsent(page)
+  await skipPopupNotice(page, [TENANT_ID])
+  await noUnreadNoticePopup(page)
+  await page.goto('/#/pages/login/index')
+  const login = page.locator(LOGIN_PAGE)
+  await login.getByPlaceholder('请输入账号').fill('13800000001')
+  await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+  const top = page.locator(HOME)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  await workerInCharge(page)
+
+  await top.locator('.page-foot__tab', { hasText: '我的' }).click()
+  await expect(page.locator(MY_PAGE).getByText('张晓明')).toBeVisible()
+  await page.locator(MY_PAGE).getByRole('button', { name: '个人设置' }).click()
+  await page.locator(SETTINGS).getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('退出成功!')).toBeVisible()
+  await expect(top).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(1)
+
+  await reloadOffline(page, context)
+  await expect(top).toBeVisible()
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible()
+  await expect(page.getByText('张晓明')).toHaveCount(0)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true })).toHaveCount(0)
+  expect(
+    await page.evaluate(
+      (tenant) => Object.keys(localStorage).filter((key) => key.startsWith(`${tenant}-offline`)),
+      TENANT_ID,
+    ),
+  ).toEqual([])
+})
+
+test('the network dropping while kept content is shown: the notice, then fresh content', async ({
+  page,
+  context,
+}) => {
+  await noUnreadNoticePopup(page)
+  await startAsMember(page)
+  const top = page.locator(HOME)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  await workerInCharge(page)
+  const errors = pageErrors(page)
+
+  // The gateway out of reach: the kept content is shown; then the phone loses its network.
+  await context.route('**/gateway/**', (route) => route.abort('connectionrefused'))
+  await page.reload()
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  await expect(top.locator('.modular-list').getByText('工会要闻', { exact: true })).toBeVisible()
+  await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible()
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeAttached()
+  await context.unroute('**/gateway/**')
+
+  // Online again, "刷新" starts the app anew with the gateway's answers.
+  await context.setOffline(false)
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true)
+  const fresh = page.waitForResponse((res) => res.url().includes('/show/navigation'))
+  await page.getByRole('button', { name: '刷新' }).click()
+  expect((await fresh).ok()).toBe(true)
+  await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  expect(errors).toEqual([])
+})
