@@ -16,7 +16,7 @@ import firstScreenPrecache from './first-screen-files.ts'
 const THEME = '#EA392E'
 
 /** Navigations that are no page of the app: the portal's paths, partners, files by name. */
-export const NOT_APP_PAGES = [
+const NOT_APP_PAGES = [
   new RegExp(FORWARDED_PATTERN),
   /^\/partners([/?#]|$)/,
   /^[^?]*\.(?!html?(\?|$))[a-z0-9]+(\?|$)/i,

@@ -4,13 +4,7 @@
  */
 import { isPlatformError } from '@/platform'
 import { isRecord } from '@/common/values'
-import {
-  jsonParse,
-  jsonStringify,
-  keepOfflineCopy,
-  offlineCopy,
-  sessionStore,
-} from '@/storage'
+import { jsonParse, jsonStringify, keepOfflineCopy, offlineCopy, sessionStore } from '@/storage'
 import { get } from './pipeline'
 import type { RequestOptions } from './types'
 

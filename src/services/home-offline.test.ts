@@ -108,7 +108,7 @@ describe('whose copies are answered', () => {
     }
   })
 
-  it("nothing of one tenant to another on the same phone, and each keeps its own", async () => {
+  it('nothing of one tenant to another on the same phone, and each keeps its own', async () => {
     const first = await httpGetHomeNavigations()
     setKeyPrefix('another-tenant')
     restart()

@@ -25,9 +25,7 @@ export function startInstallable(): void {
   if (import.meta.env.DEV || !takesServiceWorker(window as unknown as WorkerSupport)) return
   const begin = () =>
     setTimeout(() => {
-      import('./installable')
-        .then(({ registerWorker }) => registerWorker())
-        .catch(() => undefined)
+      import('./installable').then(({ registerWorker }) => registerWorker()).catch(() => undefined)
     }, 0)
   if (document.readyState === 'complete') begin()
   else window.addEventListener('load', begin, { once: true })

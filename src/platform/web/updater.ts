@@ -49,7 +49,10 @@ async function reloadIntoNewBuild(): Promise<void> {
  * learns of the newer build first. Every failure (offline, no version file, bad JSON, the
  * dialog's code not fetched, the user says later) ends quietly.
  */
-export async function offerNewBuild(current = runningBuildId(), workerWaiting = false): Promise<void> {
+export async function offerNewBuild(
+  current = runningBuildId(),
+  workerWaiting = false,
+): Promise<void> {
   try {
     const published = await publishedBuildId()
     if (published && published === current) {
