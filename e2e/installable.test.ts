@@ -14,7 +14,6 @@ import { HOME, noUnreadNoticePopup, startAsMember } from './member-start'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const OFFLINE_NOTICE = '亲，没有网络哦'
-const NETWORK_TOAST = '网络异常,请稍后再试!'
 const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
 const MY_PAGE = 'section.page[data-route="pages/my/index"]'
 
@@ -54,6 +53,27 @@ async function reloadOffline(page: Page, context: BrowserContext): Promise<void>
   await page.evaluate((mark) => sessionStorage.setItem(mark, '1'), OFFLINE_MARK)
   await context.setOffline(true)
   await page.reload()
+}
+
+/**
+ * Records the text of every toast that the member could see, from the next load on: one drawn
+ * on top of the page (not beneath the offline notice, which covers the screen).
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    const look = () => {
+      for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const box = toast.getBoundingClientRect()
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        const text = toast.textContent?.trim() ?? ''
+        if (text && top && toast.contains(top) && !seen.includes(text)) seen.push(text)
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
 /** Page errors (uncaught exceptions) from now on. */
@@ -120,13 +140,16 @@ test('without a network a member sees the home content of the last visit under t
   await workerInCharge(page)
 
   const errors = pageErrors(page)
+  const toasts = await recordToasts(page)
   await reloadOffline(page, context)
   // The app's page, not the browser's error page.
   await expect(top).toBeVisible()
   await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible()
   await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeAttached()
   await expect(top.locator('.modular-list').getByText('工会要闻', { exact: true })).toBeAttached()
-  await expect(page.getByText(NETWORK_TOAST)).toHaveCount(0)
+  // Every read has failed by now (no server answers at all): none put a toast over the notice.
+  await page.waitForTimeout(2000)
+  expect(await toasts()).toEqual([])
   expect(errors).toEqual([])
   expect(await seriousAxeViolations(page)).toEqual([])
 })
