@@ -1,21 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { expect, type BrowserContext, type Page } from '@playwright/test'
-import {
-  LOGIN_PAGE,
-  seriousAxeViolations,
-  skipConsent,
-  skipPopupNotice,
-  test,
-  testEnv,
-  tickAgreement,
-  typePassword,
-} from './helpers'
+import { seriousAxeViolations, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { HOME, noUnreadNoticePopup, startAsMember } from './member-start'
+import { SETTINGS, logIn, toSettings } from './settings-steps'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const OFFLINE_NOTICE = '亲，没有网络哦'
-const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
-const MY_PAGE = 'section.page[data-route="pages/my/index"]'
 
 /** The dev gateway's home content: navigation labels the home page draws. */
 const home = JSON.parse(readFileSync('gateway/fixtures/default/home.json', 'utf8')) as {
@@ -31,6 +21,19 @@ async function workerInCharge(page: Page): Promise<void> {
     })
     .toBe(true)
   await page.evaluate(() => navigator.serviceWorker.ready)
+}
+
+/**
+ * The member's home page drawn from the gateway (`start` opens it), with the worker in charge:
+ * the app's files and the home page's reads are kept by now.
+ */
+async function homeKept(page: Page, start: () => Promise<void>) {
+  await noUnreadNoticePopup(page)
+  await start()
+  const top = page.locator(HOME)
+  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
+  await workerInCharge(page)
+  return top
 }
 
 const OFFLINE_MARK = 'velmora-e2e-offline'
@@ -133,11 +136,7 @@ test('without a network a member sees the home content of the last visit under t
   page,
   context,
 }) => {
-  await noUnreadNoticePopup(page)
-  await startAsMember(page)
-  const top = page.locator(HOME)
-  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
-  await workerInCharge(page)
+  const top = await homeKept(page, () => startAsMember(page))
 
   const errors = pageErrors(page)
   const toasts = await recordToasts(page)
@@ -160,20 +159,9 @@ test('after logging out, a start without a network shows nothing of the member',
 }) => {
   await skipConsent(page)
   await skipPopupNotice(page, [TENANT_ID])
-  await noUnreadNoticePopup(page)
-  await page.goto('/#/pages/login/index')
-  const login = page.locator(LOGIN_PAGE)
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
-  await tickAgreement(page)
-  await login.getByRole('button', { name: '提交' }).click()
-  const top = page.locator(HOME)
-  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
-  await workerInCharge(page)
-
-  await top.locator('.page-foot__tab', { hasText: '我的' }).click()
-  await expect(page.locator(MY_PAGE).getByText('张晓明')).toBeVisible()
-  await page.locator(MY_PAGE).getByRole('button', { name: '个人设置' }).click()
+  const top = await homeKept(page, () => logIn(page, '13800000001'))
+  await toSettings(page)
+  await expect(page.getByText('张晓明').first()).toBeAttached()
   await page.locator(SETTINGS).getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByText('退出成功!')).toBeVisible()
   await expect(top).toBeVisible()
@@ -196,11 +184,7 @@ test('the network dropping while kept content is shown: the notice, then fresh c
   page,
   context,
 }) => {
-  await noUnreadNoticePopup(page)
-  await startAsMember(page)
-  const top = page.locator(HOME)
-  await expect(top.getByText(NAVIGATION_LABEL, { exact: true }).first()).toBeVisible()
-  await workerInCharge(page)
+  const top = await homeKept(page, () => startAsMember(page))
   const errors = pageErrors(page)
 
   // The gateway out of reach: the kept content is shown; then the phone loses its network.

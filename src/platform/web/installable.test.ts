@@ -71,13 +71,19 @@ function member(answer: 'agrees' | 'says later') {
   )
 }
 
+/** A newer build is published and its worker waits; the member answers the question. */
+async function newerWorkerWaiting(answer: 'agrees' | 'says later') {
+  publish(NEWER)
+  member(answer)
+  const worker = await started({ installing: null, waiting: {} })
+  worker.fire('waiting')
+  await settled()
+  return worker
+}
+
 describe('a newer build’s worker', () => {
   it('is offered once; on yes it takes over first and the page reloads when it has', async () => {
-    publish(NEWER)
-    member('agrees')
-    const worker = await started({ installing: null, waiting: {} })
-    worker.fire('waiting')
-    await settled()
+    const worker = await newerWorkerWaiting('agrees')
     expect(showConfirmDialog).toHaveBeenCalledTimes(1)
     expect(order).toEqual(['skip waiting'])
     worker.fire('controlling')
@@ -87,11 +93,7 @@ describe('a newer build’s worker', () => {
   })
 
   it('stays waiting when the member says later, and is not offered again in the run', async () => {
-    publish(NEWER)
-    member('says later')
-    const worker = await started({ installing: null, waiting: {} })
-    worker.fire('waiting')
-    await settled()
+    const worker = await newerWorkerWaiting('says later')
     await updater.offerNewBuild(RUNNING)
     worker.fire('waiting')
     await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS)
@@ -118,10 +120,7 @@ describe('a newer build’s worker', () => {
   })
 
   it('reloads anyway when the newer worker never takes the page', async () => {
-    publish(NEWER)
-    member('agrees')
-    const worker = await started({ installing: null, waiting: {} })
-    worker.fire('waiting')
+    await newerWorkerWaiting('agrees')
     await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS)
     expect(order).toEqual(['skip waiting', 'reload'])
   })
