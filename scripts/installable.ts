@@ -22,6 +22,17 @@ const NOT_APP_PAGES = [
   /^[^?]*\.(?!html?(\?|$))[a-z0-9]+(\?|$)/i,
 ]
 
+/**
+ * Whether a request opens a page of the app. The worker's build copies a matcher's text, not
+ * what it refers to: the patterns are written into the function's body.
+ */
+const appNavigation = new Function(
+  'options',
+  `const { request, url } = options
+  return request.mode === 'navigate' &&
+    ![${NOT_APP_PAGES.map(String).join(', ')}].some((page) => page.test(url.pathname + url.search))`,
+) as (options: { request: Request; url: URL }) => boolean
+
 export default function installable(): PluginOption {
   const precache = firstScreenPrecache()
   return [
@@ -57,13 +68,21 @@ export default function installable(): PluginOption {
         // The candidates; the first screen's are kept (version.json is no candidate).
         globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
         manifestTransforms: [precache.transform],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: NOT_APP_PAGES,
+        // Pages come from the network, so that a member online always starts the newest build
+        // (whose files the server holds); without a network from the stored index.html.
+        // (The folder's address is no alias of the stored index.html, so that it is asked for.)
+        navigateFallback: null,
+        directoryIndex: null,
         cleanupOutdatedCaches: true,
         // The first worker takes the page at once; a newer one waits for the member's word.
         clientsClaim: true,
         skipWaiting: false,
         runtimeCaching: [
+          {
+            urlPattern: appNavigation,
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
           {
             // The other files of the build, named by their content: stored when first used.
             // (Written out in full: the worker's build copies the function's text.)
