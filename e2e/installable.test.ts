@@ -149,6 +149,7 @@ test('without a network a member sees the home content of the last visit under t
   // Every read has failed by now (no server answers at all): none put a toast over the notice.
   await page.waitForTimeout(2000)
   expect(await toasts()).toEqual([])
+  await page.screenshot({ path: test.info().outputPath('home-offline.png') })
   expect(errors).toEqual([])
   expect(await seriousAxeViolations(page)).toEqual([])
 })

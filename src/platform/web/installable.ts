@@ -1,7 +1,8 @@
 /**
  * The app's service worker: registered once the first page has drawn (this module and
  * workbox-window are fetched then), it stores the app's files so that the app opens without a
- * network. A newer build's worker waits until the member agrees to reload (`offerNewBuild`).
+ * network. A newer build's worker takes over at once when the page runs that build already, and
+ * otherwise waits until the member agrees to reload (`offerNewBuild`).
  */
 import { Workbox } from 'workbox-window'
 import { offerNewBuild, setNewWorker } from './updater'
