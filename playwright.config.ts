@@ -34,22 +34,33 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
+    // The journeys answer requests with `page.route`, which a service worker would bypass: the
+    // worker is blocked, but in the installable build's own journey.
     {
       name: 'phone',
-      use: { browserName: 'chromium' },
-      testIgnore: ['scroll.test.ts', 'native*.test.ts'],
+      use: { browserName: 'chromium', serviceWorkers: 'block' },
+      testIgnore: ['scroll.test.ts', 'native*.test.ts', 'installable.test.ts'],
     },
     {
       name: 'native-web',
-      use: { browserName: 'chromium', baseURL: `http://localhost:${NATIVE_WEB_PORT}` },
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://localhost:${NATIVE_WEB_PORT}`,
+        serviceWorkers: 'block',
+      },
       testMatch: 'native*.test.ts',
+    },
+    {
+      name: 'installable',
+      use: { browserName: 'chromium', serviceWorkers: 'allow' },
+      testMatch: 'installable.test.ts',
     },
     // The scrolling budgets time tasks: they run alone, once every other journey has ended.
     // A task timed on a shared machine can run long once for reasons of the machine's own (a
     // neighbour's burst, the collector): a budget is broken when it fails three times in a row.
     {
       name: 'quiet phone',
-      use: { browserName: 'chromium' },
+      use: { browserName: 'chromium', serviceWorkers: 'block' },
       testMatch: 'scroll.test.ts',
       // One budget at a time: two measured pages side by side would slow each other down.
       fullyParallel: false,

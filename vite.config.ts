@@ -9,6 +9,7 @@ import buildId from './scripts/build-id.ts'
 import { gatewayProxy } from './scripts/gateway-proxy.ts'
 import preloadEntryPage from './scripts/preload-entry-page.ts'
 import extractInlineFonts from './scripts/extract-inline-fonts.ts'
+import installable from './scripts/installable.ts'
 
 export default defineConfig({
   base: './',
@@ -20,6 +21,8 @@ export default defineConfig({
     preloadEntryPage('src/pages/index/index.vue'),
     // Vant's icon font leaves the render-blocking stylesheet for a file of its own.
     extractInlineFonts(),
+    // The web manifest and the service worker: installable, and opening without a network.
+    installable(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,38 +1,13 @@
 import { expect, type Page } from '@playwright/test'
-import {
-  LOGIN_PAGE,
-  skipConsent,
-  skipPopupNotice,
-  test,
-  testEnv,
-  tickAgreement,
-  typePassword,
-} from './helpers'
+import { LOGIN_PAGE, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { HOME, noUnreadNoticePopup } from './member-start'
+import { SETTINGS, logIn, toSettings } from './settings-steps'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
-const PASSWORD = testEnv.GATEWAY_DEMO_PASSWORD
-const MY_PAGE = 'section.page[data-route="pages/my/index"]'
-const SETTINGS = 'section.page[data-route="pages/my/my-setting/index"]'
-
-/** Logs in on the login page with a demo user's number and the demo password. */
-async function logIn(page: Page, mobile: string): Promise<void> {
-  // A fresh load: from within the app, a changed address alone opens no page.
-  await page.goto('about:blank')
-  await page.goto('/#/pages/login/index')
-  const login = page.locator(LOGIN_PAGE)
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await typePassword(page, PASSWORD)
-  await tickAgreement(page)
-  await login.getByRole('button', { name: '提交' }).click()
-}
-
 /** Logs in, then opens the settings page from "我的", through its personal app list. */
 async function openSettings(page: Page, mobile: string): Promise<void> {
   await logIn(page, mobile)
-  await page.locator(`${HOME} .page-foot__tab`, { hasText: '我的' }).click()
-  await page.locator(MY_PAGE).getByRole('button', { name: '个人设置' }).click()
-  await expect(page.locator(SETTINGS)).toBeVisible()
+  await toSettings(page)
 }
 
 const storedToken = (page: Page) =>

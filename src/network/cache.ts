@@ -1,6 +1,10 @@
-/** The response cache: a few configuration reads are asked once per run. */
+/**
+ * The response cache: a few configuration reads are asked once per run, and the home page's
+ * reads are kept on the device for a start without a network.
+ */
+import { isPlatformError } from '@/platform'
 import { isRecord } from '@/common/values'
-import { jsonParse, jsonStringify, sessionStore } from '@/storage'
+import { jsonParse, jsonStringify, keepOfflineCopy, offlineCopy, sessionStore } from '@/storage'
 import { get } from './pipeline'
 import type { RequestOptions } from './types'
 
@@ -26,10 +30,17 @@ function cacheKey(path: string, params: Record<string, any>): string {
   return digest(`${path}&${jsonStringify(rest)}`)
 }
 
+/** Whether a read failed without reaching any server (no answer at all, or none in time). */
+function unreached(error: unknown): boolean {
+  return isPlatformError(error) && (error.code === 'network' || error.code === 'timeout')
+}
+
 /**
  * A GET whose answer is remembered in the session store for the rest of the run; `refresh`
  * asks the gateway again. Only a success is stored: a failed call, or a 10401 answer, stores nothing.
  * While a read is on its way, the same read shares its answer instead of asking a second time.
+ * With `keepForOffline` the last success is also kept on the device, and answered when no
+ * server can be reached.
  */
 export function cacheGet(
   path: string,
@@ -58,8 +69,16 @@ export function cacheGet(
   const read = get(path, params, watched)
     .then((data: unknown) => {
       // An answer overtaken by a refresh leaves the newer one to be remembered.
-      if (succeeded && pending.get(key) === read) sessionStore.setItem(key, jsonStringify(data))
+      if (succeeded && pending.get(key) === read) {
+        sessionStore.setItem(key, jsonStringify(data))
+        if (settings.keepForOffline) keepOfflineCopy(key, data)
+      }
       return data
+    })
+    .catch((error: unknown) => {
+      const copy = settings.keepForOffline && unreached(error) ? offlineCopy(key) : undefined
+      if (copy) return copy.data
+      throw error
     })
     .finally(() => {
       if (pending.get(key) === read) pending.delete(key)

@@ -33,9 +33,26 @@ export function showToast(title: string): void {
   platform().feedback.showToast({ title, icon: 'none', duration: TOAST_DURATION })
 }
 
+/** Whether the app's offline notice covers the screen; it says what the network toast would. */
+let offlineNotice = false
+
+/** The offline notice covers the screen (`shown`) or has gone: no network toast over it. */
+export function setOfflineNotice(shown: boolean): void {
+  offlineNotice = shown
+}
+
 /** The network toast: no server was reached. */
 export function showNetworkToast(): void {
-  showToast(GLOBAL_REQUEST_FAIL_MSG)
+  if (!offlineNotice) showToast(GLOBAL_REQUEST_FAIL_MSG)
+}
+
+/** The network toast, unless the device has no network at all (the offline notice says so). */
+export function showNetworkToastUnlessOffline(): void {
+  platform()
+    .network.getNetworkType()
+    .then((type) => type !== 'none')
+    .catch(() => true)
+    .then((online) => online && showNetworkToast())
 }
 
 /** The caller's text, else the gateway's message, else the default. */

@@ -6,7 +6,13 @@ import { isPlatformError, platform } from '@/platform'
 import { isRecord } from '@/common/values'
 import { randomHex } from '@/common/random-id'
 import type { HttpMethod, HttpResponse } from '@/platform'
-import { arrivalOf, readAnswer, showErrorToast, showNetworkToast } from './envelope'
+import {
+  arrivalOf,
+  readAnswer,
+  showErrorToast,
+  showNetworkToast,
+  showNetworkToastUnlessOffline,
+} from './envelope'
 import { fullUrl, setSessionHeaders } from './session-headers'
 import type { RequestOptions, RequestRecord } from './types'
 
@@ -30,8 +36,9 @@ function retryDecision(record: RequestRecord, options: RequestOptions, failure: 
 function onTransportFailure(record: RequestRecord, options: RequestOptions, error: unknown): Step {
   if (isPlatformError(error)) {
     // No server was reached (no answer, a time-out, an abort): say so whatever the caller
-    // asked, and do not repeat.
-    showNetworkToast()
+    // asked, and do not repeat. A read kept for offline use leaves it to the offline notice.
+    if (options.keepForOffline) showNetworkToastUnlessOffline()
+    else showNetworkToast()
     return { done: true, ok: false, value: error }
   }
   const failure = typeof options.handleFail === 'function' ? options.handleFail(error) : error

@@ -12,7 +12,7 @@ import { get, post, request } from './pipeline'
 import { download, upload } from './transfers'
 
 export type { RequestOptions, RequestRecord } from './types'
-export { SESSION_INVALID_CODE, setResponseInterceptor } from './envelope'
+export { SESSION_INVALID_CODE, setOfflineNotice, setResponseInterceptor } from './envelope'
 export { request, get, post, cacheGet, upload, download }
 
 /** The client object: the five operations and the pipeline under them. */

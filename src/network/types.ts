@@ -21,6 +21,12 @@ export interface RequestOptions {
   autoRedirectLogin?: boolean
   /** `cacheGet` only: drop the cached answer and ask the gateway again. */
   refresh?: boolean
+  /**
+   * `cacheGet` only: the last success is kept on the device for the tenant and answered when no
+   * server can be reached (never when the gateway answered, with an error or 10401). While the
+   * device has no network, such a read shows no network toast: the offline notice says it.
+   */
+  keepForOffline?: boolean
 }
 
 /** One call of the pipeline; it carries its own repeat counters. */

@@ -4,24 +4,27 @@ import { cacheGet, get, post } from '@/network/request'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 
+// The four reads the home page draws are kept on the device too: a start without a network shows
+// their last answers.
+
 /** The home banner carousel, cached for the run; `refresh` asks the gateway again. */
 export function httpGetHomeBanners(refresh = false): Promise<any> {
-  return cacheGet(`${HOME}/show/banners`, {}, { refresh })
+  return cacheGet(`${HOME}/show/banners`, {}, { refresh, keepForOffline: true })
 }
 
 /** The home page's other content (belts, notices, settings), cached for the run. */
 export function httpGetHomeData(refresh = false): Promise<any> {
-  return cacheGet(`${HOME}/show/new`, {}, { refresh })
+  return cacheGet(`${HOME}/show/new`, {}, { refresh, keepForOffline: true })
 }
 
 /** The home page's service modules, cached for the run. */
 export function httpGetHomeModulars(refresh = false): Promise<any> {
-  return cacheGet(`${HOME}/show/modular`, {}, { refresh })
+  return cacheGet(`${HOME}/show/modular`, {}, { refresh, keepForOffline: true })
 }
 
 /** The home navigation grid, cached for the run. */
 export function httpGetHomeNavigations(refresh = false): Promise<any> {
-  return cacheGet(`${HOME}/show/navigation`, {}, { refresh })
+  return cacheGet(`${HOME}/show/navigation`, {}, { refresh, keepForOffline: true })
 }
 
 /** One page of a module's data items; the body is `modularId` plus the paging fields of `extra`. */

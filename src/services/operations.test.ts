@@ -81,7 +81,7 @@ const rows: Row[] = [
   ['getDictByType', () => dictionary.getDictByType('sex'), 'get', [{ dictType: 'sex' }]],
   ['getDictByType', () => dictionary.getDictByType(), 'get', [{ dictType: '' }]],
   ['getThirdLinkWithAuthCode', () => appServices.getThirdLinkWithAuthCode('https://partner.example/a'), 'post', [{ redirectUrl: 'https://partner.example/a' }, { autoRedirectLogin: false }]],
-  ['httpGetHomeBanners', () => home.httpGetHomeBanners(), 'cacheGet', [{}, { refresh: false }]],
+  ['httpGetHomeBanners', () => home.httpGetHomeBanners(), 'cacheGet', [{}, { refresh: false, keepForOffline: true }]],
   ['getModularDataList', () => home.getModularDataList(12, { pageNum: 2, pageSize: 10 }), 'post', [{ modularId: 12, pageNum: 2, pageSize: 10 }]],
   ['getModularDataList', () => home.getModularDataList('12'), 'post', [{ modularId: '12' }]],
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7', onSuccess), 'get', [{}, { handleSuccess: onSuccess }]],
@@ -194,10 +194,13 @@ describe('cached home reads', () => {
     ['httpGetHomeData', home.httpGetHomeData],
     ['httpGetHomeModulars', home.httpGetHomeModulars],
     ['httpGetHomeNavigations', home.httpGetHomeNavigations],
-  ])('%s(true) asks the cache to refresh', async (_name, read) => {
-    await read(true)
-    expect(onlyCall('cacheGet')[2]).toEqual({ refresh: true })
-  })
+  ])(
+    '%s(true) asks the cache to refresh, keeping the answer for offline starts',
+    async (_name, read) => {
+      await read(true)
+      expect(onlyCall('cacheGet')[2]).toEqual({ refresh: true, keepForOffline: true })
+    },
+  )
 })
 
 describe('getThirdLinkWithAuthCode', () => {

@@ -18,7 +18,7 @@ import * as stack from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
 import { CusModal, CusToast } from '@/components/feedback'
 import { responseInterceptor } from '@/composables/response-interceptor'
-import { setResponseInterceptor } from '@/network/request'
+import { setOfflineNotice, setResponseInterceptor } from '@/network/request'
 import { sessionStore, setKeyPrefix, tenantId, token } from '@/storage'
 import type { InProcessGateway } from './gateway'
 
@@ -97,6 +97,7 @@ export function startApp(options: AppRunOptions = {}): AppRun {
   })
   // As start-up does: the app reacts to expired sessions in every answer.
   setResponseInterceptor(responseInterceptor)
+  setOfflineNotice(false)
   stack.resetStack()
 
   return {

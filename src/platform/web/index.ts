@@ -5,6 +5,7 @@ import { createWebFeedback } from './feedback'
 import { createWebFrames } from './frames'
 import { createWebHttp } from './http'
 import { createLazyImages } from './images-on-use'
+import { startInstallable } from './installable-start'
 import { createWebLauncher } from './launcher'
 import {
   createLazyFiles,
@@ -29,9 +30,10 @@ export function createWebPlatform(): Platform {
   let ready: Promise<void> | undefined
   return {
     ready: () =>
-      (ready ??= Promise.all([device.hydrate(), app.load(), permissions.load()]).then(
-        () => undefined,
-      )),
+      (ready ??= Promise.all([device.hydrate(), app.load(), permissions.load()]).then(() => {
+        // The service worker of the installable build, registered once the page has loaded.
+        startInstallable()
+      })),
     storage: device.storage,
     flags: device.flags,
     http: createWebHttp(),

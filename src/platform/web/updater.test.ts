@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog } from 'vant'
 
 vi.mock('vant', () => ({ showConfirmDialog: vi.fn() }))
@@ -7,8 +7,9 @@ vi.mock('vant/es/dialog/style', () => ({}))
 let offerNewBuild: typeof import('./updater').offerNewBuild
 let createWebUpdater: typeof import('./updater').createWebUpdater
 
-beforeAll(async () => {
-  // The test setup loaded the platform, updater included, before the dialog was mocked.
+beforeEach(async () => {
+  // The test setup loaded the platform, updater included, before the dialog was mocked; and
+  // every test is a run of its own, in which the member is asked about a newer build once.
   vi.resetModules()
   ;({ offerNewBuild, createWebUpdater } = await import('./updater'))
 })

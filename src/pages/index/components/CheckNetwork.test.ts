@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { get } from '@/network/request'
 import type { NetworkType } from '@/platform'
 import { startApp, type AppRun } from '../../../../tests/support/app'
 import { openWidget } from '../../../../tests/support/widget-harness'
@@ -58,6 +59,22 @@ describe('CheckNetWork', () => {
     await flushPromises()
     expect(wrapper.text()).toContain(OFFLINE)
     expect(run.p.restarts).toBe(0)
+  })
+
+  it('puts no network toast over the notice while it covers the screen, and hides the one shown', async () => {
+    const hideToast = vi.spyOn(run.p.feedback, 'hideToast')
+    const unreached = () => get('/gateway/mobile-center/api/notice/list').catch(() => undefined)
+    const wrapper = await mountWatch('wifi')
+    await unreached()
+    expect(run.toasts()).toEqual(['网络异常,请稍后再试!'])
+    expect(hideToast).not.toHaveBeenCalled()
+
+    run.p.emitNetwork({ isConnected: false, networkType: 'none' })
+    await flushPromises()
+    expect(hideToast).toHaveBeenCalledTimes(1)
+    await unreached()
+    expect(run.toasts()).toHaveLength(1)
+    expect(wrapper.text()).toContain(OFFLINE)
   })
 
   it('a type that cannot be read still lets a later loss show the notice', async () => {
