@@ -12,6 +12,7 @@ import {
   createLazyGallery,
   createLazyScanner,
   createLazyStatistics,
+  createLazyUpdater,
 } from './load-on-use'
 import { createLazyLocation } from './location-on-use'
 import { createWebNavigation } from './navigation'
@@ -19,7 +20,6 @@ import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
 import { createWebStorage } from './storage'
-import { createWebUpdater } from './updater'
 import { createWebWeChat } from './wechat'
 
 /** The platform of the app running as a web page in a browser. */
@@ -48,7 +48,7 @@ export function createWebPlatform(): Platform {
     gallery: createLazyGallery(),
     files: createLazyFiles(),
     statistics: createLazyStatistics(STATS_ENDPOINT),
-    updater: createWebUpdater(),
+    updater: createLazyUpdater(),
     app: app.host,
     navigation: createWebNavigation(),
     frames: createWebFrames(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createLazyStatistics, loadOnUse } from './load-on-use'
+import { createLazyStatistics, createLazyUpdater, loadOnUse } from './load-on-use'
 
 describe('code loaded on first use', () => {
   it('loads once and shares the load between callers', async () => {
@@ -48,5 +48,26 @@ describe('statistics fetched with the first event', () => {
     }
     const names = bodies.flatMap((body) => (body as { events: { name: string }[] }).events)
     expect(names.map((event) => event.name)).toEqual(['open', 'tap'])
+  })
+})
+
+describe('the update check fetched when it runs', () => {
+  it('asks for the published build only once the check is asked for', async () => {
+    const asked: string[] = []
+    vi.stubGlobal('fetch', async (url: URL | string) => {
+      asked.push(String(url))
+      return new Response('{"buildId":""}')
+    })
+    try {
+      const updater = createLazyUpdater()
+      await vi.dynamicImportSettled()
+      expect(asked).toEqual([])
+      updater.checkUpdate()
+      await vi.dynamicImportSettled()
+      await vi.waitFor(() => expect(asked).toHaveLength(1))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(asked[0]).toMatch(/\/version\.json$/)
   })
 })

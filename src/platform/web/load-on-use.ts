@@ -1,11 +1,11 @@
 /**
  * Parts of the web platform whose code is fetched on their first use, so that the first screen
  * does not carry them: the scanner (with its decoder), the picture saving and the usage
- * statistics, the saving of files (the position has its own, beside it).
+ * statistics, the saving of files, the update check (the position has its own, beside it).
  */
 import { PlatformError } from '../errors'
 import { loadOnce } from '../load-once'
-import type { Files, Gallery, Scanner, Statistics } from '../types'
+import type { Files, Gallery, Scanner, Statistics, Updater } from '../types'
 
 /**
  * Loads once, on the first call, and shares the one load between callers. A load that fails
@@ -60,6 +60,23 @@ export function createLazyStatistics(endpoint: string): Statistics {
     trackEvent(name, values) {
       load().then(
         (statistics) => statistics.trackEvent(name, values),
+        () => undefined,
+      )
+    },
+  }
+}
+
+const loadUpdater = loadOnUse('update', () => import('./updater'))
+
+/**
+ * The update check, its code fetched when start-up asks for the check, after the first page: a
+ * check whose code cannot be fetched offers nothing, as a check that finds nothing does.
+ */
+export function createLazyUpdater(): Updater {
+  return {
+    checkUpdate() {
+      loadUpdater().then(
+        ({ createWebUpdater }) => createWebUpdater().checkUpdate(),
         () => undefined,
       )
     },
