@@ -1,6 +1,7 @@
 import { PLATFORM } from '@/config/settings'
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
+import { isNativeShell, type NativeBridge } from './native-shell'
 
 export type * from './types'
 export { PlatformError, isPlatformError } from './errors'
@@ -18,17 +19,9 @@ export function setPlatform(next: Platform): void {
   current = next
 }
 
-/**
- * Whether the page runs inside the native shell, which defines its bridge on the window before
- * the page loads. Asked of that object alone, so that a browser fetches none of the native code.
- */
+/** Whether the page runs inside the native shell. */
 function inNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => unknown } }).Capacitor
-  try {
-    return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true
-  } catch {
-    return false
-  }
+  return isNativeShell((window as { Capacitor?: NativeBridge }).Capacitor)
 }
 
 /**

@@ -2,13 +2,14 @@
  * Starts the service worker of the installable web build late: after the page has loaded, so
  * that neither its registration nor workbox-window weighs on the first screen.
  */
+import { isNativeShell, type NativeBridge } from '../native-shell'
 
 /** What decides whether a worker is registered here. */
 export interface WorkerSupport {
   isSecureContext: boolean
   navigator: object
   /** The native shell's bridge, where the app runs inside it. */
-  Capacitor?: { isNativePlatform?: () => boolean }
+  Capacitor?: NativeBridge
 }
 
 /**
@@ -17,7 +18,7 @@ export interface WorkerSupport {
  */
 export function takesServiceWorker(where: WorkerSupport): boolean {
   if (!where.isSecureContext || !('serviceWorker' in where.navigator)) return false
-  return where.Capacitor?.isNativePlatform?.() !== true
+  return !isNativeShell(where.Capacitor)
 }
 
 /** Registers the worker once the page has loaded (never in development: Vite serves no worker). */
