@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test'
-import { CONSENT_KEY, LOGIN_PAGE, test, testEnv, tickAgreement, typePassword } from './helpers'
+import { CONSENT_KEY, test, testEnv } from './helpers'
 import { noUnreadNoticePopup } from './member-start'
 import { HOME, LOGIN_PROMPT, SERVICE_PAGE, tapTab, WEB_VIEW } from './services-start'
+import { submitLogin } from './settings-steps'
 
 /** In a browser the Preferences plugin keeps its entries in localStorage under this prefix. */
 const PREFERENCES = 'CapacitorStorage.'
@@ -42,11 +43,7 @@ test('on the native platform in a browser: starts, logs in by password and opens
   await tapTab(page, HOME, '服务')
   await expect(page.getByText(LOGIN_PROMPT)).toBeVisible()
   await page.getByRole('button', { name: '去登录' }).click()
-  const login = page.locator(LOGIN_PAGE)
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
-  await tickAgreement(page)
-  await login.getByRole('button', { name: '提交' }).click()
+  await submitLogin(page, '13800000001')
   await expect(home).toBeVisible()
   await expect(page.locator('section.page')).toHaveCount(1)
   await expect.poll(() => storedToken(page, PREFERENCES)).toMatch(/^[0-9a-f]{32}$/)

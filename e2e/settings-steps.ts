@@ -11,6 +11,11 @@ export async function logIn(page: Page, mobile: string): Promise<void> {
   // A fresh load: from within the app, a changed address alone opens no page.
   await page.goto('about:blank')
   await page.goto('/#/pages/login/index')
+  await submitLogin(page, mobile)
+}
+
+/** On the login page already open: a demo user's number, the demo password, the agreement, 提交. */
+export async function submitLogin(page: Page, mobile: string): Promise<void> {
   const login = page.locator(LOGIN_PAGE)
   await login.getByPlaceholder('请输入账号').fill(mobile)
   await typePassword(page, testEnv.GATEWAY_DEMO_PASSWORD)
