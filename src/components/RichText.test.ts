@@ -108,3 +108,99 @@ describe('RichText links', () => {
     expect(run.routes()).toEqual(['pages/host/index'])
   })
 })
+
+describe('RichText that scrolls', () => {
+  // jsdom lays nothing out: each element's room and content are set by hand, and the size
+  // observer reports when the test says the browser would have.
+  let observed: Element[] = []
+  let report: ResizeObserverCallback = () => undefined
+  class Sizes {
+    constructor(callback: ResizeObserverCallback) {
+      report = callback
+    }
+    observe(el: Element) {
+      observed.push(el)
+    }
+    unobserve(el: Element) {
+      observed = observed.filter((other) => other !== el)
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', Sizes)
+  beforeEach(() => (observed = []))
+
+  function size(el: Element, room: [number, number], content: [number, number], overflow = '') {
+    const box = { clientWidth: room[0], clientHeight: room[1] }
+    const whole = { scrollWidth: content[0], scrollHeight: content[1] }
+    for (const [name, value] of Object.entries({ ...box, ...whole }))
+      Object.defineProperty(el, name, { configurable: true, value })
+    Object.assign((el as HTMLElement).style, { overflowX: overflow, overflowY: overflow })
+  }
+  const laidOut = async () => {
+    await new Promise((done) => setTimeout(done))
+    report(
+      observed.map((target) => ({ target }) as ResizeObserverEntry),
+      {} as ResizeObserver,
+    )
+    await new Promise((done) => setTimeout(done))
+  }
+
+  it.each([
+    ['taller than its box, set to scroll', [300, 200], [300, 900], 'auto', true],
+    ['wider than its box, set to scroll', [300, 200], [600, 200], 'scroll', true],
+    ['taller, but cut off', [300, 200], [300, 900], 'hidden', false],
+    ['taller, but left to grow', [300, 200], [300, 900], 'visible', false],
+    ['within its box', [300, 200], [300, 200], 'auto', false],
+  ] as const)(
+    '%s: focusable and named "正文" only when it scrolls',
+    async (_, room, content, overflow, scrolls) => {
+      const wrapper = mount(RichText, {
+        props: { html: '<p>协议正文</p>' },
+        attachTo: document.body,
+      })
+      size(wrapper.element, [...room], [...content], overflow)
+      await laidOut()
+      expect(wrapper.attributes('tabindex')).toBe(scrolls ? '0' : undefined)
+      expect(wrapper.attributes('role')).toBe(scrolls ? 'region' : undefined)
+      expect(wrapper.attributes('aria-label')).toBe(scrolls ? '正文' : undefined)
+      wrapper.unmount()
+    },
+  )
+
+  it('keeps the name it was given, and looks again when its markup changes', async () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<p>短</p>' },
+      attrs: { 'aria-labelledby': 'closing-title' },
+      attachTo: document.body,
+    })
+    size(wrapper.element, [300, 200], [300, 200], 'auto')
+    await laidOut()
+    expect(wrapper.attributes('tabindex')).toBeUndefined()
+    await wrapper.setProps({ html: '<p>很长的协议</p>' })
+    size(wrapper.element, [300, 200], [300, 1600], 'auto')
+    await laidOut()
+    expect(wrapper.attributes()).toMatchObject({ tabindex: '0', role: 'region' })
+    expect(wrapper.attributes('aria-labelledby')).toBe('closing-title')
+    expect(wrapper.attributes('aria-label')).toBeUndefined()
+    wrapper.unmount()
+    expect(observed).toEqual([])
+  })
+
+  it('makes a wide table or preformatted block inside the markup focusable while it scrolls', async () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<table><tr><td>费用</td></tr></table><pre>代码</pre>' },
+      attachTo: document.body,
+    })
+    const [table, pre] = [wrapper.find('table').element, wrapper.find('pre').element]
+    size(wrapper.element, [300, 200], [300, 200], 'auto')
+    size(table, [300, 40], [900, 40], 'auto')
+    size(pre, [300, 40], [300, 40], 'auto')
+    await laidOut()
+    expect(table.getAttribute('tabindex')).toBe('0')
+    expect(pre.hasAttribute('tabindex')).toBe(false)
+    size(table, [900, 40], [900, 40], 'auto')
+    await laidOut()
+    expect(table.hasAttribute('tabindex')).toBe(false)
+    wrapper.unmount()
+  })
+})
