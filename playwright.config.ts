@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { announceChromium, findChromium } from './scripts/chromium-path'
+import { prepareJourneyFonts } from './scripts/journey-fonts'
+import { BUDGETS, JOURNEYS } from './scripts/journey-projects'
 
 const PORT = 4174
 // The build on the native platform in a browser (the plugins' web implementations).
@@ -7,6 +9,8 @@ const NATIVE_WEB_PORT = 4175
 
 // Each worker loads this file again; the main process alone says which Chromium runs.
 const browser = await findChromium()
+// Chinese drawn with a real CJK font on any machine (see scripts/journey-fonts.ts).
+const fonts = prepareJourneyFonts()
 if (!process.env.TEST_WORKER_INDEX) announceChromium(browser)
 
 export default defineConfig({
@@ -22,6 +26,7 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}`,
     launchOptions: {
       executablePath: browser.path,
+      env: { ...process.env, FONTCONFIG_FILE: fonts.configFile },
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -37,12 +42,12 @@ export default defineConfig({
     // The journeys answer requests with `page.route`, which a service worker would bypass: the
     // worker is blocked, but in the installable build's own journey.
     {
-      name: 'phone',
+      name: JOURNEYS.phone,
       use: { browserName: 'chromium', serviceWorkers: 'block' },
       testIgnore: ['scroll.test.ts', 'native*.test.ts', 'installable.test.ts'],
     },
     {
-      name: 'native-web',
+      name: JOURNEYS.nativeWeb,
       use: {
         browserName: 'chromium',
         baseURL: `http://localhost:${NATIVE_WEB_PORT}`,
@@ -51,46 +56,47 @@ export default defineConfig({
       testMatch: 'native*.test.ts',
     },
     {
-      name: 'installable',
+      name: JOURNEYS.installable,
       use: { browserName: 'chromium', serviceWorkers: 'allow' },
       testMatch: 'installable.test.ts',
     },
-    // The scrolling budgets time tasks: they run alone, once every other journey has ended.
-    // A task timed on a shared machine can run long once for reasons of the machine's own (a
-    // neighbour's burst, the collector): a budget is broken when it fails three times in a row.
+    // The scrolling budgets time tasks: `npm run test:e2e` runs them on their own, in a run of
+    // their own once every other journey has ended, whatever those did (scripts/journeys.ts).
     {
-      name: 'quiet phone',
+      name: BUDGETS,
       use: { browserName: 'chromium', serviceWorkers: 'block' },
       testMatch: 'scroll.test.ts',
       // One budget at a time: two measured pages side by side would slow each other down.
       fullyParallel: false,
-      dependencies: ['phone'],
-      retries: 2,
+      workers: 1,
     },
   ],
+  // Served and checked on 127.0.0.1 rather than "localhost": Playwright's readiness check asks
+  // for both addresses of a name, and where no name server answers for localhost's IPv6 one it
+  // waits about 6 s before each check. The browser still opens the app as localhost.
   webServer: [
     {
       // The dev gateway in test mode, on the port the test build talks to.
       command: 'npx tsx gateway/server.ts --mode test',
       // The native-web build calls the portal (the phone build's origin) from an origin of its own.
       env: { GATEWAY_APP_PORTS: `5173,4173,${PORT},${NATIVE_WEB_PORT}` },
-      url: 'http://localhost:8788/healthz',
+      url: 'http://127.0.0.1:8788/healthz',
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },
     {
       // The built app; it forwards the gateway's paths to the test gateway (its own origin).
-      command: `npx vite preview --mode test --outDir dist-test --port ${PORT} --strictPort`,
+      command: `npx vite preview --mode test --outDir dist-test --host 127.0.0.1 --port ${PORT} --strictPort`,
       env: { GATEWAY_PORT: '8788' },
-      url: `http://localhost:${PORT}`,
+      url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },
     {
       // A second preview of the same project beside the first: Vite's lock on one per project is lifted.
-      command: `npx vite preview --mode test --outDir dist-native --port ${NATIVE_WEB_PORT} --strictPort --bypass-lock`,
+      command: `npx vite preview --mode test --outDir dist-native --host 127.0.0.1 --port ${NATIVE_WEB_PORT} --strictPort --bypass-lock`,
       env: { GATEWAY_PORT: '8788' },
-      url: `http://localhost:${NATIVE_WEB_PORT}`,
+      url: `http://127.0.0.1:${NATIVE_WEB_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },

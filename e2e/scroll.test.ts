@@ -77,11 +77,6 @@ test('the picture wall scrolls with no long task on a four times slower processo
 test('the notice list scrolls through 200 notices with no long task on a four times slower processor', async ({
   page,
 }) => {
-  // Not met yet. Run alone it measures 0 or 1 long task (50 ms at most), but after the whole
-  // suite it measures 8 to 18 (up to 79 ms): the frames that append a page take 50-117 ms, about
-  // 30 ms of them style and layout. Marked to be fixed, so the figure is not hidden and not
-  // counted as a pass; the next step is a list that keeps only the cards near the screen.
-  test.fixme()
   test.setTimeout(180000)
   await storeSession(page, await memberToken('', 'zhaolei'))
   await recordLongTasks(page)
