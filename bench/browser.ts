@@ -3,6 +3,7 @@
  * When none can be found the benchmark says so and stops; it never prints figures without one.
  */
 import { announceChromium, findChromium, type FoundChromium } from '../scripts/chromium-path'
+import { prepareJourneyFonts } from '../scripts/journey-fonts'
 
 export class MissingTool extends Error {}
 
@@ -18,6 +19,18 @@ export async function benchChromium(): Promise<FoundChromium> {
   }
   announceChromium(found)
   return found
+}
+
+/**
+ * The environment to start the benchmarks' Chromium in: with the journeys' fontconfig file, so
+ * that the pages measured draw their Chinese as a phone does, on any machine.
+ */
+export function chromiumEnv(): NodeJS.ProcessEnv {
+  try {
+    return { ...process.env, FONTCONFIG_FILE: prepareJourneyFonts().configFile }
+  } catch (error) {
+    throw new MissingTool(error instanceof Error ? error.message : String(error))
+  }
 }
 
 /** Runs a benchmark's main: a missing tool or any failure ends it with a message and exit code 1. */

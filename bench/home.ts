@@ -9,7 +9,7 @@
  * end), BENCH_APP_ROOT, BENCH_SEPARATE_GATEWAY (see stage.ts).
  */
 import { chromium } from '@playwright/test'
-import { benchChromium, runBench } from './browser'
+import { benchChromium, chromiumEnv, runBench } from './browser'
 import { homeFloor } from './home-floor'
 import { loadOnce, THROTTLING, type LoadResult } from './page-load'
 import { formatSummary, formatValue, table, type Measure } from './report'
@@ -52,7 +52,11 @@ async function main() {
   bareCounter.watch(bareServer)
   const barePort = await freePort()
   await listen(bareServer, barePort)
-  const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS })
+  const browser = await chromium.launch({
+    executablePath: found.path,
+    args: LAUNCH_ARGS,
+    env: chromiumEnv(),
+  })
   const app: LoadResult[] = []
   const barePage: LoadResult[] = []
   try {

@@ -11,7 +11,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { benchChromium, MissingTool, runBench } from './browser'
+import { benchChromium, chromiumEnv, MissingTool, runBench } from './browser'
 import { table, type Measure } from './report'
 import { BLANK_PATH } from './serve'
 import { startStage } from './stage'
@@ -65,7 +65,7 @@ async function launch(
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe'], env: chromiumEnv() },
   )
   const port = await new Promise<number>((done, fail) => {
     let text = ''
