@@ -4,6 +4,27 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 
+/**
+ * The browser's globals, reached only in src/platform: the window under each of its names and
+ * what the app would take from it.
+ */
+const browserGlobals = [
+  'window',
+  'self',
+  'top',
+  'parent',
+  'frames',
+  'opener',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'fetch',
+  'XMLHttpRequest',
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,17 +70,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...[
-          'window',
-          'document',
-          'localStorage',
-          'sessionStorage',
-          'navigator',
-          'location',
-          'history',
-          'fetch',
-          'XMLHttpRequest',
-        ].map((name) => ({ name, message: `${name} is reached only through src/platform` })),
+        ...browserGlobals.map((name) => ({
+          name,
+          message: `${name} is reached only through src/platform`,
+        })),
+        // Every path through it (`globalThis.window`, `globalThis['fetch']`, `const { fetch } =
+        // globalThis`) starts at the name itself.
+        {
+          name: 'globalThis',
+          message: 'name the global itself; the browser is reached only through src/platform',
+        },
       ],
     },
   },

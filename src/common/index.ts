@@ -1,6 +1,6 @@
 /**
  * The small pure helpers shared across the app, by concern: type checks, the phone rules, the
- * field validators with the password rules, relative time and age, the call limiter, the menu
+ * field validators with the password rules, relative time, the call limiter, the menu
  * tree filter and the link-code decoder.
  */
 export * from './guards'

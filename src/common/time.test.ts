@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { calcAge, howLongAgo } from './time'
+import { howLongAgo } from './time'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -41,24 +41,5 @@ describe('howLongAgo', () => {
 
   it.each([[0], [undefined], [null], [NaN]])('gives empty text for %s', (time) => {
     expect(howLongAgo(time)).toBe('')
-  })
-})
-
-describe('calcAge', () => {
-  it.each([
-    ['2000-06-16', 23],
-    ['2000-06-15', 24],
-    ['2000-06-14', 24],
-    ['2000-07-01', 23],
-    ['2000-05-31', 24],
-    ['2024-01-01', 0],
-    ['2024-12-01', '0'],
-    ['2030-01-01', '0'],
-    ['', '0'],
-    ['not-a-date', 0],
-  ])('%s on 2024-06-15 → %j', (birth, expected) => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 5, 15, 10, 0, 0))
-    expect(calcAge(birth)).toBe(expected)
   })
 })

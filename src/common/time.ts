@@ -1,4 +1,4 @@
-/** Relative time and age. */
+/** Relative time. */
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -21,23 +21,4 @@ export function howLongAgo(time?: number | null): string {
   if (elapsed < MONTH_MS) return `${Math.floor(elapsed / DAY_MS)}天前`
   if (elapsed < YEAR_MS) return `${Math.floor(elapsed / MONTH_MS)}个月前`
   return `${Math.floor(elapsed / YEAR_MS)}年前`
-}
-
-/**
- * Age in whole years of a "YYYY-MM-DD" birth date, today in local time. "0" for an empty date
- * or one in the future; 0 when the date cannot be read.
- */
-export function calcAge(date?: string | null): number | '0' {
-  if (!date) return '0'
-  try {
-    const [year, month, day] = date.split('-').map(Number)
-    if (![year, month, day].every(Number.isFinite)) return 0
-    const today = new Date()
-    const currentMonth = today.getMonth() + 1
-    let age = today.getFullYear() - year
-    if (currentMonth < month || (currentMonth === month && today.getDate() < day)) age -= 1
-    return age < 0 ? '0' : age
-  } catch {
-    return 0
-  }
 }

@@ -1,33 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import {
-  isIdCard,
-  validDengBaoPassword,
-  validDengBaoPasswordV1,
-  validDengBaoPasswordV2,
-} from './validators'
+import { isIdCard, validDengBaoPasswordV2 } from './validators'
 
 describe('password rules', () => {
-  // [password, base rule, V1, V2]
   it.each([
-    ['abc1234.', false, false, true],
-    ['abc1234!', true, false, true],
-    ['abc1234$', true, false, true],
-    ['Abcdefgh12.!', false, true, true],
-    ['Abcdefgh123.', false, true, true],
-    ['abcdefgh123.', false, false, true],
-    ['ABCDEFGH123!', true, false, true],
-    ['Abcdefgh1234', false, false, false],
-    ['abc123!', false, false, false],
-    ['abcdefghijklmnopq12!x', false, false, false],
-    ['abcdefgh!!', false, false, false],
-    ['12345678!', false, false, false],
-    ['abc 1234!', false, false, false],
-    ['abc1234!中', false, false, false],
-    ['abc1234-', false, false, false],
-  ])('%s', (password, base, v1, v2) => {
-    expect(validDengBaoPassword(password)).toBe(base)
-    expect(validDengBaoPasswordV1(password)).toBe(v1)
-    expect(validDengBaoPasswordV2(password)).toBe(v2)
+    ['abc1234.', true],
+    ['abc1234!', true],
+    ['abc1234$', true],
+    ['Abcdefgh12.!', true],
+    ['Abcdefgh123.', true],
+    ['abcdefgh123.', true],
+    ['ABCDEFGH123!', true],
+    ['Abcdefgh1234', false],
+    ['abc123!', false],
+    ['abcdefghijklmnopq12!x', false],
+    ['abcdefgh!!', false],
+    ['12345678!', false],
+    ['abc 1234!', false],
+    ['abc1234!中', false],
+    ['abc1234-', false],
+  ])('%s → %s', (password, expected) => {
+    expect(validDengBaoPasswordV2(password)).toBe(expected)
   })
 })
 

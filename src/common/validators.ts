@@ -10,24 +10,10 @@ export function isIdCard(value: string): boolean {
   return idCard15.test(value) || idCard18.test(value)
 }
 
-/** @public Shown beside `validDengBaoPassword` by the phone change and certification forms. */
-export const dengBaoPasswordFailMessage = '长度为8-20位，含数字、字母、特殊字符(@$!%*#?&)'
-/** @public Shown beside `validDengBaoPasswordV1`; the password forms to come pick their rule. */
-export const dengBaoPasswordFailMessageV1 = '长度12-20位，含数字、大小写字母、特殊字符(.$@!%*#?&)'
 /** @public Shown beside `validDengBaoPasswordV2` by registration, recovery and the notice bar. */
 export const dengBaoPasswordFailMessageV2 = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
 
-/** 8–20 characters with a letter, a digit and one of @ $ ! % * # ? &, nothing else. */
-export function validDengBaoPassword(value: string): boolean {
-  return /^(?=.*[A-Za-z])(?=.*\d)(?=.*[$@$!%*#?&])[A-Za-z\d$@$!%*#?&]{8,20}$/.test(value)
-}
-
-/** 12–20 characters with a lower- and an upper-case letter, a digit and one of . $ @ ! % * # ? &. */
-export function validDengBaoPasswordV1(value: string): boolean {
-  return /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[.$@!%*#?&])[A-Za-z\d.$@!%*#?&]{12,20}$/.test(value)
-}
-
-/** As `validDengBaoPassword`, with "." accepted as a sign too. */
+/** 8–20 characters with a letter, a digit and one of . @ $ ! % * # ? &, nothing else. */
 export function validDengBaoPasswordV2(value: string): boolean {
   return /^(?=.*[A-Za-z])(?=.*\d)(?=.*[.$@$!%*#?&])[A-Za-z\d.$@$!%*#?&]{8,20}$/.test(value)
 }

@@ -6,7 +6,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_API, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
 import { startApp, testPage, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
-import { captchaRefreshRunning } from '@/composables/captcha-refresh'
 import SmsVerify from './SmsVerify.vue'
 
 const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
@@ -91,7 +90,8 @@ describe('the captcha dialog', () => {
 
     ;(wrapper.vm as Dialog).close()
     await flushPromises()
-    expect(captchaRefreshRunning()).toBe(false)
+    // No refresh timer is left counting.
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps one refresh timer for all dialogs: the one opened last counts', async () => {
@@ -120,7 +120,8 @@ describe('the captcha dialog', () => {
     await wrapper.find('button.sms-verify__submit').trigger('click')
     expect(wrapper.emitted('on-submit')).toEqual([[{ uuid: key(), captcha: 'k7Pq' }]])
     await flushPromises()
-    expect(captchaRefreshRunning()).toBe(false)
+    // No refresh timer is left counting.
+    expect(vi.getTimerCount()).toBe(0)
 
     // Opened again, the answer is empty and the image new.
     const before = key()

@@ -39,11 +39,6 @@ export function stopCaptchaRefresh(who?: object): void {
   owner = undefined
 }
 
-/** Whether the shared timer is counting (for `who`, when given). */
-export function captchaRefreshRunning(who?: object): boolean {
-  return timer !== undefined && (!who || who === owner)
-}
-
 /** A fresh captcha key. */
 export function captchaKey(): string {
   return randomUuid()

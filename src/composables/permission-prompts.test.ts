@@ -10,7 +10,7 @@ import {
   checkPermissionWithPrompt,
   isCameraPermissionAuth,
 } from './permission-prompts'
-import { camera, location, photoLibrary } from './permission-settings'
+import { camera, type AppPermission } from './permission-settings'
 import { requestSystemPermission } from './system-permission'
 
 const KEY = 'scan-permission'
@@ -44,6 +44,14 @@ async function tap(label: string) {
 }
 
 const prompt = { answerKey: KEY, content: PROMPT, confirmText: '同意', cancelText: '拒绝' }
+
+/** A second permission, for the checks that ask for several. */
+const photos: AppPermission = {
+  ...camera,
+  permission: 'photos',
+  modalTitle: '开启相册权限',
+  modalMessage: '您还没有开启相册权限，开启之后可从相册选择图片',
+}
 
 /** A scan-like check: prompt text and labels of its own, settings offered as asked. */
 function check(onGranted: () => void, onRefuse: () => void, offerSettings = false) {
@@ -91,7 +99,7 @@ describe('permission check on Android', () => {
     await tap('同意')
     expect(p.flagData.get(KEY)).toBe('1')
     expect(p.permissionState.camera).toBe('granted')
-    expect(p.permissionRequests).toEqual(['android.permission.CAMERA'])
+    expect(p.permissionRequests).toEqual(['camera'])
     expect(shownModal()).toBeUndefined()
     expect(onGranted).not.toHaveBeenCalled()
 
@@ -153,24 +161,17 @@ describe('permission check on Android', () => {
     expect(onGranted).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['photos', photoLibrary, '开启相册权限', '您还没有开启相册权限，开启之后可从相册选择图片'],
-    [
-      'location',
-      location,
-      '开启定位权限',
-      '您还没有开启定位权限，开启之后可根据位置授权信息显示所在城市应用',
-    ],
-  ])(
-    'offers the settings page of the first permission refused (%s)',
-    async (_, first, title, content) => {
-      p.flagData.set(KEY, '1')
-      p.permissionAnswers = { [first.permission]: 'denied', camera: 'denied' }
-      checkPermissionWithPrompt({ ...prompt, permissions: [first, camera], offerSettings: true })
-      await settle()
-      expect(shownModal()).toEqual({ title, content, buttons: ['取消', '去设置'] })
-    },
-  )
+  it('offers the settings page of the first permission refused', async () => {
+    p.flagData.set(KEY, '1')
+    p.permissionAnswers = { photos: 'denied', camera: 'denied' }
+    checkPermissionWithPrompt({ ...prompt, permissions: [photos, camera], offerSettings: true })
+    await settle()
+    expect(shownModal()).toEqual({
+      title: '开启相册权限',
+      content: '您还没有开启相册权限，开启之后可从相册选择图片',
+      buttons: ['取消', '去设置'],
+    })
+  })
 
   it('cancelling the settings offer closes it and leaves the agreement as it was', async () => {
     p.flagData.set(KEY, '1')
@@ -207,16 +208,13 @@ describe('permission check on Android', () => {
     p.flagData.set(KEY, '1')
     const onGranted = vi.fn()
     p.permissionAnswers = { photos: 'denied', camera: 'granted' }
-    checkPermissionWithPrompt({ ...prompt, permissions: [photoLibrary, camera], onGranted })
+    checkPermissionWithPrompt({ ...prompt, permissions: [photos, camera], onGranted })
     await settle()
     expect(p.permissionState).toEqual({ photos: 'denied', camera: 'granted' })
-    expect(p.permissionRequests).toEqual([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
-    ])
+    expect(p.permissionRequests).toEqual(['photos', 'camera'])
     expect(onGranted).toHaveBeenCalledTimes(1)
 
-    checkPermissionWithPrompt({ ...prompt, permissions: [camera, photoLibrary], onGranted })
+    checkPermissionWithPrompt({ ...prompt, permissions: [camera, photos], onGranted })
     await settle()
     expect(onGranted).toHaveBeenCalledTimes(1)
   })
@@ -290,10 +288,7 @@ describe('a missing permission where the app cannot open a settings page', () =>
   const inSystem = (what: string) => [`将“${what}”设为“允许”`, '本应用']
   it.each([
     ['camera', camera, 'browser', inBrowser('相机')],
-    ['photos', photoLibrary, 'browser', inBrowser('文件和照片')],
-    ['location', location, 'browser', inBrowser('位置信息')],
     ['camera', camera, 'system', inSystem('相机')],
-    ['location', location, 'system', inSystem('位置信息')],
   ] as const)(
     'explains how to allow %s in the %s settings instead of "去设置"',
     async (name, descriptor, place, phrases) => {

@@ -39,26 +39,6 @@ export const camera: AppPermission = {
   systemMessage: inSystem('相机'),
 }
 
-export const photoLibrary: AppPermission = {
-  permission: 'photos',
-  modalTitle: '开启相册权限',
-  modalMessage: '您还没有开启相册权限，开启之后可从相册选择图片',
-  confirmText: '去设置',
-  cancelText: '取消',
-  browserMessage: inBrowser('文件和照片'),
-  systemMessage: inSystem('文件和照片'),
-}
-
-export const location: AppPermission = {
-  permission: 'location',
-  modalTitle: '开启定位权限',
-  modalMessage: '您还没有开启定位权限，开启之后可根据位置授权信息显示所在城市应用',
-  confirmText: '去设置',
-  cancelText: '取消',
-  browserMessage: inBrowser('位置信息'),
-  systemMessage: inSystem('位置信息'),
-}
-
 /**
  * The current page's modal offers the settings page; cancelling it answers nothing. Where the
  * app cannot open a settings page it explains instead how to allow the permission (in the

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FakeHttpAnswer } from '@/platform/testing'
 import { GLOBAL_REQUEST_FAIL_MSG, TOAST_DURATION } from '@/config/settings'
 import { fails, follow, ok, transport, useClientRun } from '../../tests/support/client'
-import client, { get, post, request, type RequestRecord } from './request'
+import { get, post } from './request'
+import { request } from './pipeline'
+import type { RequestRecord } from './types'
 
 const run = useClientRun()
 
@@ -191,7 +193,7 @@ describe('caller hooks', () => {
   it('handleRequestCallBack gets the running request, which the caller can abort', async () => {
     run.p.httpHandler = () => new Promise(() => {})
     const handleRequestCallBack = vi.fn((task: { abort(): void }) => task.abort())
-    await expect(client.post('/gateway/x', {}, { handleRequestCallBack })).rejects.toMatchObject({
+    await expect(post('/gateway/x', {}, { handleRequestCallBack })).rejects.toMatchObject({
       code: 'abort',
     })
     expect(run.toasts()).toEqual([GLOBAL_REQUEST_FAIL_MSG])

@@ -7,15 +7,8 @@
  * or with the platform's error record when no answer arrived. Start-up installs the app's
  * response interceptor with `setResponseInterceptor`.
  */
-import { cacheGet } from './cache'
-import { get, post, request } from './pipeline'
-import { download, upload } from './transfers'
-
-export type { RequestOptions, RequestRecord } from './types'
+export type { RequestOptions } from './types'
 export { SESSION_INVALID_CODE, setOfflineNotice, setResponseInterceptor } from './envelope'
-export { request, get, post, cacheGet, upload, download }
-
-/** The client object: the five operations and the pipeline under them. */
-const http = { request, get, post, cacheGet, upload, download }
-
-export default http
+export { get, post } from './pipeline'
+export { cacheGet } from './cache'
+export { upload, download } from './transfers'

@@ -14,7 +14,10 @@ export function platform(): Platform {
   return current
 }
 
-/** Swaps the platform (tests, native builds). */
+/**
+ * Swaps the platform. @internal The seam through which tests install the testing platform; the
+ * app itself settles its platform in `choosePlatform`.
+ */
 export function setPlatform(next: Platform): void {
   current = next
 }

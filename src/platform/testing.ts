@@ -14,7 +14,6 @@ import {
   deviceBackend,
   type TestingDevice,
 } from './testing-device'
-import { systemPermissionName } from './system-permissions'
 import { createFakeHttp, type FakeHttpHandler } from './testing-http'
 import { createFakeMedia, type FakeMediaState } from './testing-media'
 import { createTestingHost, type TestingHostActions } from './testing-host'
@@ -66,8 +65,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   downloads: DownloadRequest[]
   /** The body of every file downloaded so far, by its temporary path. */
   downloadedFiles: Map<string, unknown>
-  /** The permissions the system was asked for, by the system's names ("android.permission.CAMERA"). */
-  permissionRequests: string[]
+  /** The permissions the system was asked for, in order. */
+  permissionRequests: PermissionName[]
   toasts: ToastOptions[]
   loading: string | null
   waiting: string | null
@@ -202,7 +201,7 @@ export function createTestingPlatform(
         return p.settingsPlace
       },
       async request(name) {
-        p.permissionRequests.push(systemPermissionName(name, p.system.osName))
+        p.permissionRequests.push(name)
         const answer = p.permissionAnswers[name] ?? 'denied'
         p.permissionState[name] = answer
         return answer

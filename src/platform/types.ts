@@ -6,11 +6,11 @@
  * Asynchronous capabilities resolve with their answer or reject with a `PlatformError`
  * (`errors.ts`): a `code` to branch on and a message for logs.
  */
-import type { PlatformError, PlatformErrorCode } from './errors'
+import type { PlatformError } from './errors'
 import type { Http } from './types-http'
 import type { AppHost, NavigationHost } from './types-app'
 
-export type { PlatformError, PlatformErrorCode }
+export type { PlatformError }
 export type * from './types-http'
 export type * from './types-app'
 

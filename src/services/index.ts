@@ -1,4 +1,4 @@
-/** The API catalogue: every gateway operation of the app, by service group. */
+/** Every gateway operation of the app, by service group, and Tavro's address prefixes and scan. */
 export * from './sso'
 export * from './user'
 export * from './member'
@@ -13,5 +13,4 @@ export * from './station'
 export * from './content'
 export * from './version'
 export * from './tavro'
-export * from './catalogue'
 export * from './tavro-scan'

@@ -1,6 +1,6 @@
 /**
  * What the operations do with their arguments and answers before and after the request client:
- * the client is replaced by spies here; `catalogue.test.ts` sends the real requests.
+ * the client is replaced by spies here; `gateway-routes.test.ts` sends the real requests.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setKeyPrefix, tenantId, token } from '@/storage'
@@ -37,7 +37,7 @@ const client = vi.hoisted(() => {
   }
   return ops
 })
-vi.mock('@/network/request', () => ({ ...client, default: client }))
+vi.mock('@/network/request', () => client)
 
 type ClientOp = 'get' | 'post' | 'cacheGet' | 'upload'
 const DATA = 'gateway-data'

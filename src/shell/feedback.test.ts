@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
 import type { PageInstance } from '@/shell/types'
 import { getCurrentPage } from '@/shell/stack'
-import { showError, showSuccess, showWarning, toast } from './feedback'
+import { showError, toast } from './feedback'
 
 vi.mock('@/shell/stack', () => ({ getCurrentPage: vi.fn() }))
 
@@ -21,40 +21,25 @@ function page(extra: Partial<PageInstance> = {}): PageInstance {
   }
 }
 
-const helpers = [
-  ['showError', showError],
-  ['showSuccess', showSuccess],
-  ['showWarning', showWarning],
-] as const
-
 beforeEach(() => {
   p = createTestingPlatform()
   setPlatform(p)
   currentPage.mockReset()
 })
 
-describe('page toast helpers', () => {
-  it.each(helpers)('%s calls the top page toast', (name, helper) => {
+describe('showError', () => {
+  it("calls the top page's error toast", () => {
     const cusToast = { showError: vi.fn(), showSuccess: vi.fn(), showWarning: vi.fn() }
     currentPage.mockReturnValue(page({ cusToast }))
-    helper('网络不太好')
-    expect(cusToast[name]).toHaveBeenCalledWith('网络不太好')
-    expect(
-      Object.entries(cusToast)
-        .filter(([key]) => key !== name)
-        .every(([, fn]) => fn.mock.calls.length === 0),
-    ).toBe(true)
+    showError('网络不太好')
+    expect(cusToast.showError).toHaveBeenCalledWith('网络不太好')
+    expect(cusToast.showSuccess).not.toHaveBeenCalled()
+    expect(cusToast.showWarning).not.toHaveBeenCalled()
     expect(p.toasts).toEqual([])
   })
 
   const throwing = {
     showError: () => {
-      throw new Error('unmounted')
-    },
-    showSuccess: () => {
-      throw new Error('unmounted')
-    },
-    showWarning: () => {
       throw new Error('unmounted')
     },
   }
@@ -71,12 +56,10 @@ describe('page toast helpers', () => {
     ],
   ]
 
-  describe.each(helpers)('%s', (_name, helper) => {
-    it.each(fallbacks)('falls back to the shell toast for 4000 ms with %s', (_case, top) => {
-      currentPage.mockImplementation(top)
-      expect(() => helper('提交失败')).not.toThrow()
-      expect(p.toasts).toEqual([{ title: '提交失败', duration: 4000, icon: 'none' }])
-    })
+  it.each(fallbacks)('falls back to the shell toast for 4000 ms with %s', (_case, top) => {
+    currentPage.mockImplementation(top)
+    expect(() => showError('提交失败')).not.toThrow()
+    expect(p.toasts).toEqual([{ title: '提交失败', duration: 4000, icon: 'none' }])
   })
 })
 

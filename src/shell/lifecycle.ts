@@ -26,6 +26,7 @@ export function usePage(): StackEntry | undefined {
 
 export const onLoad = (hook: (query: Record<string, string>) => void) => register('load', hook)
 export const onShow = (hook: () => void) => register('show', hook)
+/** @public One of the page lifecycle hooks the shell documents; no page acts on hiding yet. */
 export const onHide = (hook: () => void) => register('hide', hook)
 export const onUnload = (hook: () => void) => register('unload', hook)
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)

@@ -1,10 +1,9 @@
 /**
- * Query helpers: reading parameters out of addresses, the current page and the launch options,
- * and the tenant of the run.
+ * Query helpers: reading parameters out of addresses and the launch options, and the tenant of
+ * the run.
  */
 import { TENANT_ID } from '@/config/settings'
 import { platform } from '@/platform'
-import { getCurrentPages } from '@/shell/stack'
 
 /** A parsed query value: the literals "true"/"false" as booleans, anything else as raw text. */
 export type QueryValue = string | boolean
@@ -20,16 +19,13 @@ function queryRecord<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>
 }
 
-/** Values accepted when turning a map back into query text. */
-export type QueryInput = Record<string, string | number | boolean>
-
 function toQueryValue(raw: string): QueryValue {
   if (raw === 'true') return true
   if (raw === 'false') return false
   return raw
 }
 
-function encodeQuery(params: QueryInput): string {
+function encodeQuery(params: Record<string, string>): string {
   return Object.keys(params)
     .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(params[name]))}`)
     .join('&')
@@ -56,41 +52,6 @@ export function parseUrlParams(url: unknown): QueryMap {
 }
 
 /**
- * Renames parameters of an address: for each `name → newName` whose value in the address is
- * present and not false or empty, the first "name=value" becomes "newName=1".
- */
-export function replaceUrlParams(url: string, renames: Record<string, string> = {}): string {
-  const params = parseUrlParams(url)
-  let result = url
-  for (const name of Object.keys(renames)) {
-    const value = params[name]
-    if (value === undefined || value === false || value === '') continue
-    const replacement = `${renames[name]}=1`
-    // A replacer function keeps "$" in the new name literal.
-    result = result.replace(`${name}=${value}`, () => replacement)
-  }
-  return result
-}
-
-function currentPageQuery(): Record<string, string> | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.query
-}
-
-/** The query (raw values) the top page of the stack was opened with; empty when no page is open. */
-export function getCurrentQuery(): Record<string, string> {
-  return Object.assign(queryRecord<string>(), currentPageQuery())
-}
-
-/** The parameters carried in the query of the current page's "back_href" address. */
-export function getAppendQuery(): QueryMap {
-  const backHref = currentPageQuery()?.back_href
-  if (!backHref) return queryRecord()
-  const start = backHref.indexOf('?')
-  return start < 0 ? queryRecord() : parseUrlParams(backHref.slice(start))
-}
-
-/**
  * The app's launch query as query text: "?" followed by the URL-encoded pairs ("?" alone for an
  * empty query). Empty text when the launch options cannot be read.
  */
@@ -102,15 +63,6 @@ export function launchQueryText(): string {
     return ''
   }
   return `?${encodeQuery(query)}`
-}
-
-/**
- * Query text for a page address: the given parameters URL-encoded and joined by "&" (no leading
- * "?"); with no parameters, the launch query (see `launchQueryText`).
- */
-export function getPageParams(params: QueryInput = {}): string {
-  if (Object.keys(params).length > 0) return encodeQuery(params)
-  return launchQueryText()
 }
 
 /** Whether a value from outside is a tenant id: text longer than 5 characters. */

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { useBareDevice } from '../../tests/support/device'
 import {
   StorageAccessor,
-  appKey,
   cardKey,
   currentCity,
   getCurrentCity,
@@ -13,7 +12,7 @@ import {
   tenantId,
   token,
 } from './accessors'
-import { localStore, sessionStore } from './entry-store'
+import { localStore } from './entry-store'
 import { jsonStringify } from './json'
 
 const DAY = 86400000
@@ -118,14 +117,6 @@ describe('key prefix', () => {
     expect(flag.getKey()).toBe('unprefixed-flag')
     expect(localStore.getItem('unprefixed-flag')).toBe('1')
     expect(token.getKey()).toBe('N-token')
-  })
-
-  it('keeps the session accessor out of the device storage', () => {
-    setKeyPrefix('N')
-    appKey.set('k')
-    expect(appKey.get()).toBe('k')
-    expect(sessionStore.getItem('N-appKey')).toBe('k')
-    expect(device().storageData.size).toBe(0)
   })
 })
 

@@ -5,7 +5,7 @@
 import { TOKEN_EXPIRE_DAYS } from '@/config/settings'
 import type { CityRecord } from '@/config/settings'
 import { isRecord, textOrNumber } from '@/common/values'
-import { localStore, sessionStore, type EntryStore } from './entry-store'
+import { localStore, type EntryStore } from './entry-store'
 import { jsonParse } from './json'
 
 const DAY_MS = 86400000
@@ -63,7 +63,6 @@ export class StorageAccessor<T = string> {
 /** The session token; empty text when logged out. */
 export const token = new StorageAccessor(localStore, 'token', TOKEN_EXPIRE_DAYS)
 export const tenantId = new StorageAccessor(localStore, 'tenantId')
-export const appKey = new StorageAccessor(sessionStore, 'appKey')
 /** JSON text of the current city record, kept for one day. */
 export const currentCity = new StorageAccessor(localStore, 'current-city', DAY_MS)
 /** SM4 cipher text of the remembered account and password. */

@@ -22,7 +22,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isPlatformError } from '@/platform'
-import type { AppState, NetworkStatus, Platform, PlatformErrorCode } from '@/platform'
+import type { AppState, NetworkStatus, Platform, PlatformError } from '@/platform'
 
 export type StorePart = 'storage' | 'flags'
 
@@ -76,7 +76,7 @@ async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure')
 }
 
-function expectCode(error: unknown, code: PlatformErrorCode): void {
+function expectCode(error: unknown, code: PlatformError['code']): void {
   expect(isPlatformError(error), `a PlatformError, not ${String(error)}`).toBe(true)
   expect(error).toMatchObject({ code, message: expect.any(String) })
 }

@@ -1,9 +1,7 @@
 /**
- * The feedback components. The start-up code and the first screen import theirs by file: this
- * list draws in every component of it.
+ * The feedback components and their handle types. The page feedback (CusModal, CusToast) is
+ * imported by file, as start-up fetches it: this list draws in every component it names.
  */
-export { default as CusModal } from './CusModal.vue'
-export { default as CusToast } from './CusToast.vue'
 /** @public the empty state that shows after a delay: the directory pages use it. */
 export { default as EmptyDelayed } from './EmptyDelayed.vue'
 /** @public the header bar of the account pages. */

@@ -253,7 +253,7 @@ describe('the avatar', () => {
     await settle()
     buttonNamed('允许')!.click()
     await settle()
-    expect(run.p.permissionRequests).toEqual(['android.permission.CAMERA'])
+    expect(run.p.permissionRequests).toEqual(['camera'])
     expect(profile.showUploadPicker.value).toBe(false)
     profile.onPermissionCheck()
     expect(profile.showUploadPicker.value).toBe(true)

@@ -3,6 +3,7 @@ import type { FakeHttpAnswer } from '@/platform/testing'
 import { BASE_API } from '@/config/settings'
 import { startApp, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
+import { serviceOperations } from '../../tests/support/service-operations'
 import * as appServices from './app-services'
 import * as content from './content'
 import * as dictionary from './dictionary'
@@ -39,8 +40,8 @@ afterEach(() => vi.useRealTimers())
 const body = { a: 1 }
 
 // Every operation that goes through the request client, called as the app calls it. Which path
-// and method each one uses is the business of the service modules and the published list; the
-// test below checks that the two agree and that the gateway answers there.
+// and method each one uses is the business of the service modules alone: the test sends what
+// they send and checks that the dev gateway has a route for it.
 // prettier-ignore
 const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpAccountLogin', () => sso.httpAccountLogin(body)],
@@ -107,8 +108,6 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpGetCommon', () => services.httpGetCommon('/zem/open/open/app/wap/x')],
 ]
 
-const listed = new Map(services.catalogueOperations.map((op) => [op.name, op]))
-
 /** The gateway's answer for a path it has no route for. */
 function isUnknownRoute(answer: FakeHttpAnswer): boolean {
   if ('error' in answer) return false
@@ -124,35 +123,32 @@ describe('every operation reaches a gateway route that answers it', () => {
     )
     await vi.runAllTimersAsync()
     await settled
-    const entry = listed.get(name)
-    expect(entry, `${name} is in the published list`).toBeDefined()
-    const sent = entry!.method === 'UPLOAD' ? run.p.uploads : run.p.requests
+    const sent = [...run.p.requests, ...run.p.uploads]
     expect(sent.length, `${name} sends a request`).toBeGreaterThan(0)
-    for (const req of sent) {
-      expect(req.url.startsWith(BASE_API + entry!.path), `${req.url} is under ${entry!.path}`).toBe(
-        true,
-      )
-      if (entry!.method !== 'UPLOAD' && 'method' in req) expect(req.method).toBe(entry!.method)
-    }
+    for (const req of sent) expect(req.url.startsWith(`${BASE_API}/`), req.url).toBe(true)
     expect(answers.length).toBeGreaterThan(0)
     expect(answers.filter(isUnknownRoute), `the gateway has a route for ${name}`).toEqual([])
   })
+
+  // The captcha is an image address that the page loads itself; it never goes through the client.
+  it('captchaImageUrl', async () => {
+    const answer = await gw.handler({ url: sso.captchaImageUrl('k1'), method: 'GET' })
+    expect(answer && !('error' in answer) && answer.statusCode).toBe(200)
+  })
 })
 
-describe('the published list', () => {
-  it('names every operation called above, and no other', () => {
-    const called = [...new Set(calls.map(([name]) => name))].sort()
-    // The captcha is an image address that the page loads itself; it never goes through the client.
-    const listedNames = services.catalogueOperations
-      .map((op) => op.name)
+describe('the operations above', () => {
+  it('are every operation the service modules export', () => {
+    const called = calls.map(([name]) => name).sort()
+    const exported = serviceOperations
+      .map(([name]) => name)
       .filter((name) => name !== 'captchaImageUrl')
       .sort()
-    expect(called).toEqual(listedNames)
+    expect(new Set(called).size).toBe(called.length)
+    expect(called).toEqual(exported)
   })
 
-  it('lists exactly the operations the service modules export', () => {
-    // Not gateway operations: the Tavro prefix helpers and the scan, which calls Tavro directly.
-    const helpers = new Set(['checkTavroUrl', 'pushTavroUrls', 'scanTavroQrCode'])
+  it('are read from the index, which re-exports every service module', () => {
     const modules = [
       appServices,
       content,
@@ -169,16 +165,7 @@ describe('the published list', () => {
       user,
       version,
     ]
-    const exported = modules
-      .flatMap((m) => Object.entries(m))
-      .filter(([name, value]) => typeof value === 'function' && !helpers.has(name))
-      .map(([name]) => name)
-      .sort()
-    const names = services.catalogueOperations.map((op) => op.name)
-    expect(new Set(names).size).toBe(names.length)
-    expect([...names].sort()).toEqual(exported)
-    // The index re-exports all of them.
-    for (const name of names)
-      expect(typeof (services as Record<string, unknown>)[name], name).toBe('function')
+    for (const [name, value] of modules.flatMap((m) => Object.entries(m)))
+      expect((services as Record<string, unknown>)[name], name).toBe(value)
   })
 })

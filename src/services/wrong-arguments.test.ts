@@ -3,7 +3,7 @@ import { isPlatformError } from '@/platform'
 import { isRecord } from '@/common/values'
 import { startApp } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
-import * as services from './index'
+import { serviceOperations } from '../../tests/support/service-operations'
 
 const gw = useGateway()
 
@@ -12,11 +12,6 @@ beforeEach(() => {
   startApp({ gateway: gw, session: { user: 'zhangxm' } })
 })
 afterEach(() => vi.useRealTimers())
-
-type Operation = (...args: unknown[]) => unknown
-const operations = services.catalogueOperations.map(
-  (op) => [op.name, (services as unknown as Record<string, Operation>)[op.name]] as const,
-)
 
 // What careless callers hand over: nothing, null in every place, and values of the wrong type.
 const argumentLists: Array<[string, unknown[]]> = [
@@ -38,7 +33,7 @@ function isClearFailure(failure: unknown): boolean {
 }
 
 describe('every operation with missing or wrong arguments', () => {
-  const cases = operations.flatMap(([name, operation]) =>
+  const cases = serviceOperations.flatMap(([name, operation]) =>
     argumentLists.map(([label, args]) => [name, label, operation, args] as const),
   )
 
