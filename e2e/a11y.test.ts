@@ -2,8 +2,8 @@ import { expect, type Page } from '@playwright/test'
 import {
   LOGIN_PAGE,
   noAxeAtEnd,
+  openSharedLink,
   seriousAxeViolations,
-  shell,
   skipConsent,
   skipPopupNotice,
   test,
@@ -52,9 +52,7 @@ const PARTNER_FRAME = `${WEB_VIEW} iframe`
 
 /** Opens the portal's demo page in the web view, over the home page, and waits for it. */
 async function openPortalDemo(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => 'openH5' in ((window as any).__velmora ?? {}))
-  await shell(page, 'openH5', `${testEnv.VITE_BASE_API}/portal/demo`)
+  await openSharedLink(page, `${testEnv.VITE_BASE_API}/portal/demo`)
   await expect(page.frameLocator(PARTNER_FRAME).locator('body')).not.toBeEmpty()
   await expect(page.getByText('加载中...')).toBeHidden()
 }
@@ -66,17 +64,15 @@ async function openMyPageAsMember(page: Page): Promise<void> {
 }
 
 /**
- * Opens an app page over the home page, the way the app's links open it, as a demo user: the
- * member 张晓明 unless `account` names another.
+ * Opens an app page over the home page, as a link shared from outside opens it, as a demo user:
+ * the member 张晓明 unless `account` names another.
  */
 const overHomeAs =
   (path: string, account = 'zhangxm') =>
   async (page: Page) => {
     await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
     await storeSession(page, await memberToken('', account))
-    await page.goto('/')
-    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-    await shell(page, 'navigateTo', path)
+    await openSharedLink(page, path)
   }
 
 const SETTINGS = pageAt('pages/my/my-setting/index')

@@ -1,7 +1,13 @@
 import { expect } from '@playwright/test'
-import { RESEND_INTERVAL } from '../gateway/routes/account/sms'
 import { LOGIN_PAGE as LOGIN, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
-import { answerCaptcha, freshNumber, logIn, registerOnGateway, smsTo } from './register-steps'
+import {
+  answerCaptcha,
+  freshNumber,
+  logIn,
+  registerOnGateway,
+  smsTo,
+  waitForResend,
+} from './register-steps'
 
 const FORGET = 'section.page[data-route="pages/login/forget"]'
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -17,11 +23,9 @@ test('a forgotten password is reset by SMS code; the new one logs in, the old on
   page,
 }) => {
   // An account of its own, so that no other journey's user changes; its registration code
-  // was sent a moment ago, and the gateway sends one code a minute per number.
-  test.setTimeout(RESEND_INTERVAL + 60000)
+  // was sent a moment ago.
   const mobile = freshNumber()
   await registerOnGateway(mobile, OLD_PASSWORD)
-  const registeredAt = Date.now()
 
   await page.goto('/#/pages/login/index')
   await page.locator(LOGIN).getByRole('button', { name: '忘记密码' }).click()
@@ -36,7 +40,7 @@ test('a forgotten password is reset by SMS code; the new one logs in, the old on
   await expect(page.getByText('用户不存在!')).toBeVisible()
 
   await forget.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.waitForTimeout(Math.max(0, registeredAt + RESEND_INTERVAL + 500 - Date.now()))
+  await waitForResend(page, mobile)
   await forget.getByRole('button', { name: '获取验证码' }).click()
   await answerCaptcha(page)
   await expect(page.getByText('验证码发送成功！')).toBeVisible()

@@ -1,10 +1,16 @@
-import { expect } from '@playwright/test'
-import { skipConsent, test } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { pullDown, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { memberToken, storeSession } from './member-session'
+import { noUnreadNoticePopup } from './member-start'
 
 const VERSION_PATH = '/gateway/app-center/app/apk/version'
 const BANNERS_PATH = '/gateway/mobile-center/api/home/management/show/banners'
+const HOME = 'section.page[data-route="pages/index/index"]'
 
 test.beforeEach(async ({ page }) => skipConsent(page))
+
+/** The learning hotspot under the home header, left out of the shorter header of a newer build. */
+const hotspot = (page: Page) => page.locator(HOME).getByRole('img', { name: '学习热点' })
 
 test('at start the app asks the dev gateway for the published version, with its headers', async ({
   page,
@@ -23,32 +29,54 @@ test('at start the app asks the dev gateway for the published version, with its 
   const body = await response.json()
   expect(body.code).toBe(0)
   expect(typeof body.data.app.versionCode).toBe('number')
-  // The installed build (200040) is newer than the published one: the flag is raised.
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__velmora.store().isNewAppVersion))
-    .toBe(true)
+  // The installed build (200040) is newer than the published one: the home page draws its
+  // shorter header, without the learning hotspot.
+  await expect(page.locator(HOME).getByRole('button', { name: '搜索' })).toBeVisible()
+  await expect(hotspot(page)).toHaveCount(0)
+
+  // Where the published build is the newer one, the hotspot stays.
+  await page.route(`**${VERSION_PATH}*`, (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', data: { app: { versionCode: 300000 } } } }),
+  )
+  const newer = page.waitForResponse((res) => res.url().includes(VERSION_PATH))
+  await page.reload()
+  await newer
+  await page.waitForLoadState('networkidle')
+  await expect(hotspot(page)).toBeVisible()
 })
 
 test('a cached read reaches the gateway once per run, and again when refreshed', async ({
   page,
 }) => {
+  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+  await storeSession(page, await memberToken())
+  await noUnreadNoticePopup(page)
   let calls = 0
   page.on('request', (req) => {
     if (req.url().includes(BANNERS_PATH) && req.method() === 'GET') calls++
   })
+  const home = page.locator(HOME)
+  const firstBanner = home.locator('.home-banner__slide').first()
   await page.goto('/')
-  await page.waitForFunction(() => Boolean((window as any).__velmora?.services))
-  // The home page reads the banners as it opens; later reads of the run come from the cache.
-  await expect.poll(() => calls).toBe(1)
-  const read = (refresh: boolean) =>
-    page.evaluate((r) => (window as any).__velmora.services.httpGetHomeBanners(r), refresh)
-  const first = await read(false)
-  const second = await read(false)
-  expect(second).toEqual(first)
-  expect(Array.isArray(first) || typeof first === 'object').toBe(true)
+  // The home page reads the banners as it opens.
+  await expect(firstBanner).toBeVisible()
+  const shown = await home.locator('.home-banner__slide').allTextContents()
+  expect(shown.length).toBeGreaterThan(0)
   expect(calls).toBe(1)
-  await read(true)
-  expect(calls).toBe(2)
+
+  // Another tab and back: the home page opens anew and shows the same banners, from the cache.
+  await home.locator('.page-foot__tab', { hasText: '服务' }).click()
+  await expect(home).toHaveCount(0)
+  await page.locator('.page-foot__tab', { hasText: '首页' }).click()
+  await expect(firstBanner).toBeVisible()
+  expect(await home.locator('.home-banner__slide').allTextContents()).toEqual(shown)
+  expect(calls).toBe(1)
+
+  // Pulling the page down reads them again.
+  await pullDown(page)
+  await expect.poll(() => calls).toBe(2)
+  await expect(home.locator('.van-pull-refresh__head')).toBeEmpty()
+  expect(await home.locator('.home-banner__slide').allTextContents()).toEqual(shown)
 })
 
 test('a newer build served beside the running one is offered as an update', async ({ page }) => {

@@ -33,17 +33,41 @@ export async function tickAgreement(page: Page): Promise<void> {
   await page.locator(LOGIN_PAGE).getByText('我已阅读并同意').click()
 }
 
-/** The shell operations a test build hands to the journeys. */
-export async function shell(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, rest]) => {
-      const hooks = (
-        window as unknown as { __velmora: Record<string, (...a: unknown[]) => unknown> }
-      ).__velmora
-      return hooks[name as string](...(rest as unknown[]))
-    },
-    [op, args] as const,
-  )
+/**
+ * A visitor on the home page taps 搜索 and follows the login prompt: the login page opens over
+ * home.
+ */
+export async function openLoginOverHome(page: Page): Promise<void> {
+  await page
+    .locator('section.page[data-route="pages/index/index"]')
+    .getByRole('button', { name: '搜索' })
+    .click()
+  await page.getByRole('button', { name: '去登录' }).click()
+  await expect(page.locator(LOGIN_PAGE).locator('form')).toBeVisible()
+}
+
+/**
+ * Opens a link shared from outside: the app starts on the home page, which opens `address` over
+ * itself as the app's own links do (an app page "/pages/x/y?q=1", or a web address in the web
+ * view). A fresh load: from within the app, a changed address alone opens no page.
+ */
+export async function openSharedLink(page: Page, address: string): Promise<void> {
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto(`/#/pages/index/index?sharePath=${encodeURIComponent(address)}`)
+}
+
+/** A finger pulling the page down from near its top. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    })
+  await touch('touchStart', 260)
+  for (let y = 280; y <= 560; y += 20) await touch('touchMove', y)
+  await touch('touchEnd')
 }
 
 /**

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { devices, expect, type Browser, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { noAxeAtEnd, seriousAxeViolations, skipConsent, test } from './helpers'
+import { noAxeAtEnd, pullDown, seriousAxeViolations, skipConsent, test } from './helpers'
 import { memberToken } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
@@ -51,20 +51,6 @@ function countHomeReads(page: Page): Record<string, number> {
     counts[kind] = (counts[kind] ?? 0) + 1
   })
   return counts
-}
-
-/** A finger pulling the page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 180
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    })
-  await touch('touchStart', 260)
-  for (let y = 280; y <= 560; y += 20) await touch('touchMove', y)
-  await touch('touchEnd')
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,19 +1,27 @@
-import { expect } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { HOME, openHome } from './member-start'
-import { registerNumber, typeSmsCode, waitForResend } from './upphone-account'
+import { waitForResend } from './register-steps'
+import { registerNumber, typeSmsCode } from './upphone-account'
 
 const HUIYUAN = 'section.page[data-route="pages/login/huiyuan"]'
 const MY_PAGE = 'section.page[data-route="pages/my/index"]'
 const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
+const SERVICES = 'section.page[data-route="pages/app-services/index"]'
+
+/** From the bottom bar of the page `on`: the service page, then its entry 会员认证. */
+async function openCertification(page: Page, on: string): Promise<void> {
+  await page.locator(`${on} .page-foot__tab`, { hasText: '服务' }).click()
+  await page.locator(SERVICES).getByRole('button', { name: '会员认证', exact: true }).click()
+}
+
 /** A member record of the demo tenant that no account holds: 孙丽娟's. */
 const RECORD = { name: '孙丽娟', identityCard: '33010619790218302X', mobile: '13700000005' }
 
 test('a user certifies as a member and then opens a member-only service from the home page', async ({
   page,
 }) => {
-  test.setTimeout(150000)
   await registerNumber(RECORD.mobile)
   await skipConsent(page)
   await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
@@ -40,8 +48,8 @@ test('a user certifies as a member and then opens a member-only service from the
   await expect(page.getByText('认证会员成功')).toBeVisible()
   await expect(page.locator(MY_PAGE)).toBeVisible()
 
-  // Certified: the page, opened again over the others, shows the record read-only, masked.
-  await page.evaluate(() => (window as any).__velmora.navigateTo('/pages/login/huiyuan'))
+  // Certified: the page, opened again from the service page, shows the record read-only, masked.
+  await openCertification(page, MY_PAGE)
   await expect(page.getByText('您已经认证了会员!')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   const certified = page.locator(HUIYUAN).last()
@@ -65,7 +73,7 @@ test('a user puts the account’s number on the member record that still carries
   await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
   await storeSession(page, await memberToken('', 'wangfang'))
   await openHome(page)
-  await page.evaluate(() => (window as any).__velmora.navigateTo('/pages/login/huiyuan'))
+  await openCertification(page, HOME)
   await page.locator(HUIYUAN).getByRole('button', { name: '更换手机号' }).click()
 
   const popup = page.getByTestId('change-mobile')

@@ -1,5 +1,12 @@
 import { expect, type CDPSession, type Page } from '@playwright/test'
-import { LOGIN_PAGE, shell, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import {
+  LOGIN_PAGE,
+  openLoginOverHome,
+  skipConsent,
+  skipPopupNotice,
+  test,
+  testEnv,
+} from './helpers'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const TRIPS = 20
@@ -37,9 +44,8 @@ async function held(cdp: CDPSession): Promise<Held> {
 
 /** Home → login → home: the login page opens over home and its back button closes it. */
 async function trip(page: Page): Promise<void> {
-  await shell(page, 'navigateTo', '/pages/login/index')
+  await openLoginOverHome(page)
   const login = page.locator(LOGIN_PAGE)
-  await expect(login.locator('form')).toBeVisible()
   await login.getByRole('button', { name: '返回' }).click()
   await expect(login).toHaveCount(0)
   await expect(page.locator(HOME)).toBeVisible()

@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test'
 import { loadGatewayConfig } from '../gateway/config'
-import { CODE_LIFETIME, RESEND_INTERVAL } from '../gateway/routes/account/sms'
 import {
   LOGIN_PAGE as LOGIN,
-  shell,
+  openSharedLink,
   skipConsent,
   skipPopupNotice,
   test,
@@ -11,6 +10,8 @@ import {
   tickAgreement,
   typePassword,
 } from './helpers'
+import { sessionProfile } from './member-session'
+import { devRead, waitForResend } from './register-steps'
 
 const BASE_API = env.VITE_BASE_API
 const TENANT_ID = env.VITE_TENANT_ID
@@ -20,13 +21,8 @@ const HOME = 'section.page[data-route="pages/index/index"]'
 const WEB_VIEW = 'section.page[data-route="pages/components/webView"]'
 const SELECT_TENANT = 'section.page[data-route="pages/login/components/select-tenant"]'
 const ACCOUNT_LOGIN = '/gateway/sso-center/user/center/sso/api/user/login/account'
+const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
 const CAPTCHA_IMAGE = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
-
-/** A dev endpoint of the gateway; yields the data of its answer. */
-async function devRead(path: string): Promise<any> {
-  const answer = (await (await fetch(`${BASE_API}${path}`)).json()) as { code: number; data: any }
-  return answer.code === 0 ? answer.data : null
-}
 
 /** The stored value of one of the app's storage entries of a tenant. */
 async function stored(page: Page, key: string, tenant = TENANT_ID): Promise<unknown> {
@@ -99,8 +95,7 @@ test('a visitor logs in with password and remember-me, and finds both filled in 
 test("a wrong password shows the gateway's message; the right one returns to the web page", async ({
   page,
 }) => {
-  await page.goto('/')
-  await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+  await openSharedLink(page, `${BASE_API}/portal/demo`)
   const shown = page.locator(WEB_VIEW).last().frameLocator('iframe')
   await shown.locator('#btn-login').click()
 
@@ -171,13 +166,8 @@ test('the agreement shows the server text without its forms and controls', async
 
 test('a user logs in by SMS code after answering the image captcha', async ({ page }) => {
   const mobile = '13900000001'
-  // One code per number a minute: wait out a code sent by an earlier run.
-  const last = await devRead(`/__dev/sms?mobile=${mobile}`)
-  if (last) {
-    const wait = last.expiresAt - CODE_LIFETIME + RESEND_INTERVAL - Date.now()
-    test.setTimeout(60000 + Math.max(0, wait))
-    if (wait > 0) await page.waitForTimeout(wait + 500)
-  }
+  // A code sent by an earlier run against the same gateway may still hold the number back.
+  await waitForResend(page, mobile)
 
   // The second tenant offers the SMS code login only.
   await page.goto(`/?tenantId=${SECOND_TENANT_ID}#/pages/login/index`)
@@ -237,8 +227,7 @@ test('a user of two tenants picks the tenant to log in to', async ({ page }) => 
   await expect(page.locator('section.page')).toHaveCount(1)
   expect(await stored(page, 'tenantId')).toBe(SECOND_TENANT_ID)
   // The session is one of the chosen tenant.
-  const profile = await page.evaluate(() => (window as any).__velmora.services.infoDetails())
-  expect(profile).toMatchObject({ userName: '王芳', tenantId: SECOND_TENANT_ID })
+  expect(await sessionProfile(page)).toMatchObject({ userName: '王芳', tenantId: SECOND_TENANT_ID })
 })
 
 test('an expired session leads to the login page once', async ({ page }) => {
@@ -247,21 +236,29 @@ test('an expired session leads to the login page once', async ({ page }) => {
     localStorage.setItem(`${tenant}-tenantId`, entry(tenant))
     localStorage.setItem(`${tenant}-token`, entry('0123456789abcdef0123456789abcdef'))
   }, TENANT_ID)
-  // A page that reads nothing of the session by itself.
-  await page.goto('/#/pages/login/components/agreement')
-  await page.waitForFunction(() => 'services' in ((window as any).__velmora ?? {}))
-  const profile = () => page.evaluate(() => (window as any).__velmora.services.infoDetails())
+  // The home page's reads with the session are refused; those of the member's notices are
+  // answered late, once the login page shows.
+  let loginShown: () => void = () => {}
+  const shown = new Promise<void>((resolve) => (loginShown = resolve))
+  let late = 0
+  await page.route(`**${NOTICE_PAGE}*`, async (route) => {
+    await shown
+    await route.continue()
+    late++
+  })
+  await page.goto('/')
 
-  expect(await profile()).toBeNull()
   const login = page.locator(LOGIN)
   await expect(login).toHaveCount(1)
   await expect(page).toHaveURL(
     new RegExp(`#/pages/login/index\\?tenantId=${TENANT_ID}&back_href=$`),
   )
   expect(await stored(page, 'token')).toBe('')
+  expect(await sessionProfile(page)).toBeNull()
   // The login page reads the settings without a session, and a later refusal opens nothing.
   await expect(login.getByPlaceholder('请输入密码')).toBeVisible()
-  expect(await profile()).toBeNull()
+  loginShown()
+  await expect.poll(() => late).toBeGreaterThan(0)
   await page.waitForTimeout(500)
   await expect(login).toHaveCount(1)
   await expect(page.locator('section.page')).toHaveCount(2)

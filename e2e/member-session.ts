@@ -3,6 +3,7 @@ import { encryptCredential } from '../src/common/encrypt'
 import { testEnv } from './helpers'
 
 const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
+const PROFILE = '/gateway/mobile-center/mobile/user/info/detail'
 
 /**
  * A session of a demo user, the member 张晓明 ("zhangxm") unless `account` names another, got
@@ -41,4 +42,43 @@ export async function storeSession(page: Page, token: string): Promise<void> {
     },
     { tenant: testEnv.VITE_TENANT_ID, value: token },
   )
+}
+
+/** The tenant and the session the app keeps in its storage now (the token '' without one). */
+export async function keptSession(page: Page): Promise<{ tenantId: string; token: string }> {
+  return page.evaluate(() => {
+    const value = (key: string): string => {
+      try {
+        return String(JSON.parse(localStorage.getItem(key) ?? 'null')?._ ?? '')
+      } catch {
+        return ''
+      }
+    }
+    // The tenant of the run names the namespace its entries are kept under.
+    let run: string
+    try {
+      run = String(JSON.parse(value('tenant')).tenantId ?? '')
+    } catch {
+      run = ''
+    }
+    return { tenantId: value(`${run}-tenantId`), token: value(`${run}-token`) }
+  })
+}
+
+/**
+ * Asks the gateway for `path` as the app would now: with the tenant and the session it keeps.
+ * Yields the data of the answer, or null when the gateway refuses (no session it accepts).
+ */
+export async function readAsApp(page: Page, path: string): Promise<any> {
+  const { tenantId, token } = await keptSession(page)
+  const res = await fetch(`${testEnv.VITE_BASE_API}${path}`, {
+    headers: { tenantid: tenantId, token },
+  })
+  const answer = (await res.json()) as { code: number; data: unknown }
+  return answer.code === 0 ? answer.data : null
+}
+
+/** The member's profile as the gateway gives it to the app's session now (null without one). */
+export function sessionProfile(page: Page): Promise<any> {
+  return readAsApp(page, PROFILE)
 }

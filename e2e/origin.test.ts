@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { shell, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { openSharedLink, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
@@ -120,11 +120,9 @@ test.describe('one origin', () => {
     page,
   }) => {
     const { token, seen } = await asMember(page)
-    await page.goto('/')
-    await expect(page.locator(HOME).locator('.modular-list > *').first()).toBeVisible()
 
     const shownToken = async (address: string) => {
-      await shell(page, 'openH5', address)
+      await openSharedLink(page, address)
       const shown = page.locator(WEB_VIEW).last().frameLocator('iframe')
       const state = shown.locator('#token-state')
       await expect(state).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { testEnv } from './helpers'
+import { test, testEnv } from './helpers'
 
 const BASE_API = testEnv.VITE_BASE_API
 const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
@@ -19,6 +19,19 @@ export function freshNumber(): string {
 /** The last SMS code the gateway sent to `mobile`, as the phone shows it. */
 export async function smsTo(mobile: string): Promise<string> {
   return (await devRead(`/__dev/sms?mobile=${mobile}`)).code as string
+}
+
+/**
+ * Waits until the gateway may send `mobile` another code: it sends a number one code in its
+ * resend interval (a few seconds for the journeys, a minute elsewhere), and a step before may
+ * have used it. The wait counts on top of the journey's time limit.
+ */
+export async function waitForResend(page: Page, mobile: string): Promise<void> {
+  const last = await devRead(`/__dev/sms?mobile=${mobile}`)
+  const wait = last ? last.resendAt - Date.now() : 0
+  if (wait <= 0) return
+  test.setTimeout(test.info().timeout + wait)
+  await page.waitForTimeout(wait + 100)
 }
 
 /** Answers the open captcha dialog with the text of its picture. */

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test'
 import { LOGIN_PAGE as LOGIN, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { sessionProfile } from './member-session'
 import { answerCaptcha, freshNumber, logIn, smsTo } from './register-steps'
 
 const REGISTER = 'section.page[data-route="pages/login/register"]'
@@ -61,8 +62,7 @@ test('a new number registers from the login page, then logs in with its password
 
   await logIn(page, mobile, PASSWORD)
   await expect(page.locator(HOME)).toBeVisible()
-  const profile = await page.evaluate(() => (window as any).__velmora.services.infoDetails())
-  expect(profile.userMobile).toBe(mobile)
+  expect(await sessionProfile(page)).toMatchObject({ userMobile: mobile })
 })
 
 test('a number that has an account is told so and sent to the login page', async ({ page }) => {

@@ -1,9 +1,40 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import { isForwardedPath } from '../gateway/forwarded-paths'
-import { CONSENT_KEY, noAxeAtEnd, shell, skipConsent, test } from './helpers'
+import {
+  CONSENT_KEY,
+  noAxeAtEnd,
+  openLoginOverHome,
+  openSharedLink,
+  skipConsent,
+  skipPopupNotice,
+  test,
+  testEnv,
+} from './helpers'
+import { memberToken, storeSession } from './member-session'
+import { noUnreadNoticePopup } from './member-start'
 
 const GATEWAY_PORT = '8788'
+const TENANT_ID = testEnv.VITE_TENANT_ID
+const SERVICE_LIST = '/gateway/tenant-center/tenant/module/query-service-list'
+/** A category of services with one on a page that this build does not have. */
+const UNBUILT_SERVICES = {
+  appTenantCategoryId: 'c09',
+  appTenantCategoryName: '职工活动',
+  dtoList: [
+    {
+      id: 's901',
+      appName: '职工活动',
+      appIcon: '',
+      adminSeverUrl: '/pages/activity/index',
+      thirdUrl: '',
+      appId: '',
+      isMember: 1,
+      isLogin: 1,
+      isAddAuthCode: 0,
+    },
+  ],
+}
 
 /** The search entry in the home page's top bar: the app opens on the home page. */
 const homeSearch = (page: Page) =>
@@ -25,9 +56,10 @@ test.describe('pages', () => {
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
 
-    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-    await shell(page, 'navigateTo', '/pages/nowhere/index')
+    // A link shared from outside that names no page of this build: the same page, over home.
+    await openSharedLink(page, '/pages/nowhere/index')
     await expect(page.locator('section.page')).toHaveCount(2)
+    await expect(top.getByText('系统维护中')).toBeVisible()
     await page.goBack()
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
@@ -62,13 +94,15 @@ test.describe('pages', () => {
   })
 
   test("the browser's back button closes the page on top", async ({ page }) => {
+    await skipPopupNotice(page, [TENANT_ID])
     await page.goto('/')
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
-    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await openLoginOverHome(page)
     await expect(page.locator('section.page')).toHaveCount(2)
-    await expect(page).toHaveURL(/#\/pages\/error\/404\?second=1$/)
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages/login/index\\?tenantId=${TENANT_ID}&back_href=$`),
+    )
     await expect(page.locator('section.page').first()).toBeHidden()
 
     await page.goBack()
@@ -81,13 +115,27 @@ test.describe('pages', () => {
   test("after a relaunch, the browser's back opens no page of the earlier run", async ({
     page,
   }) => {
+    await skipPopupNotice(page, [TENANT_ID])
+    await noUnreadNoticePopup(page)
+    await storeSession(page, await memberToken())
+    // The tenant lists a service on a page this build does not have (as its bottom bar names one).
+    await page.route(`**${SERVICE_LIST}*`, (route) =>
+      route.fulfill({ json: { code: 0, msg: 'success', data: [UNBUILT_SERVICES] } }),
+    )
     await page.goto('/')
-    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-    await shell(page, 'navigateTo', '/pages/error/404?second=1')
-    await shell(page, 'navigateTo', '/pages/error/404?third=1')
+    // Home, the search page over it, and the maintenance page over that.
+    await homeSearch(page).click()
+    const search = page.locator('section.page[data-route="pages/search/index"]')
+    await search.getByPlaceholder('请输入您要搜索的服务名').fill('活动')
+    await search.getByPlaceholder('请输入您要搜索的服务名').press('Enter')
+    await search.getByRole('button', { name: '职工活动' }).click()
+    const notFound = page.locator('section.page[data-route="pages/error/404"]')
+    await expect(notFound.getByText('系统维护中')).toBeVisible()
     await expect(page.locator('section.page')).toHaveCount(3)
-    await shell(page, 'reLaunch', '/pages/index/index')
+    // 返回首页 starts the app anew on the home page.
+    await notFound.getByRole('button', { name: '返回首页' }).click()
     await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(homeSearch(page)).toBeVisible()
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -96,9 +144,9 @@ test.describe('pages', () => {
   })
 
   test('the navigation bar back button closes the page on top', async ({ page }) => {
+    await skipPopupNotice(page, [TENANT_ID])
     await page.goto('/')
-    await page.waitForFunction(() => 'navigateTo' in ((window as any).__velmora ?? {}))
-    await shell(page, 'navigateTo', '/pages/error/404?second=1')
+    await openLoginOverHome(page)
     await expect(page.locator('section.page')).toHaveCount(2)
     await page
       .locator('section.page')

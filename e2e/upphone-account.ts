@@ -5,7 +5,6 @@
  * SMS on the phone), done through the gateway's dev endpoints.
  */
 import { expect, type Locator, type Page } from '@playwright/test'
-import { CODE_LIFETIME, RESEND_INTERVAL } from '../gateway/routes/account/sms'
 import { LOGIN_PAGE, testEnv, tickAgreement, typePassword } from './helpers'
 
 const BASE_API = testEnv.VITE_BASE_API
@@ -69,17 +68,6 @@ export async function answerCaptcha(page: Page): Promise<void> {
   const { text } = await devRead(`/__dev/captcha?uuid=${uuid}`)
   await dialog.getByPlaceholder('请输入图片验证码').fill(text)
   await dialog.getByRole('button', { name: '提交' }).click()
-}
-
-/**
- * Waits until `mobile` may be sent another code: the gateway sends one code per number a minute,
- * and registering the number has just used that minute's.
- */
-export async function waitForResend(page: Page, mobile: string): Promise<void> {
-  const last = await devRead(`/__dev/sms?mobile=${mobile}`)
-  if (!last) return
-  const wait = last.expiresAt - CODE_LIFETIME + RESEND_INTERVAL - Date.now()
-  if (wait > 0) await page.waitForTimeout(wait + 500)
 }
 
 /** Taps the code button of `form`, answers the captcha and types the code sent to `mobile`. */

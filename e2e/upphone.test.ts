@@ -1,15 +1,10 @@
 import { expect } from '@playwright/test'
 import { WRONG_CREDENTIALS } from '../gateway/routes/account/sso'
 import { LOGIN_PAGE, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
-import { memberToken, storeSession } from './member-session'
+import { memberToken, sessionProfile, storeSession } from './member-session'
 import { HOME, openHome } from './member-start'
-import {
-  freshNumber,
-  logInWith,
-  registerNumber,
-  typeSmsCode,
-  waitForResend,
-} from './upphone-account'
+import { waitForResend } from './register-steps'
+import { freshNumber, logInWith, registerNumber, typeSmsCode } from './upphone-account'
 
 const MY_PAGE = 'section.page[data-route="pages/my/index"]'
 const UPPHONE = 'section.page[data-route="pages/login/upphone"]'
@@ -17,7 +12,6 @@ const UPPHONE = 'section.page[data-route="pages/login/upphone"]'
 test('a user changes the phone number and logs in with the new one; the old one no longer works', async ({
   page,
 }) => {
-  test.setTimeout(150000)
   const oldNumber = freshNumber()
   const newNumber = freshNumber()
   await registerNumber(oldNumber)
@@ -59,6 +53,5 @@ test('a user changes the phone number and logs in with the new one; the old one 
   await expect(page.locator(LOGIN_PAGE)).toBeVisible()
   await logInWith(page, newNumber, false)
   await expect(page.locator(LOGIN_PAGE)).toHaveCount(0)
-  const profile = await page.evaluate(() => (window as any).__velmora.services.infoDetails())
-  expect(profile).toMatchObject({ userMobile: newNumber })
+  expect(await sessionProfile(page)).toMatchObject({ userMobile: newNumber })
 })

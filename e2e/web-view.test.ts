@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
-import { seriousAxeViolations, shell, skipConsent, test } from './helpers'
+import { openSharedLink, seriousAxeViolations, skipConsent, test } from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
@@ -13,12 +13,10 @@ const PARTNER_APP = 'http://127.0.0.1:8788/partners/apps/lawhelp'
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-/** Starts the app with the session already in its storage, as after a login. */
-async function startLoggedIn(page: Page, token: string): Promise<void> {
+/** Readies a start with the session already in the app's storage, as after a login. */
+async function loggedIn(page: Page, token: string): Promise<void> {
   await skipConsent(page)
   await storeSession(page, token)
-  await page.goto('/')
-  await page.waitForFunction(() => 'openH5' in ((window as any).__velmora ?? {}))
 }
 
 /** The page shown inside the web view on top. */
@@ -30,12 +28,12 @@ test.beforeAll(async () => {
 })
 
 test.describe('the web view page', () => {
-  test.beforeEach(async ({ page }) => startLoggedIn(page, token))
+  test.beforeEach(async ({ page }) => loggedIn(page, token))
 
   test('shows a portal page with the tenant and the session, and closes with its button', async ({
     page,
   }) => {
-    await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+    await openSharedLink(page, `${BASE_API}/portal/demo`)
     const view = page.locator(WEB_VIEW)
     await expect(view.getByTestId('nav-bar').locator('h1')).toHaveText('')
     const shown = shownPage(page)
@@ -53,7 +51,7 @@ test.describe('the web view page', () => {
   test('keeps the shown page over a step back and forward and over a reload, out of the address', async ({
     page,
   }) => {
-    await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+    await openSharedLink(page, `${BASE_API}/portal/demo`)
     const tenant = shownPage(page).locator('#tenant-id')
     await expect(tenant).toHaveText(TENANT_ID)
     await page.goBack()
@@ -67,9 +65,8 @@ test.describe('the web view page', () => {
   })
 
   test('says so, with a way back, when it has no address it may show', async ({ page }) => {
-    await shell(
+    await openSharedLink(
       page,
-      'navigateTo',
       `/pages/components/webView?linkUrl=${encodeURIComponent('javascript:alert(1)')}`,
     )
     const view = page.locator(WEB_VIEW)
@@ -90,7 +87,7 @@ test.describe('the web view page', () => {
       test(`ends the session and opens the login page (${what})`, async ({ page }) => {
         const downloads: Download[] = []
         page.on('download', (download) => downloads.push(download))
-        await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+        await openSharedLink(page, `${BASE_API}/portal/demo`)
         await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
 
         await shownPage(page).locator(button).click()
@@ -114,7 +111,7 @@ test.describe('the web view page', () => {
     test(`saves a picture posted as ${form}: the browser downloads a PNG`, async ({ page }) => {
       const downloads: Download[] = []
       page.on('download', (download) => downloads.push(download))
-      await shell(page, 'openH5', `${BASE_API}/portal/demo`)
+      await openSharedLink(page, `${BASE_API}/portal/demo`)
       await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
       // The same request from the app's own window is not the shown page's: it is ignored.
       await page.evaluate(
@@ -135,9 +132,8 @@ test.describe('the web view page', () => {
 
   test('opens a partner address with a redeemable code for the user', async ({ page }) => {
     const activityUrl = encodeURIComponent(`${PARTNER_APP}/?from=app`)
-    await shell(
+    await openSharedLink(
       page,
-      'navigateTo',
       `/pages/open-third-url/index?appName=third&activityUrl=${activityUrl}`,
     )
     // The address bar shows the web view without its address, which carries the code.
@@ -149,7 +145,7 @@ test.describe('the web view page', () => {
   })
 
   test('opens the partner site with a signed link that the site accepts', async ({ page }) => {
-    await shell(page, 'navigateTo', '/pages/open-third-url/index?appName=quenby')
+    await openSharedLink(page, '/pages/open-third-url/index?appName=quenby')
     const shown = shownPage(page)
     await expect(shown.locator('#auth-title')).toHaveText('张晓明，您好')
     await expect(shown.locator('#user-id')).toHaveText('u-member')
@@ -159,7 +155,7 @@ test.describe('the web view page', () => {
   })
 
   test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
-    await shell(page, 'navigateTo', '/pages/open-third-url/index?appName=nobody')
+    await openSharedLink(page, '/pages/open-third-url/index?appName=nobody')
     const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
     await expect(launcher.getByTestId('nav-bar').locator('h1')).toHaveText('正在打开...')
     await expect(page.getByText('应用不存在!')).toBeVisible()

@@ -34,6 +34,13 @@ export interface GatewayConfig {
   uploadLimit: number
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number
+  /**
+   * The least time between two SMS codes to one number (and to one account without a captcha),
+   * in ms, where a development or test gateway is started with `GATEWAY_SMS_RESEND_INTERVAL_MS`
+   * (the journeys' gateway, so that they wait seconds, not a minute); unset, and always in
+   * production, the gateway's one-minute rule holds.
+   */
+  smsResendInterval?: number
 }
 
 // A path, not `new URL`: under a browser-like test environment URL is the DOM's, not Node's.
@@ -63,7 +70,17 @@ export function loadGatewayConfig(mode: GatewayMode = 'development'): GatewayCon
     appOrigins: appPorts.flatMap((p) => [`http://localhost:${p}`, `http://127.0.0.1:${p}`]),
     uploadLimit: Number(env.GATEWAY_UPLOAD_LIMIT || 5 * 1024 * 1024),
     bodyLimit: Number(env.GATEWAY_BODY_LIMIT || 256 * 1024),
+    smsResendInterval:
+      mode === 'production' ? undefined : interval(env.GATEWAY_SMS_RESEND_INTERVAL_MS),
   }
+}
+
+/** A configured interval in ms: none when unset; anything but a positive number stops the start. */
+function interval(setting: string | undefined): number | undefined {
+  if (setting === undefined || setting === '') return undefined
+  const ms = Number(setting)
+  if (!(ms > 0)) throw new Error(`GATEWAY_SMS_RESEND_INTERVAL_MS is no positive number: ${setting}`)
+  return ms
 }
 
 function pick(source: NodeJS.ProcessEnv): Record<string, string> {

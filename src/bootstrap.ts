@@ -16,13 +16,10 @@ import { setPageRegistry } from '@/shell/pages'
 import { pages } from '@/pages/registry'
 import PageLoading from '@/components/feedback/PageLoading.vue'
 import { toast } from '@/shell/feedback'
-import { openLink } from '@/composables/open-link'
 import { responseInterceptor } from '@/composables/response-interceptor'
 import { setResponseInterceptor } from '@/network/request'
-import { installGlobalMixin, openH5 } from '@/composables/page-mixin'
+import { installGlobalMixin } from '@/composables/page-mixin'
 import { choosePlatform, platform } from '@/platform'
-import { exposeForBrowserTests } from '@/platform/test-hooks'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/shell/stack'
 
 /** Step 1: the behaviours every page and component has. */
 function installGlobalBehaviours(app: VueApp): void {
@@ -97,24 +94,6 @@ export async function start(
   app.mount(target)
   // Step 9: the consent where one is asked, the version check, the launch event, the first page.
   const launched = launchApp(appDefinition, () => dispatchVersionCheck(store))
-  if (import.meta.env.MODE === 'test') {
-    const hooks = {
-      openH5,
-      openLink,
-      navigateTo,
-      redirectTo,
-      reLaunch,
-      navigateBack,
-      getCurrentPages,
-      store: () => ({ ...store.$state }),
-    }
-    exposeForBrowserTests(hooks)
-    // Every operation of the app, for the journeys that call one directly: fetched after start,
-    // so that the first screen of a test build loads the same code as that of any other build.
-    void import('@/services')
-      .then((services) => exposeForBrowserTests({ ...hooks, services }))
-      .catch((error: unknown) => console.error('the services could not be loaded', error))
-  }
   launched.catch(() => undefined)
   return { app, launched }
 }

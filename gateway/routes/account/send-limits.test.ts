@@ -1,18 +1,24 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { later } from '../../testing'
-import { accountHarness, SEND_CODE, type Answer } from './harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadGatewayConfig } from '../../config'
+import { gatewayPerFile, later } from '../../testing'
+import { accountHarness, SEND_CODE, startHarness, type Answer, type Harness } from './harness'
 import { RESEND_INTERVAL, SEND_LIMITS, SEND_WINDOW } from './send-limits'
+import { CODE_LIFETIME } from './sms'
 
 const h = accountHarness({ reset: true })
 beforeEach(() => {
   h.logs.length = 0
 })
 
-/** Sends a code through a fresh captcha, as a visitor unless a token is given. */
-async function withCaptcha(mobile: string, headers?: Record<string, string>): Promise<Answer> {
-  const { uuid, text } = await h.captcha()
-  return h.post(SEND_CODE, { mobile, uuid, captcha: text }, headers)
+/** Sends a code through a fresh captcha of `on`, as a visitor unless a token is given. */
+async function withCaptcha(
+  mobile: string,
+  headers?: Record<string, string>,
+  on: Harness = h,
+): Promise<Answer> {
+  const { uuid, text } = await on.captcha()
+  return on.post(SEND_CODE, { mobile, uuid, captcha: text }, headers)
 }
 
 /** Sends the phone change's code for a new number: logged in, without a captcha. */
@@ -67,5 +73,49 @@ describe('SMS code limits', () => {
     // The hour after the first code has passed: the allowance is back.
     later(SEND_WINDOW - limit * RESEND_INTERVAL)
     expect((await send(limit + 1)).body).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the resend interval', () => {
+  /** A test-mode gateway started with a resend interval of its own, as the journeys' is. */
+  const configured = gatewayPerFile(() => startHarness({ smsResendInterval: 3000 }), {
+    reset: true,
+  })
+
+  it.each([
+    ['the one-minute rule where none is configured', h, RESEND_INTERVAL],
+    ['the configured one where one is', configured, 3000],
+  ])('is %s, and the dev inbox tells when it ends', async (_name, gateway, interval) => {
+    expect(RESEND_INTERVAL).toBe(60 * 1000)
+    const mobile = number(7)
+    expect((await withCaptcha(mobile, undefined, gateway)).body.code).toBe(0)
+    const inbox = (await gateway.get(`/__dev/sms?mobile=${mobile}`)).body.data
+    expect(inbox.resendAt - (inbox.expiresAt - CODE_LIFETIME)).toBe(interval)
+    later(interval - 1000)
+    expect((await withCaptcha(mobile, undefined, gateway)).body).toMatchObject({
+      code: 1,
+      msg: '验证码已发送，请1秒后再试',
+    })
+    later(1000)
+    expect((await withCaptcha(mobile, undefined, gateway)).body.code).toBe(0)
+  })
+
+  describe('setting', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs()
+    })
+
+    it('is read by a development or test gateway, never by a production one', () => {
+      expect(loadGatewayConfig('test').smsResendInterval).toBeUndefined()
+      vi.stubEnv('GATEWAY_SMS_RESEND_INTERVAL_MS', '3000')
+      expect(loadGatewayConfig('test').smsResendInterval).toBe(3000)
+      expect(loadGatewayConfig('development').smsResendInterval).toBe(3000)
+      expect(loadGatewayConfig('production').smsResendInterval).toBeUndefined()
+    })
+
+    it.each(['0', '-5', 'soon'])('stops the start when it is %j', (setting) => {
+      vi.stubEnv('GATEWAY_SMS_RESEND_INTERVAL_MS', setting)
+      expect(() => loadGatewayConfig('test')).toThrow(/GATEWAY_SMS_RESEND_INTERVAL_MS/)
+    })
   })
 })

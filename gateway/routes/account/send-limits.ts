@@ -8,7 +8,10 @@ import { fail } from '../../envelope'
 import type { AccountStore } from '../../model/shared'
 import { REFUSED } from './common'
 
-/** At most one code per number, and per account without a captcha, in this time. */
+/**
+ * At most one code per number, and per account without a captcha, in this time: the rule, which
+ * a dev or test gateway may be configured to shorten (`smsResendInterval`).
+ */
 export const RESEND_INTERVAL = 60 * 1000
 /** The window the counts below are kept for. */
 export const SEND_WINDOW = 60 * 60 * 1000
@@ -28,8 +31,8 @@ export interface Sender {
 
 interface Rule {
   key: string
-  /** At most one send in this time. */
-  interval?: number
+  /** At most one send in the resend interval. */
+  resend?: boolean
   /** At most this many sends in `SEND_WINDOW`, and what a refusal says before "请N分钟后再试". */
   limit?: { count: number; msg: string }
 }
@@ -42,12 +45,12 @@ function rulesFor(sender: Sender): Rule[] {
   if (userId) {
     const msg = '当前账号获取验证码次数过多'
     rules.push({ key: `account:${userId}`, limit: { count: SEND_LIMITS.account, msg } })
-    if (sender.withoutCaptcha) rules.push({ key: `direct:${userId}`, interval: RESEND_INTERVAL })
+    if (sender.withoutCaptcha) rules.push({ key: `direct:${userId}`, resend: true })
   }
   const msg = '该手机号获取验证码次数过多'
   rules.push({
     key: `number:${mobile}`,
-    interval: RESEND_INTERVAL,
+    resend: true,
     limit: { count: SEND_LIMITS.number, msg },
   })
   return rules
@@ -62,12 +65,17 @@ function recent(store: AccountStore, key: string, now: number): number[] {
 }
 
 /** Refuses a code that one of the sender's rules does not allow now. */
-export function checkSendLimits(store: AccountStore, sender: Sender, now: number): void {
-  for (const { key, interval, limit } of rulesFor(sender)) {
+export function checkSendLimits(
+  store: AccountStore,
+  sender: Sender,
+  now: number,
+  resendInterval: number,
+): void {
+  for (const { key, resend, limit } of rulesFor(sender)) {
     const times = recent(store, key, now)
     const last = times[times.length - 1]
-    if (interval && last !== undefined && last + interval > now) {
-      fail(REFUSED, `验证码已发送，请${Math.ceil((last + interval - now) / 1000)}秒后再试`)
+    if (resend && last !== undefined && last + resendInterval > now) {
+      fail(REFUSED, `验证码已发送，请${Math.ceil((last + resendInterval - now) / 1000)}秒后再试`)
     }
     if (limit && times.length >= limit.count) {
       const minutes = Math.ceil((times[times.length - limit.count] + SEND_WINDOW - now) / 60000)

@@ -10,10 +10,8 @@ import type { AccountStore, SmsCode } from '../../model/shared'
 import { bodyOf, queryOf, requiredText, text, type Fields } from '../../read'
 import { REFUSED, requireMobile } from './common'
 import { useCaptcha } from './captcha'
-import { checkSendLimits, recordSend, type Sender } from './send-limits'
+import { checkSendLimits, RESEND_INTERVAL, recordSend, type Sender } from './send-limits'
 import { accountStore } from './store'
-
-export { RESEND_INTERVAL } from './send-limits'
 
 export const SEND_CODE_PATH = '/gateway/mobile-center/api/msg/send/code'
 
@@ -80,6 +78,8 @@ export function useFormCode(
 }
 
 const sms: RouteGroup = (app, ctx) => {
+  const resendInterval = ctx.config.smsResendInterval ?? RESEND_INTERVAL
+
   app.post(SEND_CODE_PATH, async (req) => {
     const body = bodyOf(req)
     const mobile = requireMobile(requiredText(body, 'mobile'))
@@ -101,7 +101,7 @@ const sms: RouteGroup = (app, ctx) => {
       userId: session?.userId,
       withoutCaptcha: !uuid,
     }
-    checkSendLimits(store, sender, now)
+    checkSendLimits(store, sender, now, resendInterval)
 
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     const entry: SmsCode = {
@@ -122,6 +122,7 @@ const sms: RouteGroup = (app, ctx) => {
   })
 
   if (ctx.config.devTools) {
+    // The last code sent to a number, and when the number may be sent the next one.
     app.get('/__dev/sms', async (req) => {
       const entry = accountStore(ctx).inbox.get(text(queryOf(req), 'mobile'))
       if (!entry) fail(404, '没有发往该号码的短信')
@@ -129,6 +130,7 @@ const sms: RouteGroup = (app, ctx) => {
         code: entry.code,
         messageSource: entry.messageSource,
         expiresAt: entry.expiresAt,
+        resendAt: entry.sentAt + resendInterval,
       })
     })
   }
