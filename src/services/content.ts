@@ -31,10 +31,8 @@ export function cancelAccountAgreement(): Promise<any> {
   return get(ARTICLE_PREVIEW + ACCOUNT_CLOSING_ARTICLE_ID)
 }
 
-/** The notice article shown under the SMS captcha. */
-export function httpGetSmsNoticeArticle(): Promise<any> {
-  return get(ARTICLE_PREVIEW + SMS_NOTICE_ARTICLE_ID)
-}
+/** Gateway path of the notice article shown under the SMS captcha, read by the captcha dialog. */
+export const SMS_NOTICE_ARTICLE_PATH = ARTICLE_PREVIEW + SMS_NOTICE_ARTICLE_ID
 
 /** Uploads one file to the object store; yields the stored file's record. */
 export function uploadCommon(file: UploadFile): Promise<any> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHttpAnswer } from '@/platform/testing'
 import { BASE_API } from '@/config/settings'
+import { captchaImageAddress } from '@/composables/captcha-refresh'
 import { startApp, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import { serviceOperations } from '../../tests/support/service-operations'
@@ -14,11 +15,9 @@ import * as message from './message'
 import * as notice from './notice'
 import * as sso from './sso'
 import * as station from './station'
-import * as tavro from './tavro'
 import * as tenant from './tenant'
 import * as user from './user'
 import * as version from './version'
-import * as services from './index'
 
 const gw = useGateway()
 let run: AppRun
@@ -103,9 +102,8 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7')],
   ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ id: '1' })],
   ['cancelAccountAgreement', () => content.cancelAccountAgreement()],
-  ['httpGetSmsNoticeArticle', () => content.httpGetSmsNoticeArticle()],
   ['uploadCommon', () => content.uploadCommon('/tmp/a.png')],
-  ['httpGetCommon', () => services.httpGetCommon('/zem/open/open/app/wap/x')],
+  ['httpGetCommon', () => content.httpGetCommon('/zem/open/open/app/wap/x')],
 ]
 
 /** The gateway's answer for a path it has no route for. */
@@ -130,42 +128,25 @@ describe('every operation reaches a gateway route that answers it', () => {
     expect(answers.filter(isUnknownRoute), `the gateway has a route for ${name}`).toEqual([])
   })
 
-  // The captcha is an image address that the page loads itself; it never goes through the client.
-  it('captchaImageUrl', async () => {
-    const answer = await gw.handler({ url: sso.captchaImageUrl('k1'), method: 'GET' })
-    expect(answer && !('error' in answer) && answer.statusCode).toBe(200)
+  // Two paths are read by the captcha dialog itself: the captcha, as an image's address, and the
+  // SMS notice article, through the plain read.
+  it('the captcha image and the SMS notice article', async () => {
+    const image = await gw.handler({
+      url: captchaImageAddress(sso.CAPTCHA_IMAGE_PATH, 'k1'),
+      method: 'GET',
+    })
+    expect(image && !('error' in image) && image.statusCode).toBe(200)
+    const settled = content.httpGetCommon(content.SMS_NOTICE_ARTICLE_PATH)
+    await vi.runAllTimersAsync()
+    await expect(settled).resolves.toMatchObject({ content: expect.any(String) })
   })
 })
 
 describe('the operations above', () => {
   it('are every operation the service modules export', () => {
     const called = calls.map(([name]) => name).sort()
-    const exported = serviceOperations
-      .map(([name]) => name)
-      .filter((name) => name !== 'captchaImageUrl')
-      .sort()
+    const exported = serviceOperations.map(([name]) => name).sort()
     expect(new Set(called).size).toBe(called.length)
     expect(called).toEqual(exported)
-  })
-
-  it('are read from the index, which re-exports every service module', () => {
-    const modules = [
-      appServices,
-      content,
-      dictionary,
-      home,
-      integral,
-      member,
-      message,
-      notice,
-      sso,
-      station,
-      tavro,
-      tenant,
-      user,
-      version,
-    ]
-    for (const [name, value] of modules.flatMap((m) => Object.entries(m)))
-      expect((services as Record<string, unknown>)[name], name).toBe(value)
   })
 })

@@ -12,12 +12,18 @@ export function authentication(body: Record<string, any>): Promise<any> {
   return post('/gateway/user-center/mobile/user/info/authentication', body, { notShowError: true })
 }
 
-/** Binds a WeChat union id to an account. */
+/**
+ * Binds a WeChat union id to an account.
+ * @public A gateway operation of the WeChat quick login, which no screen offers yet.
+ */
 export function httpBindUnionId(params?: Record<string, any>): Promise<any> {
   return get('/gateway/user-center/mobile/user/info/bind-unionId', params)
 }
 
-/** The account bound to a WeChat union id. */
+/**
+ * The account bound to a WeChat union id.
+ * @public A gateway operation of the WeChat quick login, which no screen offers yet.
+ */
 export function httpGetAccountByUnionId(params?: Record<string, any>): Promise<any> {
   return get('/gateway/user-center/mobile/user/info/principal-by-unionId', params)
 }

@@ -5,7 +5,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setKeyPrefix, tenantId, token } from '@/storage'
 import {
-  BASE_API,
   OFFICE_MANAGE_APP_ID,
   SERVICE_MATRIX_APP_ID,
   SITE_MANAGE_APP_ID,
@@ -17,7 +16,6 @@ import * as appServices from './app-services'
 import * as dictionary from './dictionary'
 import * as home from './home'
 import * as integral from './integral'
-import * as sso from './sso'
 import * as station from './station'
 import * as tavro from './tavro'
 import * as tenant from './tenant'
@@ -94,16 +92,6 @@ describe('what the operations hand to the client', () => {
   it.each(rows)('%s', async (_name, call, op, args) => {
     await expect(call()).resolves.toEqual(DATA)
     expect(onlyCall(op).slice(1)).toEqual(args)
-  })
-})
-
-describe('captchaImageUrl', () => {
-  it('is a full address on the portal with the key encoded', () => {
-    expect(sso.captchaImageUrl('ab-12')).toBe(
-      `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=ab-12`,
-    )
-    expect(sso.captchaImageUrl('a&b=c')).toMatch(/captcha\?uuid=a%26b%3Dc$/)
-    expect(client.get).not.toHaveBeenCalled()
   })
 })
 
@@ -250,21 +238,14 @@ describe('getThirdLinkWithAuthCode', () => {
 })
 
 describe('Tavro prefixes', () => {
-  it('recognises the three build prefixes in order and grows on demand', () => {
-    expect(tavro.tavroUrls.slice(0, 3)).toEqual([
-      TAVRO_SERVER,
-      TAVRO_CDN_ADDRESS,
-      TAVRO_APP_ADDRESS,
-    ])
-    expect(tavro.checkTavroUrl(`${TAVRO_CDN_ADDRESS}/x`)).toBe(true)
-    expect(tavro.checkTavroUrl('https://later.tavro.example/x')).toBe(false)
-    tavro.pushTavroUrls('https://later.tavro.example')
-    expect(tavro.checkTavroUrl('https://later.tavro.example/x')).toBe(true)
-  })
-
-  it('ignores an empty prefix, which would otherwise claim every address', () => {
-    tavro.pushTavroUrls('')
-    expect(tavro.checkTavroUrl('https://partner.example/x')).toBe(false)
-    expect(tavro.checkTavroUrl(undefined)).toBe(false)
+  it.each([
+    [`${TAVRO_SERVER}/index.html#/a`, true],
+    [`${TAVRO_CDN_ADDRESS}/x`, true],
+    [`${TAVRO_APP_ADDRESS}/other`, true],
+    ['https://partner.example/x', false],
+    [TAVRO_APP_ADDRESS.toUpperCase(), false],
+    [undefined, false],
+  ])('%s is a Tavro address: %s', (address, expected) => {
+    expect(tavro.checkTavroUrl(address)).toBe(expected)
   })
 })

@@ -1,7 +1,5 @@
 /** Login, tenant choice and log-out (sso-center). */
-import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
-import { BASE_API } from '@/config/settings'
 
 /** Logs in with account and password; yields the login answer. */
 export function httpAccountLogin(body: Record<string, any>): Promise<any> {
@@ -27,7 +25,9 @@ export function logout(): Promise<any> {
   })
 }
 
-/** Full address of the image captcha for one captcha key (loaded by an image view, not the client). */
-export function captchaImageUrl(uuid: string): string {
-  return `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=${encodeURIComponent(textOrNumber(uuid))}`
-}
+/**
+ * Gateway path of the image captcha, "{uuid}" standing for the captcha key: loaded as a picture's
+ * address by an image view, never through the request client.
+ */
+export const CAPTCHA_IMAGE_PATH =
+  '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid={uuid}'

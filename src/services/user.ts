@@ -65,12 +65,18 @@ export function sendCode(body: Record<string, any>): Promise<any> {
   return post('/gateway/mobile-center/api/msg/send/code', body)
 }
 
-/** Exchanges a WeChat authorisation code for the phone number. */
+/**
+ * Exchanges a WeChat authorisation code for the phone number.
+ * @public A gateway operation of the WeChat quick login, which no screen offers yet.
+ */
 export function httpGetPhone(params?: Record<string, any>): Promise<any> {
   return get('/gateway/mobile-center/user/center/sso/api/user/wx/getPhone', params)
 }
 
-/** Exchanges a WeChat authorisation code for the union id. */
+/**
+ * Exchanges a WeChat authorisation code for the union id.
+ * @public A gateway operation of the WeChat quick login, which no screen offers yet.
+ */
 export function httpGetUnionId(params?: Record<string, any>): Promise<any> {
   return get('/gateway/mobile-center/user/center/sso/api/user/wx/h5/getUnionId', params)
 }
