@@ -78,8 +78,13 @@ export default defineConfig({
     {
       // The dev gateway in test mode, on the port the test build talks to.
       command: 'npx tsx gateway/server.ts --mode test',
-      // The native-web build calls the portal (the phone build's origin) from an origin of its own.
-      env: { GATEWAY_APP_PORTS: `5173,4173,${PORT},${NATIVE_WEB_PORT}` },
+      env: {
+        // The native-web build calls the portal (the phone build's origin) from an origin of its own.
+        GATEWAY_APP_PORTS: `5173,4173,${PORT},${NATIVE_WEB_PORT}`,
+        // A second SMS code to a number after 3 s, not a minute: the account journeys ask the
+        // gateway when the next one may go, and wait until then.
+        GATEWAY_SMS_RESEND_INTERVAL_MS: '3000',
+      },
       url: 'http://127.0.0.1:8788/healthz',
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
