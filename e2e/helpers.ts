@@ -80,15 +80,23 @@ export async function seriousAxeViolations(page: Page, exclude: string[] = []): 
   // carousel sliding shows its text paler for a moment. Endless animations (a spinner) are not
   // waited for. Something that began to move while axe was reading the page is read again once
   // it has come to rest: what fails twice is a finding.
+  // A transition that the page began in this frame (a toast just inserted, its fade set by
+  // class) has no animation yet: two frames let it start, and what starts as another ends is
+  // waited for too.
   const still = () =>
-    page.evaluate(() =>
-      Promise.all(
-        document
+    page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
+      for (let round = 0; round < 5; round++) {
+        await frame()
+        await frame()
+        const moving = document
           .getAnimations()
           .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    )
+          .filter((animation) => animation.playState !== 'finished')
+        if (moving.length === 0) return
+        await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)))
+      }
+    })
   const read = async () => {
     await still()
     const result = await exclude
