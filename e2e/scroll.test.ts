@@ -87,7 +87,9 @@ test('the notice list scrolls through 200 notices with no long task on a four ti
   await page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }).click()
   const list = 'section.page[data-route="pages/notice/list"]'
   const cards = page.locator(`${list} article.notice-card`)
-  await expect(cards).toHaveCount(6)
+  // The first page of 6, and a second one where the first leaves the list's end on the screen
+  // (its digests are drawn a task after the cards).
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(6)
   await page.waitForLoadState('networkidle')
 
   const cdp = await slowDown(page)
