@@ -30,7 +30,7 @@ test('a forgotten password is reset by SMS code; the new one logs in, the old on
   await page.goto('/#/pages/login/index')
   await page.locator(LOGIN).getByRole('button', { name: '忘记密码' }).click()
   const forget = page.locator(FORGET)
-  await expect(forget.getByTestId('nav-bar').locator('h1')).toHaveText('找回密码')
+  await expect(forget.locator('.nav-bar').locator('h1')).toHaveText('找回密码')
   await expect(forget.getByText('设置密码')).toBeVisible()
 
   // A number nobody has is told so.

@@ -71,9 +71,11 @@ test('a visitor sees the home page filled from the gateway', async ({ page }) =>
   const banners = home.banners as Array<{ bannerTitle: string }>
   await expect(top.getByText(banners[0].bannerTitle, { exact: true })).toBeVisible()
   await expect(top.locator('.home-banner__slide')).toHaveCount(banners.length)
-  // Both belt images (their addresses are configured).
-  await expect(top.getByTestId('belt-two').locator('img')).toHaveAttribute('src', /belt-two\.svg$/)
-  await expect(top.getByTestId('belt-one').locator('img')).toHaveAttribute('src', /belt-one\.svg$/)
+  // Both belt images (their addresses are configured), the second one higher up the page.
+  const belts = top.locator('.home-belt img')
+  await expect(belts).toHaveCount(2)
+  await expect(belts.nth(0)).toHaveAttribute('src', /belt-two\.svg$/)
+  await expect(belts.nth(1)).toHaveAttribute('src', /belt-one\.svg$/)
   // The navigation grid.
   for (const item of home.navigation.slice(0, 5) as Array<{ appName: string }>) {
     await expect(top.getByText(item.appName, { exact: true }).first()).toBeVisible()
@@ -102,15 +104,16 @@ test('in image mode the belts span the page and the top bar carries the header p
   })
   await page.goto('/')
   const top = page.locator(HOME)
-  const bar = top.getByTestId('home-top-bar')
+  const bar = top.locator('.home-topbar')
   await expect(bar).toBeVisible()
   await expect(bar).not.toHaveClass(/home-topbar--sticky/)
   expect(await bar.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/)
   const column = (await top.boundingBox())!
-  for (const id of ['belt-one', 'belt-two']) {
-    const belt = (await top.getByTestId(id).boundingBox())!
-    expect(belt.x).toBeCloseTo(column.x, 0)
-    expect(belt.width).toBeCloseTo(column.width, 0)
+  await expect(top.locator('.home-belt')).toHaveCount(2)
+  for (const belt of await top.locator('.home-belt').all()) {
+    const box = (await belt.boundingBox())!
+    expect(box.x).toBeCloseTo(column.x, 0)
+    expect(box.width).toBeCloseTo(column.width, 0)
   }
   // What a pull past the top uncovers: the pull-down colour, behind the page's own.
   const pull = top.locator('.van-pull-refresh')

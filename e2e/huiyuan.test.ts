@@ -34,7 +34,7 @@ test('a user certifies as a member and then opens a member-only service from the
   await page.getByRole('button', { name: '确定' }).click()
 
   const form = page.locator(HUIYUAN)
-  await expect(form.getByTestId('nav-bar').locator('h1')).toHaveText('认证会员')
+  await expect(form.locator('.nav-bar').locator('h1')).toHaveText('认证会员')
   await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(RECORD.mobile)
   await form.getByPlaceholder('请输入姓名').fill(RECORD.name)
   // A number of the wrong form is stopped on the page.
@@ -76,7 +76,7 @@ test('a user puts the account’s number on the member record that still carries
   await openCertification(page, HOME)
   await page.locator(HUIYUAN).getByRole('button', { name: '更换手机号' }).click()
 
-  const popup = page.getByTestId('change-mobile')
+  const popup = page.locator('.change-mobile')
   await expect(popup.getByPlaceholder('请输入手机号')).toHaveValue(mobile)
   await popup.getByPlaceholder('请输入旧手机号').fill('1360000000')
   await popup.getByPlaceholder('请输入身份证').fill(record.identityCard)

@@ -55,7 +55,7 @@ test('a visitor logs in with password and remember-me, and finds both filled in 
   await expect(page).toHaveURL(
     new RegExp(`#/pages/login/index\\?tenantId=${TENANT_ID}&back_href=$`),
   )
-  await expect(login.getByTestId('nav-bar').locator('h1')).toHaveText('登录')
+  await expect(login.locator('.nav-bar').locator('h1')).toHaveText('登录')
   await expect(login.locator('.login__logo img')).toHaveAttribute('src', /login-logo-yunchuan/)
   await page.screenshot({ path: test.info().outputPath('login-password.png') })
 
@@ -134,7 +134,7 @@ test('the agreement must be accepted before anything is sent, and can be read', 
 
   await login.getByText('《用户服务协议》').click()
   const agreement = page.locator('section.page[data-route="pages/login/components/agreement"]')
-  await expect(agreement.getByTestId('nav-bar').locator('h1')).toHaveText('用户协议')
+  await expect(agreement.locator('.nav-bar').locator('h1')).toHaveText('用户协议')
   await expect(agreement.getByRole('heading', { name: '用户协议和隐私权政策' })).toBeVisible()
   await expect(agreement.getByText('Velmora用户服务协议及隐私政策')).toBeVisible()
   expect(logins.filter((method) => method === 'POST')).toEqual([])
@@ -155,7 +155,7 @@ test('the agreement shows the server text without its forms and controls', async
     }),
   )
   await page.goto('/#/pages/login/components/agreement')
-  const body = page.getByTestId('agreement-body')
+  const body = page.locator('.agreement__body')
   await expect(body.getByRole('heading', { name: '用户协议和隐私权政策' })).toBeVisible()
   await expect(body.getByText('账号验证')).toBeVisible()
   await expect(body.locator('form, input, button, select, textarea, meta')).toHaveCount(0)
@@ -178,7 +178,7 @@ test('a user logs in by SMS code after answering the image captcha', async ({ pa
 
   await login.getByPlaceholder('请输入账号').fill(mobile)
   await login.getByRole('button', { name: '获取验证码' }).click()
-  const dialog = page.getByTestId('sms-verify')
+  const dialog = page.locator('.sms-verify')
   const image = dialog.getByAltText('图片验证码')
   await expect(image).toHaveAttribute(
     'src',
@@ -218,7 +218,7 @@ test('a user of two tenants picks the tenant to log in to', async ({ page }) => 
   await login.getByRole('button', { name: '提交' }).click()
 
   const choice = page.locator(SELECT_TENANT)
-  await expect(choice.getByTestId('nav-bar').locator('h1')).toHaveText('选择单位')
+  await expect(choice.locator('.nav-bar').locator('h1')).toHaveText('选择单位')
   await expect(choice.locator('.select-tenant__name')).toHaveText(['云川市总工会', '临江区总工会'])
   await page.screenshot({ path: test.info().outputPath('select-tenant.png') })
   await choice.getByRole('button', { name: /临江区总工会/ }).click()

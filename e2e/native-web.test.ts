@@ -34,7 +34,7 @@ test('on the native platform in a browser: starts, logs in by password and opens
   await page.goto('/')
   const home = page.locator(HOME)
   await home.locator('.page-foot__tab').first().waitFor()
-  await expect(page.getByTestId('splash')).toHaveCount(0)
+  await expect(page.locator('.app-splash')).toHaveCount(0)
 
   // Start-up stored the tenant through Preferences, not in the browser's own keys.
   await expect.poll(() => stored(page, `${PREFERENCES}${TENANT_ID}-tenantId`)).not.toBeNull()

@@ -47,7 +47,7 @@ test('a member is signed in for the day once and pages through the points histor
   await openPointsFromMyPage(page)
   const card = page.locator(POINTS).getByRole('dialog')
   await expect(card).toBeVisible()
-  const days = Number(await card.getByTestId('sign-card-days').textContent())
+  const days = Number(await card.locator('.sign-card__line .sign-card__red').textContent())
   expect(days).toBeGreaterThan(1)
   await expect.poll(() => signs.length).toBe(1)
   expect(await seriousAxeViolations(page), 'axe over the sign-in card').toEqual([])

@@ -36,7 +36,7 @@ export async function waitForResend(page: Page, mobile: string): Promise<void> {
 
 /** Answers the open captcha dialog with the text of its picture. */
 export async function answerCaptcha(page: Page): Promise<void> {
-  const dialog = page.getByTestId('sms-verify')
+  const dialog = page.locator('.sms-verify')
   const image = dialog.getByAltText('图片验证码')
   await expect(image).toHaveAttribute('src', /uuid=/)
   const uuid = (await image.getAttribute('src'))!.slice(CAPTCHA_IMAGE.length)

@@ -21,7 +21,7 @@ test('a new number registers from the login page, then logs in with its password
   await page.locator(LOGIN).getByRole('link', { name: '注册账号' }).click()
 
   const reg = page.locator(REGISTER)
-  await expect(reg.getByTestId('nav-bar').locator('h1')).toHaveText('注册账号')
+  await expect(reg.locator('.nav-bar').locator('h1')).toHaveText('注册账号')
   // The login page was replaced: the registration page is the only one.
   await expect(page.locator('section.page')).toHaveCount(1)
   await reg.getByPlaceholder('请输入手机号').fill(mobile)

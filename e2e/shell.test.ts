@@ -50,7 +50,7 @@ test.describe('pages', () => {
     const top = page.locator('section.page').last()
     await expect(top.getByText('系统维护中')).toBeVisible()
     await expect(top.getByText('工程师正在全力维护中...')).toBeVisible()
-    await expect(top.getByTestId('nav-bar')).toHaveText(/Not Found/)
+    await expect(top.locator('.nav-bar')).toHaveText(/Not Found/)
     await expect(page).toHaveURL(/#\/pages\/error\/404$/)
     await top.getByRole('button', { name: '返回首页' }).click()
     await expect(page.locator('section.page')).toHaveCount(1)
@@ -90,7 +90,7 @@ test.describe('pages', () => {
     )
     await page.goto('/')
     await expect(homeSearch(page)).toBeVisible()
-    await expect(page.getByTestId('splash')).toHaveCount(0)
+    await expect(page.locator('.app-splash')).toHaveCount(0)
   })
 
   test("the browser's back button closes the page on top", async ({ page }) => {
@@ -239,7 +239,7 @@ test.describe('first-run consent on Android', () => {
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await dialog.getByRole('link', { name: '《隐私政策》' }).click()
     const agreement = page.locator('section.page[data-route="pages/login/components/agreement"]')
-    await expect(agreement.getByTestId('agreement-body')).not.toBeEmpty()
+    await expect(agreement.locator('.agreement__body')).not.toBeEmpty()
     await expect(dialog).toBeHidden()
     // Before consent, the gateway hears of nothing but the agreement's text (its preflight too).
     expect(new Set(gatewayCalls)).toEqual(

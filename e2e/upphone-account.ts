@@ -60,7 +60,7 @@ export async function registerNumber(mobile: string): Promise<void> {
 
 /** Answers the image captcha of the shown dialog with the text of its picture. */
 export async function answerCaptcha(page: Page): Promise<void> {
-  const dialog = page.getByTestId('sms-verify').locator('visible=true')
+  const dialog = page.locator('.sms-verify').locator('visible=true')
   const image = dialog.getByAltText('图片验证码')
   await expect(image).toHaveAttribute('src', /uuid=/)
   const uuid = new URL((await image.getAttribute('src'))!).searchParams.get('uuid')!

@@ -23,7 +23,7 @@ test('a user changes the phone number and logs in with the new one; the old one 
   await page.locator(MY_PAGE).getByText('修改手机号').click()
 
   const upphone = page.locator(UPPHONE)
-  await expect(upphone.getByTestId('nav-bar').locator('h1')).toHaveText('修改手机号')
+  await expect(upphone.locator('.nav-bar').locator('h1')).toHaveText('修改手机号')
   await expect(upphone.getByText('旧手机号无法使用?请联系管理员处理')).toBeVisible()
   const current = upphone.getByPlaceholder('请输入手机号')
   await expect(current).toHaveValue(oldNumber)

@@ -35,7 +35,7 @@ test.describe('the web view page', () => {
   }) => {
     await openSharedLink(page, `${BASE_API}/portal/demo`)
     const view = page.locator(WEB_VIEW)
-    await expect(view.getByTestId('nav-bar').locator('h1')).toHaveText('')
+    await expect(view.locator('.nav-bar').locator('h1')).toHaveText('')
     const shown = shownPage(page)
     await expect(shown.locator('#tenant-id')).toHaveText(TENANT_ID)
     await expect(shown.locator('#token-state')).toHaveText('已携带 (32位)')
@@ -157,7 +157,7 @@ test.describe('the web view page', () => {
   test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
     await openSharedLink(page, '/pages/open-third-url/index?appName=nobody')
     const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
-    await expect(launcher.getByTestId('nav-bar').locator('h1')).toHaveText('正在打开...')
+    await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('正在打开...')
     await expect(page.getByText('应用不存在!')).toBeVisible()
   })
 })

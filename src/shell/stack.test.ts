@@ -195,7 +195,7 @@ describe('page events', () => {
     const wrapper = mount(App, { attachTo: document.body })
     await stack.reLaunch('/pages/index/index')
     await flush()
-    expect(wrapper.find('[data-testid="nav-bar"]').exists()).toBe(false)
+    expect(wrapper.find('.nav-bar').exists()).toBe(false)
 
     const entry = stack.getCurrentPage() as stack.StackEntry
     // What the pull gesture does: the control turns busy and asks for a refresh.
@@ -269,7 +269,7 @@ describe('the first draw and slow page changes', () => {
     vi.useFakeTimers()
     try {
       const wrapper = mount(App, { attachTo: document.body })
-      const splash = () => wrapper.find('[data-testid="splash"]').exists()
+      const splash = () => wrapper.find('.app-splash').exists()
       const waiting = () => wrapper.find('[role="status"][aria-label="加载中"]').exists()
       expect(splash()).toBe(true)
       await stack.reLaunch('/pages/index/index')

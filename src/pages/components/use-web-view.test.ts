@@ -85,7 +85,7 @@ describe('the web view page', () => {
 
   it("goes back one page with the title bar's close button, closing the waiting dialog", async () => {
     const { wrapper } = await openWebView(encodeURIComponent('https://portal.test/'))
-    const bar = wrapper.find(`[data-route="${WEB_VIEW}"] [data-testid="nav-bar"]`)
+    const bar = wrapper.find(`[data-route="${WEB_VIEW}"] .nav-bar`)
     expect(bar.find('h1').text()).toBe('')
     await bar.find('button[aria-label="关闭"]').trigger('click')
     await settle()

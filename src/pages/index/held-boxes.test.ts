@@ -64,7 +64,7 @@ describe('the home page while its answers are on their way', () => {
     gw.release()
     await settle()
     expect(held(page)).toEqual(NONE)
-    expect(page.findAll('[data-testid^="belt-"]')).toHaveLength(2)
+    expect(page.findAll('.home-belt')).toHaveLength(2)
     expect(page.findAll('.navigation-module .icon-grid__entry').length).toBeGreaterThan(0)
   })
 
@@ -77,6 +77,6 @@ describe('the home page while its answers are on their way', () => {
     expect(held(page)).toEqual(NONE)
     expect(page.find('.home-banner').exists()).toBe(false)
     expect(page.find('.navigation-module').exists()).toBe(false)
-    expect(page.find('[data-testid^="belt-"]').exists()).toBe(false)
+    expect(page.find('.home-belt').exists()).toBe(false)
   })
 })

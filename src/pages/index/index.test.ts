@@ -43,7 +43,7 @@ describe('HomePage', () => {
     expect(background.classList.contains('home-header__bg--image')).toBe(expected.image)
     expect(page.find('.learning-hotspot').exists()).toBe(expected.hotspot)
     // The top bar, not yet pinned, carries the colour itself (the picture: in the browser test).
-    const bar = page.find<HTMLElement>('[data-testid="home-top-bar"]').element
+    const bar = page.find<HTMLElement>('.home-topbar').element
     expect(bar.classList.contains('home-topbar--sticky')).toBe(false)
     if (expected.color) expect(bar.getAttribute('style')).toContain('background-color: #c8161d')
   })
@@ -65,15 +65,16 @@ describe('HomePage', () => {
     const navigation = shown.findAll('.navigation-module .icon-grid__label').map((l) => l.text())
     expect(navigation).toEqual(home().navigation.map((n: { appName: string }) => n.appName))
     expect(shown.find('.modular-list').exists()).toBe(true)
-    expect(shown.find('[data-testid="belt-one"]').exists()).toBe(true)
-    expect(shown.find('[data-testid="belt-two"]').exists()).toBe(false)
+    const belts = (page: typeof shown) =>
+      page.findAll('.home-belt img').map((img) => img.attributes('src'))
+    expect(belts(shown)).toEqual([home().homeData.homePageConfig.beltImg])
 
     gw.tenant().data.tenant.homepageSetting = '1'
     const hidden = await openHome()
     expect(hidden.find('.home-banner').exists()).toBe(false)
     expect(hidden.find('.navigation-module').exists()).toBe(false)
     expect(hidden.find('.modular-list').exists()).toBe(false)
-    expect(hidden.find('[data-testid="belt-one"]').exists()).toBe(true)
+    expect(belts(hidden)).toEqual([home().homeData.homePageConfig.beltImg])
   })
 
   it('gives every picture its box and fetches only the first banner at once', async () => {

@@ -33,7 +33,7 @@ const placeholders = (page: ReturnType<VueWrapper['find']>) =>
 describe('the registration page', () => {
   it('shows the phone step under its title, without the sent line before a code is sent', async () => {
     const page = await open(`/${REGISTER}?back_href=%2Fpages%2Fmy%2Findex`)
-    expect(page.find('[data-testid="nav-bar"] h1').text()).toBe('注册账号')
+    expect(page.find('.nav-bar h1').text()).toBe('注册账号')
     expect(page.find('h1.account__heading').text()).toBe('账号注册')
     expect(placeholders(page)).toEqual(['请输入手机号', '请输入验证码'])
     expect(page.text()).toContain('已有账号？立即登录')
@@ -47,7 +47,7 @@ describe('the password page', () => {
     ['a change', `/${FORGET}`, { user: 'zhangxm' }, '修改密码', '13800000001', ''],
   ] as const)('for %s: bar %s, number %j', async (_c, address, session, title, number, locked) => {
     const page = await open(address, session)
-    expect(page.find('[data-testid="nav-bar"] h1').text()).toBe(title)
+    expect(page.find('.nav-bar h1').text()).toBe(title)
     const mobile = page.find<HTMLInputElement>('input[name="mobile"]')
     expect(mobile.element.value).toBe(number)
     expect(mobile.attributes('readonly')).toBe(locked)

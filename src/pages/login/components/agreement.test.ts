@@ -31,11 +31,11 @@ describe('the agreement page', () => {
       '<h2>用户服务协议</h2><p>欢迎使用<strong>职工服务平台</strong>。</p>'
     const page = await openAgreement()
     expect(page.find('h1').text()).toBe('用户协议和隐私权政策')
-    expect(page.find('[data-testid="agreement-body"]').exists()).toBe(false)
+    expect(page.find('.agreement__body').exists()).toBe(false)
 
     gw.release(LOGIN_INFO)
     await settle()
-    const body = page.find('[data-testid="agreement-body"]')
+    const body = page.find('.agreement__body')
     expect(body.find('h2').text()).toBe('用户服务协议')
     expect(body.find('strong').text()).toBe('职工服务平台')
   })
@@ -46,7 +46,7 @@ describe('the agreement page', () => {
       '<img src="x.png" onerror="steal()" style="width:900px"><a href="javascript:steal()">链接</a>' +
       '<iframe src="https://evil.test"></iframe>'
     const page = await openAgreement()
-    const html = page.find('[data-testid="agreement-body"]').html()
+    const html = page.find('.agreement__body').html()
     expect(html).toContain('第一条')
     expect(html).toContain('链接')
     expect(html).not.toMatch(/steal|script|iframe|onerror|onclick/i)
@@ -57,7 +57,7 @@ describe('the agreement page', () => {
   it('shows nothing under the heading for a tenant without an agreement', async () => {
     delete tenantRecord(gw).privacyAgreement
     const page = await openAgreement()
-    expect(page.find('[data-testid="agreement-body"]').exists()).toBe(false)
+    expect(page.find('.agreement__body').exists()).toBe(false)
     expect(gw.calls(LOGIN_INFO)).toHaveLength(1)
   })
 })

@@ -33,14 +33,14 @@ describe('the points page', () => {
     expect(signedCells()).toBe(3)
     expect(page(POINTS).findAll('.streak__cell')).toHaveLength(7)
     expect(page(POINTS).text()).toContain('今日已签到，明天再来吧~')
-    const total = Number(page(POINTS).find('[data-testid="points-total"]').text())
+    const total = Number(page(POINTS).find('.points-header__number').text())
 
     await card.find('button').trigger('click')
     await settle()
     expect(page(POINTS).find('[role="dialog"]').exists()).toBe(false)
     expect(text(POINTS, '.streak__title')).toEqual(['已连续签到4天'])
     expect(signedCells()).toBe(4)
-    expect(Number(page(POINTS).find('[data-testid="points-total"]').text())).toBe(total + 10)
+    expect(Number(page(POINTS).find('.points-header__number').text())).toBe(total + 10)
     expect(gw.calls(POINTS_API.sign)).toHaveLength(1)
   })
 
@@ -96,6 +96,6 @@ describe('the history page', () => {
     gw.tenant().data.integral.accounts['u-member'].history = []
     await open('zhangxm', DETAIL)
     expect(page(DETAIL).text()).toContain('暂无数据')
-    expect(page(DETAIL).find('[data-testid="points-total"]').text()).toBe('0')
+    expect(page(DETAIL).find('.points-header__number').text()).toBe('0')
   })
 })
