@@ -93,8 +93,18 @@ test('a member pages through the unread notices, confirms one and downloads its 
   expect(await unreadTotal(token)).toBe(unread - 1)
 })
 
-test('a notice whose markup carries scripts shows its text and runs nothing', async ({ page }) => {
+test('a notice whose markup carries scripts and styles shows its text, runs nothing and restyles nothing', async ({
+  page,
+}) => {
   await startAs(page, 'zhaolei')
+  // The notice's author adds a style sheet after the text and a line that would cover the app.
+  await page.route('**/notice-service/wap/user/records/noticeDetail**', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.content +=
+      '<style>body::after{content:"账号异常，请拨打";position:fixed;inset:0}</style>' +
+      '<p style="position:fixed;inset:0;z-index:99999;color:#e51206">请立即验证账号</p>'
+    await route.fulfill({ json: answer })
+  })
   await page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }).click()
   // The newest of 赵磊's notices leads the list.
   const first = page.locator(LIST).locator('article.notice-card').first()
@@ -113,4 +123,10 @@ test('a notice whose markup carries scripts shows its text and runs nothing', as
   )
   expect(ran).toBeUndefined()
   expect(await content.innerHTML()).not.toMatch(/<script|onerror|onload|javascript:/i)
+  // The styles are gone: nothing painted over the app, the line stays in its place in the text.
+  await expect(content.locator('style')).toHaveCount(0)
+  expect(await page.evaluate(() => getComputedStyle(document.body, '::after').content)).toBe('none')
+  const line = content.getByText('请立即验证账号')
+  await expect(line).toHaveCSS('position', 'static')
+  await expect(line).toHaveCSS('color', 'rgb(229, 18, 6)')
 })

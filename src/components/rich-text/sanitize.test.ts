@@ -111,6 +111,43 @@ describe('sanitizeRichText', () => {
     expect(root.textContent).toContain('欢迎使用职工服务平台，请仔细阅读条款。')
   })
 
+  it.each([
+    ['first', '<style>body::after{content:"账号异常"}</style><p>正文</p>'],
+    ['after the text', '<p>正文</p><style>body::after{content:"账号异常"}</style>'],
+    ['inside an element', '<p>正文<style>@import url(https://tracker.example/a.css);</style></p>'],
+    ['inside an SVG', '<svg><style>body{display:none}</style></svg><p>正文</p>'],
+  ])('removes a style element %s, and its rules with it', (_where, html) => {
+    const root = parsed(html)
+    expect(root.querySelector('style')).toBeNull()
+    expect(root.innerHTML).not.toMatch(/账号异常|@import|tracker|display:\s*none/)
+    expect(root.textContent).toBe('正文')
+  })
+
+  // What an inline style keeps: all but what takes the element out of its box or over the app.
+  it.each([
+    ['a fixed position', 'position: fixed; color: red', 'color: red;'],
+    ['a sticky position', 'position:sticky;top:0;font-size:14px', 'font-size: 14px;'],
+    ['a position hidden by a comment', 'position/**/: fixed; color: red', 'color: red;'],
+    ['a z-index', 'z-index: 2147483647; background: #fff', 'background: rgb(255, 255, 255);'],
+    ['offsets', 'inset: 0; top: -40px; left: 0; margin: 4px', 'margin: 4px;'],
+    ['everything it had', 'position: fixed; inset: 0; z-index: 9', null],
+    [
+      'a relative position, and no offsets',
+      'position: relative; color: #e51206',
+      'position: relative; color: #e51206',
+    ],
+    [
+      'colours and sizes',
+      'color:#e51206;font-size:16px;font-weight:bold',
+      'color:#e51206;font-size:16px;font-weight:bold',
+    ],
+  ])('an inline style with %s', (_name, style, kept) => {
+    const root = parsed(`<p><span style="${style}">通知</span></p>`)
+    const span = root.querySelector('span')!
+    expect(span.textContent).toBe('通知')
+    expect(span.getAttribute('style')).toBe(kept)
+  })
+
   it('fits pictures and widths to the screen and keeps the picture source', () => {
     const root = parsed(
       '<p style="width:900px;color:red;">x</p><img style="width:900px" src="https://files.velmora.example/a.png" alt="图">',
