@@ -12,7 +12,13 @@ import {
   webWithCode,
 } from '../../../tests/support/widget-harness'
 import { useHome } from './use-home'
-import { NO_BANNER_ACCESS, headerLook, type Banner, type HomePageConfig } from './use-home-header'
+import {
+  NO_BANNER_ACCESS,
+  getQuery,
+  headerLook,
+  type Banner,
+  type HomePageConfig,
+} from './use-home-header'
 
 const CHECK_APP = '/gateway/app-center/tenant/app/checkAppAuth'
 
@@ -183,5 +189,17 @@ describe('banner rule', () => {
     ])
     // The belt is reported like a banner without a title.
     expect(run.p.events.map((e) => e.values.clickName)).toEqual(['技能大赛', '未知'])
+  })
+})
+
+describe('getQuery', () => {
+  it('reads every parameter as it stands, those named after object members too', () => {
+    const query = getQuery('https://portal.example/a?__proto__=x&constructor=y&appkey=12&flag')
+    expect(Object.entries(query)).toEqual([
+      ['__proto__', 'x'],
+      ['constructor', 'y'],
+      ['appkey', '12'],
+      ['flag', ''],
+    ])
   })
 })

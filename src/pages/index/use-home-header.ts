@@ -87,7 +87,8 @@ export function headerPaint(
 /** The name-value pairs after the first "?" of an address, raw; a fragment stays on its value. */
 export function getQuery(url: string): Record<string, string> {
   const at = url.indexOf('?')
-  const query: Record<string, string> = {}
+  // Without a prototype: a parameter named "__proto__" or "constructor" is an entry like any other.
+  const query = Object.create(null) as Record<string, string>
   if (at < 0) return query
   for (const pair of url.slice(at + 1).split('&')) {
     const equals = pair.indexOf('=')
