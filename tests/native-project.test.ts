@@ -59,4 +59,20 @@ describe('the Android project', () => {
     expect(manifest).toContain('<data android:scheme="@string/custom_url_scheme" />')
     expect(manifest).toContain(`<data android:scheme="https" android:host="${portalHost()}" />`)
   })
+
+  it('keeps the session out of backups and shares files from its own folders only', () => {
+    expect(manifest).toContain('android:allowBackup="false"')
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const part = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? ''
+      // The stored session lives in the shared preferences; nothing else of the app goes either.
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(part, `${kind} ${domain}`).toContain(`<exclude domain="${domain}" path="." />`)
+    }
+    const paths = read('android/app/src/main/res/xml/file_paths.xml')
+    const shared = [...paths.matchAll(/<([a-z-]+-path) name="[^"]+" path="([^"]*)" \/>/g)].map(
+      ([, kind, path]) => `${kind} ${path}`,
+    )
+    expect(shared).toEqual(['external-files-path Pictures/', 'cache-path .'])
+  })
 })
