@@ -64,6 +64,34 @@ test.describe('the web view page', () => {
     expect(page.url()).toMatch(/#\/pages\/components\/webView$/)
   })
 
+  test("a framed page cannot take the app's window away", async ({ page }) => {
+    // A page a notice might link to, which tries to send the whole app elsewhere on a tap.
+    await page.route('**/portal/taken-over*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><title>活动</title>' +
+          '<button id="move" onclick="top.location.href=\'https://evil.example/\'">领取补贴</button>' +
+          '<a id="leave" href="https://evil.example/" target="_top">查看详情</a>',
+      }),
+    )
+    const outside: string[] = []
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://evil.example')) outside.push(request.url())
+    })
+    await openSharedLink(page, `${BASE_API}/portal/taken-over`)
+    const shown = shownPage(page)
+    await expect(shown.locator('#move')).toBeVisible()
+    const appAddress = page.url()
+    expect(appAddress).toMatch(/#\/pages\/components\/webView/)
+    await shown.locator('#move').click()
+    await shown.locator('#leave').click()
+    await page.waitForTimeout(500)
+    expect(page.url()).toBe(appAddress)
+    await expect(page.locator(WEB_VIEW)).toBeVisible()
+    expect(outside).toEqual([])
+  })
+
   test('says so, with a way back, when it has no address it may show', async ({ page }) => {
     await openSharedLink(
       page,
