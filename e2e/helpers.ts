@@ -81,19 +81,22 @@ export async function seriousAxeViolations(page: Page, exclude: string[] = []): 
   // waited for. Something that began to move while axe was reading the page is read again once
   // it has come to rest: what fails twice is a finding.
   // A transition that the page began in this frame (a toast just inserted, its fade set by
-  // class) has no animation yet: two frames let it start, and what starts as another ends is
-  // waited for too.
+  // class) has no animation yet: two frames let it start, an element still in a transition's
+  // classes is waited for too, and so is what starts as another ends (for 3 s at most).
   const still = () =>
     page.evaluate(async () => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
-      for (let round = 0; round < 5; round++) {
+      const inTransition = () =>
+        document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null
+      const until = performance.now() + 3000
+      while (performance.now() < until) {
         await frame()
         await frame()
         const moving = document
           .getAnimations()
           .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
           .filter((animation) => animation.playState !== 'finished')
-        if (moving.length === 0) return
+        if (moving.length === 0 && !inTransition()) return
         await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)))
       }
     })
