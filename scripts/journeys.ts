@@ -10,21 +10,27 @@ import { BUDGETS, JOURNEYS } from './journey-projects'
 const args = process.argv.slice(2)
 const projects = (names: string[]) => names.map((name) => `--project=${name}`)
 
-function playwright(names: string[]): number {
+/** One Playwright run of the projects `names`; its reports go to their own folder. */
+function playwright(names: string[], output: string): number {
   const run = spawnSync(
     'npx',
-    ['playwright', 'test', ...projects(names), '--pass-with-no-tests', ...args],
-    {
-      stdio: 'inherit',
-    },
+    [
+      'playwright',
+      'test',
+      ...projects(names),
+      `--output=${output}`,
+      '--pass-with-no-tests',
+      ...args,
+    ],
+    { stdio: 'inherit' },
   )
   if (run.error) throw run.error
   return run.status ?? 1
 }
 
-const journeys = playwright(Object.values(JOURNEYS))
+const journeys = playwright(Object.values(JOURNEYS), 'test-results/journeys')
 console.log(
   `\nThe scrolling budgets, on their own (the journeys ${journeys ? 'failed' : 'passed'}):`,
 )
-const budgets = playwright([BUDGETS])
+const budgets = playwright([BUDGETS], 'test-results/budgets')
 process.exit(journeys || budgets)
