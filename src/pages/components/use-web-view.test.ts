@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PlatformError } from '@/platform'
 import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
-import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
+import { BASE_API, SHARE_MINI_PROGRAM_ID, TAVRO_APP_ADDRESS } from '@/config/settings'
 import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
 import { toLogin } from '@/composables/session'
@@ -22,7 +22,10 @@ const WEB_VIEW = 'pages/components/webView'
 const PICTURE =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const photo = { action: 'savePhoto', base64String: PICTURE }
-const login = { action: 'login', backHref: 'https://portal.test/page?a=1#top' }
+/** A page of the portal, and one of a partner system the build is configured with. */
+const PORTAL_PAGE = `${BASE_API}/h5/page`
+const PARTNER = new URL(TAVRO_APP_ADDRESS).origin
+const login = { action: 'login', backHref: `${BASE_API}/page?a=1#top` }
 
 let run: AppRun
 let p: TestingPlatform
@@ -162,25 +165,20 @@ describe('messages of the shown page', () => {
     ['an unknown action', [{ action: 'eval', code: 'alert(1)' }], { saved: [], login: [] }],
     ['a list ending in junk', [photo, null], { saved: [], login: [] }],
   ])('handles %s', async (_, data, expected) => {
-    handleFrameMessage(data, 'https://portal.test/')
+    handleFrameMessage(data, PORTAL_PAGE)
     await flushPromises()
     expect(p.savedImages).toEqual(expected.saved)
     expect(vi.mocked(toLogin).mock.calls.map(([href]) => href)).toEqual(expected.login)
   })
 
   it.each([
-    ['an app page', '/pages/my/index', 'https://partner.test/a', '/pages/my/index'],
-    [
-      'the shown page itself',
-      'https://partner.test/b',
-      'https://partner.test/a',
-      'https://partner.test/b',
-    ],
-    ['a foreign site', 'https://evil.example/after', 'https://partner.test/a', ''],
+    ['an app page', '/pages/my/index', `${PARTNER}/a`, '/pages/my/index'],
+    ['the shown page itself', `${PARTNER}/b`, `${PARTNER}/a`, `${PARTNER}/b`],
+    ['a foreign site', 'https://evil.example/after', `${PARTNER}/a`, ''],
     [
       'a look-alike of the shown site',
-      'https://partner.test.evil.example/',
-      'https://partner.test/a',
+      `${PARTNER.replace(/:\d+$/, '')}.evil.example/`,
+      `${PARTNER}/a`,
       '',
     ],
   ])(
@@ -268,11 +266,27 @@ describe('messages of the shown page', () => {
   })
 
   it.each([
-    ['its return address', { backHref: 'https://portal.test/p?x=1' }, 'https://portal.test/p?x=1'],
+    ['its return address', { backHref: `${BASE_API}/p?x=1` }, `${BASE_API}/p?x=1`],
     ['no return address', {}, ''],
     ['a return address that is not text', { backHref: { href: 'x' } }, ''],
   ])('asks for a login with %s', (_, fields, backHref) => {
-    handleFrameMessage({ action: 'login', ...fields }, 'https://portal.test/')
+    handleFrameMessage({ action: 'login', ...fields }, PORTAL_PAGE)
     expect(vi.mocked(toLogin).mock.calls).toEqual([[backHref]])
+  })
+
+  it.each([
+    ['a page of the portal', PORTAL_PAGE, 1],
+    ['a page of a partner system', `${PARTNER}/app/index.html`, 1],
+    ['a page a notice linked to', 'https://evil.example/a', 0],
+    ['a look-alike of the portal', `${BASE_API.replace(/:\d+$/, '')}.evil.example/`, 0],
+    ['nothing the app opened', '', 0],
+  ])('ends the session when asked by %s only', async (_, opened, logins) => {
+    handleFrameMessage([{ action: 'login' }], opened)
+    await flushPromises()
+    expect(vi.mocked(toLogin)).toHaveBeenCalledTimes(logins)
+    // What changes no session still works for any page.
+    handleFrameMessage([{ action: 'savePhoto', base64String: PICTURE }], opened)
+    await flushPromises()
+    expect(p.savedImages).toEqual([PICTURE])
   })
 })

@@ -14,7 +14,13 @@ import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
 import { ENTRY_PAGE } from '@/shell/pages'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
-import { isFollowableLink, isOriginOf, isWebAddress } from '@/composables/vouched-address'
+import { isPortalAddress } from '@/common/portal'
+import {
+  isFollowableLink,
+  isOriginOf,
+  isPartnerAddress,
+  isWebAddress,
+} from '@/composables/vouched-address'
 
 export const WAITING_TEXT = '加载中...'
 /** Shown instead of the frame when there is no address it may show. */
@@ -80,8 +86,18 @@ export async function savePhoto(data: unknown): Promise<void> {
 }
 
 /**
+ * Whether the page opened on `opened` may end the member's session: one of the portal's or of a
+ * partner system the build is configured with. Any other page (a notice may link anywhere) asks
+ * in vain.
+ */
+function mayEndSession(opened: string): boolean {
+  return isPortalAddress(opened) || isPartnerAddress(opened)
+}
+
+/**
  * Handles what the shown page (opened on `opened`) posted: a list of messages (only the last one
- * counts) or a single message. Anything that is not a message with a known action is ignored.
+ * counts) or a single message. Anything that is not a message with a known action is ignored,
+ * and so is a login asked for by a page that may not end the session.
  */
 export function handleFrameMessage(data: unknown, opened = ''): void {
   const message = Array.isArray(data) ? data[data.length - 1] : data
@@ -94,6 +110,7 @@ export function handleFrameMessage(data: unknown, opened = ''): void {
       void savePhoto(message.base64String)
       break
     case 'login':
+      if (!mayEndSession(opened)) break
       // A return target is followed only where the app's own links would lead.
       toLogin(isFollowableLink(textOf(message.backHref), opened) ? textOf(message.backHref) : '')
       break
