@@ -79,7 +79,8 @@ export async function seriousAxeViolations(page: Page, exclude: string[] = []): 
   // Colours are judged as they stand once the page is still: a dialog fading in, a toast or a
   // carousel sliding shows its text paler for a moment. Endless animations (a spinner) are not
   // waited for. Something that began to move while axe was reading the page is read again once
-  // it has come to rest: what fails twice is a finding.
+  // it has come to rest (five readings at most), and a finding is read once more after 500 ms:
+  // what fails twice is a finding.
   // A transition that the page began in this frame (a toast just inserted, its fade set by
   // class) has no animation yet: two frames let it start, an element still in a transition's
   // classes is waited for too, and so is what starts as another ends (for 3 s at most).
@@ -100,11 +101,27 @@ export async function seriousAxeViolations(page: Page, exclude: string[] = []): 
         await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)))
       }
     })
+  // Whether a transition or an animation started since `watch()`: a toast shown while axe was
+  // reading the page was read half faded in.
+  const watch = () =>
+    page.evaluate(() => {
+      const w = window as { axeSawMotion?: boolean }
+      w.axeSawMotion = false
+      const saw = () => (w.axeSawMotion = true)
+      for (const type of ['transitionstart', 'animationstart'])
+        document.addEventListener(type, saw, { capture: true, once: true })
+    })
+  const sawMotion = () => page.evaluate(() => (window as { axeSawMotion?: boolean }).axeSawMotion)
   const read = async () => {
-    await still()
-    const result = await exclude
-      .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
-      .analyze()
+    let result
+    for (let attempt = 0; ; attempt++) {
+      await still()
+      await watch()
+      result = await exclude
+        .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
+        .analyze()
+      if (attempt === 4 || !(await sawMotion())) break
+    }
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
