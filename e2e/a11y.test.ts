@@ -14,6 +14,7 @@ import {
 import { memberToken, storeSession } from './member-session'
 import { HOME, startAsMember } from './member-start'
 import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
+import { openAsConfiguredService } from './service-link'
 import { openHome, tapTab } from './services-start'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
@@ -64,15 +65,15 @@ async function openMyPageAsMember(page: Page): Promise<void> {
 }
 
 /**
- * Opens an app page over the home page, as a link shared from outside opens it, as a demo user:
- * the member 张晓明 unless `account` names another.
+ * Opens an app page as a service the tenant configured with its address, as a demo user: the
+ * member 张晓明 unless `account` names another.
  */
 const overHomeAs =
   (path: string, account = 'zhangxm') =>
   async (page: Page) => {
     await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
     await storeSession(page, await memberToken('', account))
-    await openSharedLink(page, path)
+    await openAsConfiguredService(page, path)
   }
 
 const SETTINGS = pageAt('pages/my/my-setting/index')

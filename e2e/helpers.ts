@@ -48,8 +48,9 @@ export async function openLoginOverHome(page: Page): Promise<void> {
 
 /**
  * Opens a link shared from outside: the app starts on the home page, which opens `address` over
- * itself as the app's own links do (an app page "/pages/x/y?q=1", or a web address in the web
- * view). A fresh load: from within the app, a changed address alone opens no page.
+ * itself as the app's own links do (a web address the app vouches for, in the web view, or an
+ * app page "/pages/x/y?q=1" that may itself be opened from outside). A fresh load: from within
+ * the app, a changed address alone opens no page.
  */
 export async function openSharedLink(page: Page, address: string): Promise<void> {
   if (page.url() !== 'about:blank') await page.goto('about:blank')

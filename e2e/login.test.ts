@@ -117,6 +117,51 @@ test("a wrong password shows the gateway's message; the right one returns to the
   await expect(page.locator(LOGIN)).toHaveCount(0)
 })
 
+test("a page nested in a cold start's address opens only as it would directly: nothing foreign is framed", async ({
+  page,
+}) => {
+  const foreign: string[] = []
+  await page.route(/evil\.example/, (route) => {
+    foreign.push(route.request().url())
+    return route.fulfill({ body: 'foreign' })
+  })
+  const webView = (address: string) =>
+    `/pages/components/webView?linkUrl=${encodeURIComponent(address)}`
+  const nested = webView('https://evil.example/')
+  for (const address of [
+    `/#/pages/index/index?sharePath=${encodeURIComponent(nested)}`,
+    `/#/pages/login/index?back_href=${encodeURIComponent(nested)}`,
+  ]) {
+    await page.goto('about:blank')
+    await page.goto(address)
+    await expect(page.locator(HOME).getByRole('button', { name: '搜索' })).toBeVisible()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.locator('iframe')).toHaveCount(0)
+  }
+
+  // The web view of a portal page, shared, opens over home.
+  const portal = `${BASE_API}/portal/demo`
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/index/index?sharePath=${encodeURIComponent(webView(portal))}`)
+  await expect(
+    page.locator(WEB_VIEW).last().frameLocator('iframe').locator('#tenant-id'),
+  ).toBeVisible()
+  await expect(page.locator('section.page')).toHaveCount(2)
+
+  // A login whose return target is a portal page opens it once logged in, with the session.
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/login/index?back_href=${encodeURIComponent(portal)}`)
+  const login = page.locator(LOGIN)
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await typePassword(page, PASSWORD)
+  await tickAgreement(page)
+  await login.getByRole('button', { name: '提交' }).click()
+  await expect(
+    page.locator(WEB_VIEW).last().frameLocator('iframe').locator('#user-name'),
+  ).toHaveText('李华')
+  expect(foreign).toEqual([])
+})
+
 test('the agreement must be accepted before anything is sent, and can be read', async ({
   page,
 }) => {

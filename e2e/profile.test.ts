@@ -1,8 +1,9 @@
 import { join } from 'node:path'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openSharedLink, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { noUnreadNoticePopup, startAsMember } from './member-start'
+import { openAsConfiguredService } from './service-link'
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]`
 const MY = pageAt('pages/my/index')
@@ -66,12 +67,12 @@ test('a member changes region and avatar on the profile and sees the new avatar'
 test('a member picks a work unit by searching on the activity information page', async ({
   page,
 }) => {
-  // The page is opened by configured links: here a link shared from outside, over home.
+  // The page is opened by configured links: here a service of the tenant's.
   await skipConsent(page)
   await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
   await noUnreadNoticePopup(page)
   await storeSession(page, await memberToken())
-  await openSharedLink(page, '/pages/my/userInfo/userInfo')
+  await openAsConfiguredService(page, '/pages/my/userInfo/userInfo')
   const form = page.locator(ACTIVITY)
   const unitLine = form.getByRole('button', { name: /^站段\/单位/ })
   await expect(unitLine).toContainText('云川市第一中学工会')

@@ -3,6 +3,7 @@ import { expect, type Download, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { openSharedLink, seriousAxeViolations, skipConsent, test } from './helpers'
 import { memberToken, storeSession } from './member-session'
+import { openAsConfiguredService } from './service-link'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const BASE_API = env.VITE_BASE_API
@@ -93,7 +94,7 @@ test.describe('the web view page', () => {
   })
 
   test('says so, with a way back, when it has no address it may show', async ({ page }) => {
-    await openSharedLink(
+    await openAsConfiguredService(
       page,
       `/pages/components/webView?linkUrl=${encodeURIComponent('javascript:alert(1)')}`,
     )
@@ -104,7 +105,7 @@ test.describe('the web view page', () => {
     // The page's own button, not the bar's.
     await view.locator('.web-view__empty').getByRole('button', { name: '返回' }).click()
     await expect(view).toHaveCount(0)
-    await expect(page.locator('section.page')).toHaveCount(1)
+    await expect(page.locator('section.page[data-route="pages/search/index"]')).toBeVisible()
   })
 
   test.describe('asked by the shown page to log in', () => {
@@ -160,7 +161,7 @@ test.describe('the web view page', () => {
 
   test('opens a partner address with a redeemable code for the user', async ({ page }) => {
     const activityUrl = encodeURIComponent(`${PARTNER_APP}/?from=app`)
-    await openSharedLink(
+    await openAsConfiguredService(
       page,
       `/pages/open-third-url/index?appName=third&activityUrl=${activityUrl}`,
     )
@@ -173,7 +174,7 @@ test.describe('the web view page', () => {
   })
 
   test('opens the partner site with a signed link that the site accepts', async ({ page }) => {
-    await openSharedLink(page, '/pages/open-third-url/index?appName=quenby')
+    await openAsConfiguredService(page, '/pages/open-third-url/index?appName=quenby')
     const shown = shownPage(page)
     await expect(shown.locator('#auth-title')).toHaveText('张晓明，您好')
     await expect(shown.locator('#user-id')).toHaveText('u-member')
@@ -183,7 +184,7 @@ test.describe('the web view page', () => {
   })
 
   test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
-    await openSharedLink(page, '/pages/open-third-url/index?appName=nobody')
+    await openAsConfiguredService(page, '/pages/open-third-url/index?appName=nobody')
     const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
     await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('正在打开...')
     await expect(page.getByText('应用不存在!')).toBeVisible()

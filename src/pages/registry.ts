@@ -3,12 +3,30 @@
  * its flags and a lazy import of its component. This is the one module that knows every page;
  * start-up hands the list to the shell.
  */
+import { mayOpenFromOutside } from '@/shell/outside'
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
 import { safeDecode } from '@/common/values'
-import { isFollowableLink, isVouchedAddress } from '@/composables/vouched-address'
+import { isVouchedAddress } from '@/composables/vouched-address'
 
-const isSafeReturn = (raw: string | undefined) => isFollowableLink(safeDecode(raw))
+/**
+ * Whether a link nested in an address from outside may be followed: none at all, an app page
+ * that may itself be opened from outside with its query, or a web address the app vouches for.
+ */
+function isSafeNested(link: string): boolean {
+  if (!link) return true
+  if (/^\/(pages|subPackages)\//.test(link)) return mayOpenFromOutside(link)
+  return isVouchedAddress(link)
+}
+
+/** The home page follows its shared link decoded once. */
+const isSafeShare = (raw: string | undefined) => isSafeNested(safeDecode(raw))
+
+/** A login returns to its target decoded once more than the query's value: both must pass. */
+function isSafeReturn(raw: string | undefined): boolean {
+  const once = safeDecode(raw)
+  return isSafeNested(once) && isSafeNested(safeDecode(once))
+}
 
 const noticePages = () => import('./notice/pages')
 const accountPages = () => import('./login/account-pages')
@@ -21,7 +39,7 @@ export const pages: PageDefinition[] = [
     title: '首页',
     flags: { pullDownRefresh: true, customNavigationBar: true, quitPage: true },
     // A shared link ("sharePath") is opened when the page loads.
-    fromOutside: (query) => isSafeReturn(query.sharePath),
+    fromOutside: (query) => isSafeShare(query.sharePath),
     load: () => import('./index/index.vue'),
   },
   {

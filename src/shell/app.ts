@@ -8,8 +8,8 @@ import { platform } from '@/platform'
 import type { AppState, LaunchOptions } from '@/platform'
 import { consentGate } from './consent'
 import { lazyComponent } from './lazy-component'
-import { ENTRY_PAGE, findPage, NOT_FOUND_PAGE } from './pages'
-import type { PageDefinition } from './types'
+import { outsideTarget } from './outside'
+import { ENTRY_PAGE } from './pages'
 import {
   fireTopPage,
   goBackByKey,
@@ -20,7 +20,7 @@ import {
   setLoadFailureHandler,
   setNotFoundHandler,
 } from './stack'
-import { splitPagePath, visiblePath } from './page-path'
+import { visiblePath } from './page-path'
 
 export interface AppDefinition {
   onLaunch?(options: LaunchOptions): void
@@ -62,31 +62,6 @@ function readLaunchOptions(): LaunchOptions {
   } catch {
     return { path: '', query: {} }
   }
-}
-
-/** Whether a cold start may open `definition` with `query`. */
-function opensFromOutside(definition: PageDefinition, query: Record<string, string>): boolean {
-  const rule = definition.fromOutside
-  if (typeof rule !== 'function') return rule === true
-  try {
-    return rule(query)
-  } catch {
-    return false
-  }
-}
-
-/**
- * What an address from outside ("/pages/x/y?q=1", a cold start's or a link's) may open: its page
- * with that query when the page may be opened from outside (`page`); an address naming no page
- * at all is `missing`; anything else opens nothing.
- */
-function outsideTarget(initial: string): { page?: string; missing?: string } {
-  if (!/^\/?(pages|subPackages|pagesA)\//.test(initial)) return {}
-  const address = `/${initial.replace(/^\/+/, '')}`
-  const { route, query } = splitPagePath(address)
-  const definition = findPage(route)
-  if (!definition || route === NOT_FOUND_PAGE) return { missing: address }
-  return opensFromOutside(definition, query) ? { page: address } : {}
 }
 
 /**
