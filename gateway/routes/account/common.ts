@@ -83,6 +83,17 @@ export function revokeUserSessions(ctx: GatewayContext, tenantId: string, userId
   }
 }
 
+/**
+ * Ends every session of a person, in every tenant, except `kept` (the token of the request that
+ * changed the person's credentials, when it is one of theirs): after a password reset or a phone
+ * number change, whoever held an older token is out.
+ */
+export function endOtherSessions(ctx: GatewayContext, userId: string, kept?: string): void {
+  for (const session of [...ctx.state.sessions.values()]) {
+    if (session.userId === userId && session.token !== kept) ctx.revokeSession(session.token)
+  }
+}
+
 const NO_WECHAT = '当前环境不支持微信授权'
 
 /** There is no WeChat here: its exchanges answer a plain refusal. */

@@ -77,19 +77,57 @@ describe('registration', () => {
   })
 })
 
-describe('password recovery', () => {
-  /** Sets a new password with a code sent to `mobile`; `extra` fields go over the form's. */
-  async function recover(mobile: string, newPassword: string, extra: Record<string, string> = {}) {
-    const captcha = await h.smsCode(mobile, 'forgetPassword')
-    return h.post(`${USER_INFO}/forget/password`, {
-      userMobile: mobile,
-      captcha,
-      userPassword: newPassword,
-      userEnterPassword: newPassword,
-      messageSource: 'forgetPassword',
-      ...extra,
-    })
+/**
+ * Sets a new password with a code sent to `mobile`; `extra` fields go over the form's, `headers`
+ * go with the request (a token when it is sent from a session).
+ */
+async function recover(
+  mobile: string,
+  newPassword: string,
+  extra: Record<string, string> = {},
+  headers?: Record<string, string>,
+) {
+  const captcha = await h.smsCode(mobile, 'forgetPassword')
+  const form = {
+    userMobile: mobile,
+    captcha,
+    userPassword: newPassword,
+    userEnterPassword: newPassword,
+    messageSource: 'forgetPassword',
+    ...extra,
   }
+  return h.post(`${USER_INFO}/forget/password`, form, headers)
+}
+
+/** The current number proven by its code, the phone change's first step. */
+async function proveCurrent(token: string, mobile = '13800000001') {
+  const captcha = await h.smsCode(mobile, 'forgetPassword', { token })
+  return h.post(
+    `${USER_INFO}/checkMobilePhoneAndCaptcha`,
+    { userMobile: mobile, captcha, messageSource: 'forgetPassword' },
+    { token },
+  )
+}
+
+/** The new number's code, sent without a captcha as the app does for a number nobody has. */
+async function newNumberCode(token: string, mobile: string) {
+  const sent = await h.post(SEND_CODE, { mobile, messageSource: 'forgetPassword' }, { token })
+  expect(sent.body.code).toBe(0)
+  return (await h.get(`/__dev/sms?mobile=${mobile}`)).body.data.code
+}
+
+/** Both steps of the phone change, from the session `token`. */
+async function changeNumber(token: string, current: string, next: string) {
+  expect((await proveCurrent(token, current)).body.code).toBe(0)
+  const captcha = await newNumberCode(token, next)
+  return h.post(
+    `${USER_INFO}/change/mobile`,
+    { oldUserMobile: current, captcha, currentUserMobile: next },
+    { token },
+  )
+}
+
+describe('password recovery', () => {
   const reset = (extra: Record<string, string> = {}) => recover('13800000002', 'Lihua#2027', extra)
 
   it('sets the new password: the old one stops working', async () => {
@@ -127,31 +165,9 @@ describe('password recovery', () => {
 })
 
 describe('phone number change', () => {
-  async function proveCurrent(token: string) {
-    const captcha = await h.smsCode('13800000001', 'forgetPassword', { token })
-    return h.post(
-      `${USER_INFO}/checkMobilePhoneAndCaptcha`,
-      { userMobile: '13800000001', captcha, messageSource: 'forgetPassword' },
-      { token },
-    )
-  }
-
-  /** The new number's code, sent without a captcha as the app does for a number nobody has. */
-  async function newNumberCode(token: string, mobile: string) {
-    const sent = await h.post(SEND_CODE, { mobile, messageSource: 'forgetPassword' }, { token })
-    expect(sent.body.code).toBe(0)
-    return (await h.get(`/__dev/sms?mobile=${mobile}`)).body.data.code
-  }
-
   it('moves the account to the new number after both numbers are proven', async () => {
     const token = await h.token('zhangxm')
-    expect((await proveCurrent(token)).body.code).toBe(0)
-    const captcha = await newNumberCode(token, '13700000321')
-    const changed = await h.post(
-      `${USER_INFO}/change/mobile`,
-      { oldUserMobile: '13800000001', captcha, currentUserMobile: '13700000321' },
-      { token },
-    )
+    const changed = await changeNumber(token, '13800000001', '13700000321')
     expect(changed.body).toEqual({ code: 0, msg: 'success', data: true })
     expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13700000321')
     expect((await h.passwordLogin('13700000321', password)).code).toBe(0)
@@ -183,6 +199,76 @@ describe('phone number change', () => {
     )
     expect(changed.body).toMatchObject({ code: 1, msg })
     expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13800000001')
+  })
+})
+
+describe('sessions after a change of the credentials', () => {
+  // wangfang has an account in both tenants: sessions in either are the same person's.
+  const WANGFANG = '13800000003'
+
+  /** wangfang's sessions: two in the default tenant, one in the second; and a bystander's. */
+  async function sessions() {
+    const { tenantId, secondTenantId } = h.config
+    const own = [
+      await h.token('wangfang', tenantId),
+      await h.token('wangfang', tenantId),
+      await h.token('wangfang', secondTenantId),
+    ]
+    return { own, bystander: await h.token('zhangxm') }
+  }
+
+  const valid = async (token: string) =>
+    (await h.get(`${USER_INFO}/detail`, { token })).body.code === 0
+
+  it.each([
+    [
+      'a password reset without a session ends all of them',
+      (_own: string[]) => recover(WANGFANG, 'Fang.2027'),
+      [false, false, false],
+    ],
+    [
+      'a password reset sent from one of them ends the others',
+      (own: string[]) => recover(WANGFANG, 'Fang.2027', {}, { token: own[0] }),
+      [true, false, false],
+    ],
+    [
+      'a password reset sent from a session of someone else ends all of them',
+      async (_own: string[]) =>
+        recover(WANGFANG, 'Fang.2027', {}, { token: await h.token('lihua') }),
+      [false, false, false],
+    ],
+    [
+      'a phone number change ends all but the one that made it',
+      (own: string[]) => changeNumber(own[0], WANGFANG, '13700000654'),
+      [true, false, false],
+    ],
+  ])('%s, in every tenant', async (_name, change, kept) => {
+    const { own, bystander } = await sessions()
+    expect((await change(own)).body).toEqual({ code: 0, msg: 'success', data: true })
+    const answers = []
+    for (const token of own) answers.push(await valid(token))
+    expect(answers).toEqual(kept)
+    expect(await valid(bystander)).toBe(true)
+  })
+
+  it.each([
+    [
+      'a refused password reset',
+      (own: string[]) => recover(WANGFANG, 'Fang.2027', { captcha: 'x' }, { token: own[1] }),
+    ],
+    [
+      'a refused phone number change',
+      async (own: string[]) =>
+        h.post(
+          `${USER_INFO}/change/mobile`,
+          { oldUserMobile: WANGFANG, captcha: 'x', currentUserMobile: '13700000654' },
+          { token: own[0] },
+        ),
+    ],
+  ])('%s ends none of them', async (_name, change) => {
+    const { own } = await sessions()
+    expect((await change(own)).body.code).toBe(1)
+    for (const token of own) expect(await valid(token)).toBe(true)
   })
 })
 

@@ -7,9 +7,20 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import type { User } from '../../model/account'
 import { hashPassword } from '../../passwords'
-import { bodyOf, list, nested, queryOf, rawText, requiredText, text, type Fields } from '../../read'
+import {
+  bodyOf,
+  headerOf,
+  list,
+  nested,
+  queryOf,
+  rawText,
+  requiredText,
+  text,
+  type Fields,
+} from '../../read'
 import type { TenantState } from '../../state'
 import {
+  endOtherSessions,
   findByMobile,
   REFUSED,
   refuseWechat,
@@ -180,6 +191,10 @@ const userRoutes: RouteGroup = (app, ctx) => {
     useFormCode(ctx, tenant.id, body, mobile, 'forgetPassword')
     setPasswordHash(ctx, target.id, hashPassword(password))
     accountStore(ctx).loginFailures.delete(target.id)
+    // A reset sent from one of the person's own sessions keeps that one; a reset without a
+    // session (the forgotten-password page) ends all of them.
+    const own = ctx.sessionOf(headerOf(req, 'token'))
+    endOtherSessions(ctx, target.id, own?.userId === target.id ? own.token : undefined)
     return ok(true)
   })
 
@@ -206,7 +221,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
   })
 
   app.post(`${USER_INFO}/change/mobile`, async (req) => {
-    const { user, tenant } = ctx.requireUser(req)
+    const { user, tenant, session } = ctx.requireUser(req)
     const body = bodyOf(req)
     if (text(body, 'oldUserMobile') !== user.mobile) fail(REFUSED, '当前手机号不正确')
     const next = requireMobile(requiredText(body, 'currentUserMobile'))
@@ -220,6 +235,9 @@ const userRoutes: RouteGroup = (app, ctx) => {
     store.proven.delete(proof)
     if (user.account === user.mobile) user.account = next
     user.mobile = next
+    // The session that made the change stays (the app leaves it for the login page, which then
+    // logs in with the new number); every other one of the person ends.
+    endOtherSessions(ctx, user.id, session.token)
     return ok(true)
   })
 
