@@ -5,6 +5,7 @@
 import { loadEnv } from 'vite'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TRUSTED_PROXIES } from './client-address'
 
 export type GatewayMode = 'development' | 'test' | 'production'
 
@@ -41,6 +42,12 @@ export interface GatewayConfig {
    * production, the gateway's one-minute rule holds.
    */
   smsResendInterval?: number
+  /**
+   * The forwarders whose `x-forwarded-for` names the client (addresses, ranges such as
+   * "10.0.0.0/8", or "loopback"), from `GATEWAY_TRUSTED_PROXIES` (comma-separated); loopback
+   * where it is not set. From any other peer the header is ignored.
+   */
+  trustedProxies: string[]
 }
 
 // A path, not `new URL`: under a browser-like test environment URL is the DOM's, not Node's.
@@ -72,6 +79,7 @@ export function loadGatewayConfig(mode: GatewayMode = 'development'): GatewayCon
     bodyLimit: Number(env.GATEWAY_BODY_LIMIT || 256 * 1024),
     smsResendInterval:
       mode === 'production' ? undefined : interval(env.GATEWAY_SMS_RESEND_INTERVAL_MS),
+    trustedProxies: addressList(env.GATEWAY_TRUSTED_PROXIES) ?? DEFAULT_TRUSTED_PROXIES,
   }
 }
 
@@ -81,6 +89,15 @@ function interval(setting: string | undefined): number | undefined {
   const ms = Number(setting)
   if (!(ms > 0)) throw new Error(`GATEWAY_SMS_RESEND_INTERVAL_MS is no positive number: ${setting}`)
   return ms
+}
+
+/** A comma-separated list of addresses: none when unset or empty. */
+function addressList(setting: string | undefined): string[] | undefined {
+  const list = (setting ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+  return list.length ? list : undefined
 }
 
 function pick(source: NodeJS.ProcessEnv): Record<string, string> {

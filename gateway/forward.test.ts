@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { forwardGatewayPaths } from './forward'
 import { FORWARDED_PATHS, isForwardedPath } from './forwarded-paths'
+import { expectCountedFor, FORWARDED_CLIENTS } from './routes/account/harness'
 import { startTestServer, type TestServer } from './testing'
 
 // A 1 × 1 PNG.
@@ -119,4 +120,13 @@ describe('the app server forwarding to the gateway', () => {
       await lost.close()
     }
   })
+})
+
+describe('the client behind the forwarder', () => {
+  it.each(FORWARDED_CLIENTS)(
+    '%s: its codes count for the address it came from, whatever it named',
+    async (_name, client) => {
+      await expectCountedFor(gw, gw.base, origin, client)
+    },
+  )
 })

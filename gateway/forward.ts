@@ -5,6 +5,7 @@
  */
 import { request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import { nameClient } from './client-address'
 import { isForwardedPath } from './forwarded-paths'
 
 /** Hop-by-hop headers, which belong to one connection and are not passed on. */
@@ -29,11 +30,14 @@ function passedOn(headers: IncomingMessage['headers']): IncomingMessage['headers
 
 /**
  * Sends `req` to the gateway at `target` ("http://127.0.0.1:8787") and streams its answer into
- * `res`. The Host header is kept, so the gateway sees the address the browser asked for; a
- * gateway that cannot be reached answers 502.
+ * `res`. The Host header is kept, so the gateway sees the address the browser asked for; the
+ * client's address goes in `x-forwarded-for`, set here and never taken from the client (see
+ * client-address.ts); a gateway that cannot be reached answers 502.
  */
 export function forwardTo(target: string, req: IncomingMessage, res: ServerResponse): void {
   const upstream = new URL(target)
+  const headers = passedOn(req.headers)
+  nameClient(headers, req.socket.remoteAddress)
   const outgoing = request(
     {
       protocol: upstream.protocol,
@@ -41,7 +45,7 @@ export function forwardTo(target: string, req: IncomingMessage, res: ServerRespo
       port: upstream.port,
       method: req.method,
       path: req.url,
-      headers: passedOn(req.headers),
+      headers,
     },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.statusMessage, passedOn(answer.headers))

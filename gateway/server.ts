@@ -31,6 +31,8 @@ export async function buildGateway(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimit,
+    // `req.ip` is the client a trusted forwarder names, else the socket's peer (client-address.ts).
+    trustProxy: config.trustedProxies,
     ...refusalOptions,
   })
   const state = createState(config)

@@ -3,6 +3,7 @@
  * its demo users, JSON calls, the fields of records, the clock moved on, and starting one gateway
  * per test file.
  */
+import { request } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { loadGatewayConfig, type GatewayConfig } from './config'
 import { buildGateway, type Gateway } from './server'
@@ -73,6 +74,44 @@ export async function send(url: string | URL, options: SendOptions = {}): Promis
     // not JSON (an image, a page): keep the text
   }
   return { status: res.status, headers: res.headers, body: parsed }
+}
+
+/**
+ * Sends a request from a local address of its own ("127.0.0.2", …: another client on this
+ * machine, since all of 127.0.0.0/8 is loopback); a body goes as JSON.
+ */
+export function sendFrom(
+  localAddress: string,
+  url: string | URL,
+  options: SendOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers }
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body)
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  const method = options.method ?? (body === undefined ? 'GET' : 'POST')
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('error', reject)
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks).toString()
+        let parsed: unknown = raw
+        try {
+          parsed = JSON.parse(raw)
+        } catch {
+          // not JSON: keep the text
+        }
+        const answerHeaders = new Headers()
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') answerHeaders.set(name, value)
+        }
+        resolve({ status: res.statusCode ?? 0, headers: answerHeaders, body: parsed })
+      })
+    })
+    outgoing.on('error', reject)
+    outgoing.end(body)
+  })
 }
 
 /** Fails unless every record of the list has (at least) these fields. */

@@ -2,10 +2,12 @@
  * A gateway on a free port for the account route tests, with the calls those tests repeat:
  * JSON requests, password and SMS logins, and getting an SMS code through the captcha.
  */
+import { expect } from 'vitest'
 import type { GatewayConfig } from '../../config'
 import { encryptCredential } from '../../../src/common/encrypt'
 import type { Gateway } from '../../server'
-import { gatewayPerFile, send, startTestServer, type Answer } from '../../testing'
+import { gatewayPerFile, send, sendFrom, startTestServer, type Answer } from '../../testing'
+import { recordSend, SEND_LIMITS } from './send-limits'
 
 export type { Answer } from '../../testing'
 
@@ -91,4 +93,90 @@ export async function startHarness(overrides: Partial<GatewayConfig> = {}): Prom
 /** A harness for the tests of one file (see `gatewayPerFile`). */
 export function accountHarness(options: { reset?: boolean } = {}): Harness {
   return gatewayPerFile(() => startHarness(), options)
+}
+
+/**
+ * Spends the hour's codes of a client address, as that many sends from it would have (each to a
+ * number of its own, "1370…"; other numbers are still free).
+ */
+export function spendClientAllowance(gateway: Gateway, client: string): void {
+  const store = gateway.ctx.state.shared.account
+  const now = Date.now()
+  for (let i = 0; i < SEND_LIMITS.client; i++) {
+    const mobile = `1370${String(i).padStart(7, '0')}`
+    recordSend(store, { mobile, client, withoutCaptcha: false }, now)
+  }
+}
+
+/** A request through a forwarder, and the client the gateway must count its codes for. */
+export interface ForwardedClient {
+  /** The local address the request comes from. */
+  from: string
+  headers: Record<string, string>
+  countsFor: string
+  /** A client it must not count for: the forwarder's own address, or one the request named. */
+  notFor: string
+}
+
+/** What a forwarder in front of the gateway must pass on, by case. */
+export const FORWARDED_CLIENTS: [string, ForwardedClient][] = [
+  ['a client', { from: '127.0.0.2', headers: {}, countsFor: '127.0.0.2', notFor: '127.0.0.1' }],
+  [
+    'a client that names an address of its choice',
+    {
+      from: '127.0.0.2',
+      headers: { 'x-forwarded-for': '198.51.100.7' },
+      countsFor: '127.0.0.2',
+      notFor: '198.51.100.7',
+    },
+  ],
+  [
+    'a client that names the other client',
+    {
+      from: '127.0.0.3',
+      headers: { 'x-forwarded-for': '127.0.0.2' },
+      countsFor: '127.0.0.3',
+      notFor: '127.0.0.2',
+    },
+  ],
+  [
+    'a client that names the other client and asks for a 100 Continue',
+    {
+      from: '127.0.0.3',
+      headers: { 'x-forwarded-for': '127.0.0.2', expect: '100-continue' },
+      countsFor: '127.0.0.3',
+      notFor: '127.0.0.2',
+    },
+  ],
+]
+
+/** A number no demo user has and `spendClientAllowance` leaves free. */
+const FREE_NUMBER = '13900000999'
+
+/**
+ * Sends a code through the forwarder at `origin` as `client` does, twice: with the allowance of
+ * `notFor` spent it is sent, with the allowance of `countsFor` spent it is refused.
+ */
+export async function expectCountedFor(
+  gateway: Gateway,
+  base: string,
+  origin: string,
+  client: ForwardedClient,
+): Promise<void> {
+  const sendCode = async () => {
+    const uuid = crypto.randomUUID()
+    await send(`${base}${CAPTCHA}?uuid=${uuid}&_t=1`)
+    const captcha = (await send(`${base}/__dev/captcha?uuid=${uuid}`)).body.data.text
+    const body = { mobile: FREE_NUMBER, uuid, captcha }
+    return (await sendFrom(client.from, origin + SEND_CODE, { body, headers: client.headers })).body
+  }
+  gateway.ctx.state.reset()
+  spendClientAllowance(gateway, client.notFor)
+  expect(await sendCode()).toMatchObject({ code: 0 })
+  gateway.ctx.state.reset()
+  spendClientAllowance(gateway, client.countsFor)
+  expect(await sendCode()).toMatchObject({
+    code: 1,
+    msg: expect.stringMatching(/^获取验证码过于频繁，请\d+分钟后再试$/),
+  })
 }

@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadGatewayConfig } from '../../config'
 import { gatewayPerFile, later } from '../../testing'
-import { accountHarness, SEND_CODE, startHarness, type Answer, type Harness } from './harness'
+import {
+  accountHarness,
+  SEND_CODE,
+  spendClientAllowance,
+  startHarness,
+  type Answer,
+  type Harness,
+} from './harness'
 import { RESEND_INTERVAL, SEND_LIMITS, SEND_WINDOW } from './send-limits'
 import { CODE_LIFETIME } from './sms'
 
@@ -117,5 +124,82 @@ describe('the resend interval', () => {
       vi.stubEnv('GATEWAY_SMS_RESEND_INTERVAL_MS', setting)
       expect(() => loadGatewayConfig('test')).toThrow(/GATEWAY_SMS_RESEND_INTERVAL_MS/)
     })
+  })
+})
+
+describe('the client a code counts for', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  /** A gateway that trusts one forwarder of its own, and not loopback. */
+  const behindOne = gatewayPerFile(() => startHarness({ trustedProxies: ['10.0.0.5'] }), {
+    reset: true,
+  })
+
+  /** Sends a code as a request from the socket peer `peer`, with `x-forwarded-for` if given. */
+  async function sendFromPeer(on: Harness, peer: string, forwardedFor?: string) {
+    const { uuid, text } = await on.captcha()
+    const answer = await on.gateway.app.inject({
+      method: 'POST',
+      url: SEND_CODE,
+      remoteAddress: peer,
+      headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
+      payload: { mobile: '13900000999', uuid, captcha: text },
+    })
+    return answer.json()
+  }
+
+  it.each([
+    ['the client a loopback forwarder names', h, '127.0.0.1', '198.51.100.7', '198.51.100.7'],
+    ['the client an IPv6 loopback forwarder names', h, '::1', '198.51.100.7', '198.51.100.7'],
+    ['the loopback forwarder itself when it names none', h, '127.0.0.1', undefined, '127.0.0.1'],
+    ['an outside peer, not the client it names', h, '203.0.113.9', '198.51.100.7', '203.0.113.9'],
+    [
+      'an outside peer, not a loopback address it names',
+      h,
+      '203.0.113.9',
+      '127.0.0.1',
+      '203.0.113.9',
+    ],
+    [
+      'an outside peer, not any address of a list it names',
+      h,
+      '203.0.113.9',
+      '198.51.100.7, 127.0.0.1',
+      '203.0.113.9',
+    ],
+    [
+      'the client a configured forwarder names',
+      behindOne,
+      '10.0.0.5',
+      '198.51.100.7',
+      '198.51.100.7',
+    ],
+    [
+      'a loopback peer, not the client it names, where loopback is not configured',
+      behindOne,
+      '127.0.0.1',
+      '198.51.100.7',
+      '127.0.0.1',
+    ],
+  ])('is %s', async (_name, on, peer, forwardedFor, counted) => {
+    const addresses = new Set([peer, ...(forwardedFor ?? '').split(/,\s*/).filter(Boolean)])
+    for (const address of addresses) {
+      on.gateway.ctx.state.reset()
+      spendClientAllowance(on.gateway, address)
+      const answer = await sendFromPeer(on, peer, forwardedFor)
+      if (address === counted) {
+        expect(answer).toMatchObject({ code: 1, msg: expect.stringMatching(/^获取验证码过于频繁/) })
+      } else {
+        expect(answer).toMatchObject({ code: 0 })
+      }
+    }
+  })
+
+  it('is trusted from the forwarders that GATEWAY_TRUSTED_PROXIES lists, loopback without it', () => {
+    expect(loadGatewayConfig('test').trustedProxies).toEqual(['loopback'])
+    vi.stubEnv('GATEWAY_TRUSTED_PROXIES', ' 10.0.0.5, 192.168.0.0/16 ')
+    expect(loadGatewayConfig('production').trustedProxies).toEqual(['10.0.0.5', '192.168.0.0/16'])
   })
 })

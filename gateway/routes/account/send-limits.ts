@@ -1,6 +1,7 @@
 /**
  * How often SMS codes may be sent. Every code counts for the number it goes to, for the client
- * that asked for it (the address the request came from) and, when the request carries a session,
+ * that asked for it (the address the request came from, or behind a trusted forwarder the one the
+ * forwarder names: see gateway/client-address.ts) and, when the request carries a session,
  * for the account of that session: the person, whichever login or tenant the session came from,
  * so that logging in again gives no fresh allowance.
  */
@@ -21,7 +22,7 @@ export const SEND_LIMITS = { number: 10, account: 10, client: 30 } as const
 /** Who asks for a code. */
 export interface Sender {
   mobile: string
-  /** The requesting address. */
+  /** The requesting client's address. */
   client: string
   /** The person of the request's session, when it carries one. */
   userId?: string

@@ -97,6 +97,7 @@ const sms: RouteGroup = (app, ctx) => {
     else if (!session || answer) fail(REFUSED, '请输入图片验证码')
     const sender: Sender = {
       mobile,
+      // The socket's peer, or the client a trusted forwarder names (client-address.ts).
       client: req.ip,
       userId: session?.userId,
       withoutCaptcha: !uuid,
