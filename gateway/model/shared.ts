@@ -19,7 +19,9 @@ export interface SmsCode {
   failures: number
 }
 
+/** Wrong passwords in a row for one account from one client. */
 export interface LoginFailures {
+  userId: string
   count: number
   lockedUntil: number
 }
@@ -40,7 +42,7 @@ export interface AccountStore {
   inbox: Map<string, SmsCode>
   /** When codes were sent within the last hour, per number, account and client (send-limits.ts). */
   sends: Map<string, number[]>
-  /** Password failures by user id. */
+  /** Password failures by user id and client address (routes/account/login-failures.ts). */
   loginFailures: Map<string, LoginFailures>
   tickets: Map<string, TenantTicket>
   /** Numbers whose code was checked: "<tenantId>|<mobile>|<messageSource>" → until when it counts. */

@@ -78,6 +78,60 @@ describe('password login', () => {
   })
 })
 
+describe('the lock after wrong passwords', () => {
+  // Two clients behind the app's forwarder, which names each in x-forwarded-for.
+  const CLIENTS = {
+    member: { 'x-forwarded-for': '198.51.100.10' },
+    stranger: { 'x-forwarded-for': '203.0.113.66' },
+  }
+  type Client = keyof typeof CLIENTS
+
+  async function wrong(client: Client, times: number) {
+    for (let i = 0; i < times; i++) await h.passwordLogin('zhangxm', 'Wrong@1234', CLIENTS[client])
+  }
+
+  /** Whether the right password logs in from each client, in this order. */
+  async function opens(...clients: Client[]) {
+    const answers: Record<string, string> = {}
+    for (const client of clients) {
+      const answer = await h.passwordLogin('zhangxm', password, CLIENTS[client])
+      answers[client] = answer.code === 0 ? 'in' : answer.msg
+    }
+    return answers
+  }
+
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+
+  it.each([
+    [
+      "a stranger's five on another client lock only the stranger's client",
+      { stranger: 5 },
+      { member: 'in', stranger: LOCKED },
+    ],
+    [
+      'four on each of two clients lock neither',
+      { stranger: 4, member: 4 },
+      { member: 'in', stranger: 'in' },
+    ],
+    [
+      "the member's own five lock only the member's client",
+      { member: 5 },
+      { stranger: 'in', member: LOCKED },
+    ],
+  ])('%s', async (_name, failures, expected) => {
+    for (const [client, times] of Object.entries(failures)) await wrong(client as Client, times)
+    expect(await opens(...(Object.keys(expected) as Client[]))).toEqual(expected)
+  })
+
+  it("does not start a client's count again when the member logs in on another", async () => {
+    await wrong('stranger', 4)
+    expect(await opens('member')).toEqual({ member: 'in' })
+    const fifth = await h.passwordLogin('zhangxm', 'Wrong@1234', CLIENTS.stranger)
+    expect(fifth).toMatchObject({ code: 1, msg: LOCKED })
+    expect(await opens('member', 'stranger')).toEqual({ member: 'in', stranger: LOCKED })
+  })
+})
+
 describe('a person in two tenants', () => {
   it('chooses a tenant first and gets a session for that tenant only', async () => {
     const first = await h.passwordLogin('wangfang', password)

@@ -1,6 +1,6 @@
 /**
  * Login and log-out (sso-center): password login with the app's credential transformation and a
- * lock after repeated failures, SMS code login, the tenant choice of a person who belongs to
+ * lock after repeated failures on one client (login-failures.ts), SMS code login, the tenant choice of a person who belongs to
  * several tenants, and log-out.
  */
 import { randomUUID } from 'node:crypto'
@@ -13,14 +13,12 @@ import type { TenantState } from '../../state'
 import { bodyOf, headerOf, requiredText, text } from '../../read'
 import { findByLogin, findByMobile, REFUSED, requireMobile, tenantsOfUser } from './common'
 import { loginProfile, tenantEntry } from './profile'
+import { clearFailures, countFailure, isLocked } from './login-failures'
 import { checkSmsCode } from './sms'
 import { accountStore } from './store'
 
 export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
 
-/** Wrong passwords in a row that lock an account, and for how long. */
-export const LOCK_AFTER = 5
-export const LOCK_TIME = 15 * 60 * 1000
 /** How long the tenant choice of a login may take. */
 export const TICKET_LIFETIME = 5 * 60 * 1000
 
@@ -105,21 +103,14 @@ const sso: RouteGroup = (app, ctx) => {
       fail(REFUSED, WRONG_CREDENTIALS)
     }
 
-    const failures = accountStore(ctx).loginFailures
+    // Counted per account and client: a stranger's wrong passwords lock only his own client.
+    const store = accountStore(ctx)
     const now = Date.now()
-    const record = failures.get(user.id)
-    if (record && record.lockedUntil > now) fail(REFUSED, LOCKED)
+    if (isLocked(store, user.id, req.ip, now)) fail(REFUSED, LOCKED)
     if (!verifyPassword(password, user.passwordHash)) {
-      // A lock that has run out starts the count again.
-      const count = (record && record.lockedUntil === 0 ? record.count : 0) + 1
-      if (count >= LOCK_AFTER) {
-        failures.set(user.id, { count, lockedUntil: now + LOCK_TIME })
-        fail(REFUSED, LOCKED)
-      }
-      failures.set(user.id, { count, lockedUntil: 0 })
-      fail(REFUSED, WRONG_CREDENTIALS)
+      fail(REFUSED, countFailure(store, user.id, req.ip, now) ? LOCKED : WRONG_CREDENTIALS)
     }
-    failures.delete(user.id)
+    clearFailures(store, user.id, req.ip)
     return ok(loginAnswer(ctx, tenant, user, text(body, 'redirectUrl')))
   })
 

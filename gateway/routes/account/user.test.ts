@@ -136,10 +136,16 @@ describe('password recovery', () => {
     expect((await h.passwordLogin('lihua', 'Lihua#2027')).data.loginFlag).toBe(1)
   })
 
-  it('lifts a lock on the account', async () => {
-    for (let i = 0; i < 5; i++) await h.passwordLogin('lihua', 'Wrong@1234')
+  it('lifts the locks on the account, on every client', async () => {
+    const clients = ['198.51.100.10', '203.0.113.66'].map((a) => ({ 'x-forwarded-for': a }))
+    for (const client of clients) {
+      for (let i = 0; i < 5; i++) await h.passwordLogin('lihua', 'Wrong@1234', client)
+      expect((await h.passwordLogin('lihua', password, client)).msg).toMatch(/^密码错误次数过多/)
+    }
     expect((await reset()).body.code).toBe(0)
-    expect((await h.passwordLogin('lihua', 'Lihua#2027')).code).toBe(0)
+    for (const client of clients) {
+      expect((await h.passwordLogin('lihua', 'Lihua#2027', client)).code).toBe(0)
+    }
   })
 
   it.each([

@@ -30,6 +30,7 @@ import {
   setPasswordHash,
   tenantOf,
 } from './common'
+import { liftLocks } from './login-failures'
 import { findDepartment } from './member'
 import { DETAIL_VO_FIELDS, profileOf } from './profile'
 import { checkSmsCode, useFormCode } from './sms'
@@ -190,7 +191,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     requireNewPassword(password)
     useFormCode(ctx, tenant.id, body, mobile, 'forgetPassword')
     setPasswordHash(ctx, target.id, hashPassword(password))
-    accountStore(ctx).loginFailures.delete(target.id)
+    liftLocks(accountStore(ctx), target.id)
     // A reset sent from one of the person's own sessions keeps that one; a reset without a
     // session (the forgotten-password page) ends all of them.
     const own = ctx.sessionOf(headerOf(req, 'token'))
