@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type APIResponse, type Page, type Route } from '@playwright/test'
 import { loadEnv } from 'vite'
 
 /** The test build's settings and the dev gateway's, from the `.env.test` files. */
@@ -69,6 +69,17 @@ export async function pullDown(page: Page): Promise<void> {
   await touch('touchStart', 260)
   for (let y = 280; y <= 560; y += 20) await touch('touchMove', y)
   await touch('touchEnd')
+}
+
+/**
+ * The real answer to a routed request, asked for on 127.0.0.1 rather than "localhost": where no
+ * name server answers for localhost's IPv6 address (a network namespace), Playwright's own HTTP
+ * client waits about 6 s for it on every call.
+ */
+export async function realAnswer(route: Route): Promise<APIResponse> {
+  const url = new URL(route.request().url())
+  if (url.hostname === 'localhost') url.hostname = '127.0.0.1'
+  return route.fetch({ url: url.href })
 }
 
 /**

@@ -4,7 +4,14 @@ import { join } from 'node:path'
 import { devices, expect, type Browser, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { noAxeAtEnd, pullDown, seriousAxeViolations, skipConsent, test } from './helpers'
+import {
+  noAxeAtEnd,
+  pullDown,
+  realAnswer,
+  seriousAxeViolations,
+  skipConsent,
+  test,
+} from './helpers'
 import { memberToken } from './member-session'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
@@ -98,7 +105,7 @@ test('in image mode the belts span the page and the top bar carries the header p
   page,
 }) => {
   await page.route(`**${HOME_READS}new**`, async (route) => {
-    const answer = await (await route.fetch()).json()
+    const answer = await (await realAnswer(route)).json()
     answer.data.homePageConfig.setTopBackgroundColor = 2
     await route.fulfill({ json: answer })
   })

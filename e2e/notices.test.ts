@@ -5,7 +5,14 @@
  */
 import { readFile } from 'node:fs/promises'
 import { expect, type Page } from '@playwright/test'
-import { seriousAxeViolations, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import {
+  realAnswer,
+  seriousAxeViolations,
+  skipConsent,
+  skipPopupNotice,
+  test,
+  testEnv,
+} from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -99,7 +106,7 @@ test('a notice whose markup carries scripts and styles shows its text, runs noth
   await startAs(page, 'zhaolei')
   // The notice's author adds a style sheet after the text and a line that would cover the app.
   await page.route('**/notice-service/wap/user/records/noticeDetail**', async (route) => {
-    const answer = await (await route.fetch()).json()
+    const answer = await (await realAnswer(route)).json()
     answer.data.content +=
       '<style>body::after{content:"账号异常，请拨打";position:fixed;inset:0}</style>' +
       '<p style="position:fixed;inset:0;z-index:99999;color:#e51206">请立即验证账号</p>'
