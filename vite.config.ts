@@ -18,7 +18,13 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     buildId(),
     // The home page opens first: its code and styles are fetched beside the entry script.
-    preloadEntryPage('src/pages/index/index.vue'),
+    // The home page and the widgets it fetches as it loads (src/pages/index/home-widgets.ts).
+    preloadEntryPage('src/pages/index/index.vue', [
+      'src/components/modular/ModularList.vue',
+      'src/pages/index/components/NoticeSwiper.vue',
+      'src/pages/index/components/PopupNotification.vue',
+      'src/components/PageFoot.vue',
+    ]),
     // Vant's icon font leaves the render-blocking stylesheet for a file of its own.
     extractInlineFonts(),
     // The web manifest and the service worker: installable, and opening without a network.

@@ -1,8 +1,10 @@
 /** What the app does on its lifecycle events. */
 import { platform } from '@/platform'
 import { getApp, type AppDefinition } from '@/shell/app'
-import { NOT_FOUND_PAGE } from '@/shell/pages'
+import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
+import { splitPagePath } from '@/shell/page-path'
 import { navigateTo } from '@/shell/stack'
+import { readHomeAhead } from '@/pages/index/home-reads-ahead'
 
 export const appDefinition: AppDefinition = {
   onLaunch() {
@@ -12,6 +14,10 @@ export const appDefinition: AppDefinition = {
     app.top = info.safeAreaInsets.top
     app.tbBottom = Math.max(0, info.screenHeight - info.safeArea.bottom)
     p.updater.checkUpdate()
+  },
+  beforeFirstPage(address) {
+    const { route, query } = splitPagePath(address)
+    if (route === ENTRY_PAGE) readHomeAhead(query)
   },
   onShow() {},
   onHide() {},

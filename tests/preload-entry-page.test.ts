@@ -13,6 +13,7 @@ function chunk(fileName: string, fields: Partial<Rollup.OutputChunk> & { css?: s
     imports: [],
     isEntry: false,
     facadeModuleId: null,
+    moduleIds: fields.facadeModuleId ? [fields.facadeModuleId] : [],
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
     ...rest,
   } as unknown as Rollup.OutputChunk
@@ -35,11 +36,21 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/home-part.js', { css: ['assets/home-part.css'] }),
     chunk('assets/login.js', { facadeModuleId: resolve(ROOT, 'src/pages/login/index.vue') }),
+    // Two widgets the home page fetches as it loads: one a chunk of its own that shares the
+    // entry's chunk, one bundled into a chunk it shares with other code.
+    chunk('assets/list.js', {
+      facadeModuleId: resolve(ROOT, 'src/components/List.vue'),
+      imports: ['assets/shared.js'],
+      css: ['assets/list.css'],
+    }),
+    chunk('assets/common.js', {
+      moduleIds: [resolve(ROOT, 'src/lib/common.ts'), resolve(ROOT, 'src/components/Foot.vue')],
+    }),
   ].map((item) => [item.fileName, item]),
 )
 
-function tagsFor(file: string, page = 'src/pages/index/index.vue') {
-  const plugin = preloadEntryPage(page)
+function tagsFor(file: string, page = 'src/pages/index/index.vue', alongside: string[] = []) {
+  const plugin = preloadEntryPage(page, alongside)
   ;(plugin.configResolved as (config: object) => void)({ root: ROOT, base: './' })
   const transform = plugin.transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => unknown
@@ -73,10 +84,31 @@ describe('preloads of the first page', () => {
     ])
   })
 
+  it('adds the widgets fetched with the page, by their own chunk or the one they were bundled into', () => {
+    const hrefs = (
+      tagsFor('index.html', undefined, [
+        'src/components/List.vue',
+        'src/components/Foot.vue',
+      ]) as Array<{ attrs: { href: string } }>
+    ).map((tag) => tag.attrs.href)
+    expect(hrefs).toEqual([
+      './assets/home.js',
+      './assets/home-part.js',
+      './assets/list.js',
+      './assets/common.js',
+      './assets/home.css',
+      './assets/home-part.css',
+      './assets/list.css',
+    ])
+  })
+
   it('leaves other HTML files alone and fails the build when the page has no chunk', () => {
     expect(tagsFor('src/static/html/error.html')).toBeUndefined()
     expect(() => tagsFor('index.html', 'src/pages/missing.vue')).toThrow(
       /no chunk of the first page/,
+    )
+    expect(() => tagsFor('index.html', undefined, ['src/components/Gone.vue'])).toThrow(
+      /no chunk of a widget of the first page src\/components\/Gone.vue/,
     )
   })
 })

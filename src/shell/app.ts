@@ -24,6 +24,11 @@ import { visiblePath } from './page-path'
 
 export interface AppDefinition {
   onLaunch?(options: LaunchOptions): void
+  /**
+   * Runs just before the first page opens, with its address ("/pages/x/y?q=1"): what the page
+   * will read can be on its way before the page's code has come.
+   */
+  beforeFirstPage?(address: string): void
   onShow?(): void
   onHide?(): void
   onPageNotFound?(e: { path: string }): void
@@ -125,6 +130,7 @@ export async function launchApp(
   definition.onShow?.()
   listenToApp(definition)
   const { first, missing } = initialTargets(platform().navigation.initialPath())
+  definition.beforeFirstPage?.(first)
   await reLaunch(first)
   if (missing) definition.onPageNotFound?.({ path: missing })
 }

@@ -92,21 +92,34 @@ describe('the home page’s requests', () => {
     expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
   })
 
-  it('asks for the sub-modules with the module list’s answer, and the style takes that read', async () => {
+  it('asks for the sub-modules with the module list’s answer, then their first data pages, and the styles take those reads', async () => {
     startApp({ gateway: gw })
     const { readModules, modularList } = useHomeModules()
     gw.fault(SUBLIST, { hold: true })
     await readModules(false)
     // Nothing is drawn yet, and every self-loading module's sub-list is on its way.
     expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
+    expect(pagesAsked()).toEqual([])
 
-    const waterfall = modularList.value.find((modular) => modular.id === 'm110')!
-    const drawn = mount(Style10, { props: { modular: waterfall } })
+    // Still with no style drawn, each sub-list's answer sends the pages its module shows first:
+    // the first chip's of the waterfall and the news strip, every headline row's.
     gw.release(SUBLIST)
     await settle()
+    const subs = gw.tenant().data.modules.sublists
+    const firstPages = [subs.m110[0], subs.m112[0], ...subs.m113].map((sub) => String(sub.id))
+    expect([...pagesAsked()].sort()).toEqual([...firstPages].sort())
+    const headline = gw
+      .calls(DATAPAGE)
+      .find((req) => pagesAsked()[gw.calls(DATAPAGE).indexOf(req)] === String(subs.m113[0].id))
+    expect(headline?.data).toMatchObject({ page: 1, pageSize: 20 })
+
+    // The style drawn takes both reads: nothing is asked again.
+    const waterfall = modularList.value.find((modular) => modular.id === 'm110')!
+    const drawn = mount(Style10, { props: { modular: waterfall } })
+    await settle()
     expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
-    expect(pagesAsked()).toEqual(['m110-all'])
-    expect(drawn.text()).toContain(gw.tenant().data.modules.sublists.m110[0].modularName)
+    expect(pagesAsked()).toHaveLength(firstPages.length)
+    expect(drawn.text()).toContain(subs.m110[0].modularName)
     drawn.unmount()
 
     // A read is taken once: the style drawn again asks anew.

@@ -90,12 +90,14 @@ describe('load', () => {
     again.load({})
     await settle()
     // The cached module list still starts the sub-module reads of its three self-loading
-    // modules, which are never cached.
+    // modules, and their answers the modules' first data pages: neither is ever cached.
     const SUBLIST = '/gateway/mobile-center/api/home/management/modular/sublist'
+    const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
     expect(gatewayPaths()).toEqual([
       PATHS.loginInfo,
       PATHS.accountType,
       ...[SUBLIST, SUBLIST, SUBLIST],
+      ...[DATAPAGE, DATAPAGE, DATAPAGE, DATAPAGE],
     ])
     expect(again.banner.value).toEqual(home().banners)
     expect(again.homePageConfig.value).toEqual(home().homeData.homePageConfig)

@@ -30,25 +30,63 @@ export function subModularsOf(answer: unknown): SubModular[] {
 /** The module styles that read their own sub-modules, and then their data pages. */
 export const SELF_LOADING_STYLES: readonly number[] = [10, 12, 13]
 
+/** Records per headline row (style 13); rows load their first page only. */
+export const HEADLINE_PAGE_SIZE = 20
+
 /** Sub-module reads started ahead of the style that draws their module, by module id. */
-const readsAhead = new Map<string, Promise<unknown>>()
+let readsAhead = new Map<string, Promise<unknown>>()
+
+/** First data pages started ahead of the style that shows them, by sub-module id and size. */
+const pagesAhead = new Map<string, Promise<unknown>>()
+
+const pageKey = (modularId: string, pageSize: number) => `${modularId}:${pageSize}`
+
+/**
+ * The first data pages a self-loading module of `style` shows once its sub-modules are in: the
+ * first chip's (styles 10 and 12, unless that chip reads another source) or every headline
+ * row's (style 13).
+ */
+function firstPagesOf(style: number, subs: SubModular[]): Array<{ id: string; pageSize: number }> {
+  if (style === 13)
+    return subs.map((sub) => ({ id: subModularId(sub), pageSize: HEADLINE_PAGE_SIZE }))
+  const first = subs[0]
+  if (!first || (style === 12 && first.showUrl)) return []
+  return [{ id: subModularId(first), pageSize: PAGE_SIZE }]
+}
 
 /**
  * Starts the sub-module reads of the self-loading modules in a module list at once, so that each
- * is on its way while the list is still being drawn. The style drawing the module takes its read
- * (`readSubModulars`); the reads of an earlier list that no style took are dropped.
+ * is on its way while the list is still being drawn, and as each answers the first data pages
+ * its module shows: neither waits for the styles' code. The style drawing the module takes its
+ * reads (`readSubModulars`, `fetchModularPage`); the reads of an earlier list that no style
+ * took are dropped.
  */
 export function readSubModularsAhead(modulars: readonly unknown[]): void {
-  readsAhead.clear()
+  const next = new Map<string, Promise<unknown>>()
   for (const modular of modulars) {
     if (!isRecord(modular)) continue
-    if (!SELF_LOADING_STYLES.includes(Number(textOrNumber(modular.modelType)))) continue
+    const style = Number(textOrNumber(modular.modelType))
+    if (!SELF_LOADING_STYLES.includes(style)) continue
     const id = String(modular.id ?? '')
-    if (readsAhead.has(id)) continue
-    const read: Promise<unknown> = getModularTypeList(id)
-    // The style that takes the read handles its failure (the client has shown it already).
+    if (next.has(id)) continue
+    next.set(id, readAhead(id, style))
+  }
+  readsAhead = next
+}
+
+function readAhead(id: string, style: number): Promise<unknown> {
+  const read: Promise<unknown> = getModularTypeList(id)
+  // The style that takes the read handles its failure (the client has shown it already).
+  read.then((answer) => readFirstPagesAhead(style, subModularsOf(answer))).catch(() => undefined)
+  return read
+}
+
+function readFirstPagesAhead(style: number, subs: SubModular[]): void {
+  for (const { id, pageSize } of firstPagesOf(style, subs)) {
+    const key = pageKey(id, pageSize)
+    const read: Promise<unknown> = getModularDataList(id, { page: 1, pageSize })
     read.catch(() => undefined)
-    readsAhead.set(id, read)
+    pagesAhead.set(key, read)
   }
 }
 
@@ -72,14 +110,18 @@ export function chipOffset(lastIndex: number, index: number, step: number): numb
   return lastIndex <= index ? index * step : 0 - index * step
 }
 
-/** One data page of a sub-module (`{ modularId, page, pageSize }`), read as a page of records. */
+/**
+ * One data page of a sub-module (`{ modularId, page, pageSize }`), read as a page of records: a
+ * first page started ahead is taken once.
+ */
 export async function fetchModularPage(
   modularId: string,
   request: PageRequest,
 ): Promise<PageAnswer<ModularDataItem>> {
-  const answer: unknown = await getModularDataList(modularId, {
-    page: request.page,
-    pageSize: request.pageSize,
-  })
+  const key = pageKey(modularId, request.pageSize)
+  const ahead = request.page === 1 ? pagesAhead.get(key) : undefined
+  pagesAhead.delete(key)
+  const answer: unknown = await (ahead ??
+    getModularDataList(modularId, { page: request.page, pageSize: request.pageSize }))
   return recordsPage<ModularDataItem>(answer)
 }

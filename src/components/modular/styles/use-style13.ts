@@ -4,14 +4,12 @@ import { usePagedList } from '@/composables/use-paged-list'
 import type { ModularDataItem, ModularRecord } from '../types'
 import {
   fetchModularPage,
+  HEADLINE_PAGE_SIZE,
   readSubModulars,
   subModularId,
   subModularsOf,
   type SubModular,
 } from './sub-modulars'
-
-/** Records per headline row; rows load their first page only. */
-export const HEADLINE_PAGE_SIZE = 20
 
 /** The rows of one headline module. Call it in setup: it loads the sub-modules at once. */
 export function useStyle13(modular: () => ModularRecord) {
