@@ -81,6 +81,12 @@ export const localRememberUserAndPwdIv = new StorageAccessor(
 export const cardKey = new StorageAccessor<number>(localStore, 'card-key')
 
 /**
+ * The last version comparison: the installed build's version code and whether it was newer than
+ * the published one ("<code>:1" or "<code>:0"), so that a later start knows the header at once.
+ */
+export const versionComparison = new StorageAccessor(localStore, 'version-comparison')
+
+/**
  * The tenant of the last run, kept outside every tenant's namespace (no prefix): a start that
  * names no tenant continues with it.
  */

@@ -4,7 +4,12 @@
  */
 import { defineStore } from 'pinia'
 import { DEFAULT_CITY, type CityRecord } from '@/config/settings'
-import { currentCity as currentCityEntry, getCurrentCity, jsonStringify } from '@/storage'
+import {
+  currentCity as currentCityEntry,
+  getCurrentCity,
+  jsonStringify,
+  versionComparison,
+} from '@/storage'
 import { isRecord } from '@/common/values'
 import { httpGetAppVersion } from '@/services/version'
 import { platform } from '@/platform'
@@ -21,6 +26,26 @@ export interface AppState {
   locationCity: CityRecord | null
   currentCity: CityRecord
   isNewAppVersion: boolean
+  /**
+   * Where the version comparison stands: not started, on its way, or ended (either way);
+   * `remembered` when an earlier start's answer for this build is known.
+   */
+  versionCheck: 'idle' | 'pending' | 'done' | 'remembered'
+}
+
+function installedVersion(): number {
+  try {
+    return Number(platform().app.getAppProperties().versionCode)
+  } catch {
+    return NaN
+  }
+}
+
+/** What an earlier start learnt of this build: newer than the published one or not. */
+function rememberedComparison(): boolean | undefined {
+  const [code, newer] = String(versionComparison.get()).split(':')
+  if (!code || Number(code) !== installedVersion()) return undefined
+  return newer === '1'
 }
 
 /** The city every run starts with when none is remembered. */
@@ -40,7 +65,8 @@ export const useStore = defineStore('app', {
     cityList: [],
     locationCity: null,
     currentCity: rememberedCity(),
-    isNewAppVersion: false,
+    isNewAppVersion: rememberedComparison() ?? false,
+    versionCheck: rememberedComparison() === undefined ? 'idle' : 'remembered',
   }),
   actions: {
     setTabBar(list: BottomTabBarEntry[]) {
@@ -71,6 +97,7 @@ export const useStore = defineStore('app', {
      * this phone's system, i.e. when it has not been published yet. Start-up does not wait.
      */
     async checkAppNewVersion(): Promise<void> {
+      if (this.versionCheck !== 'remembered') this.versionCheck = 'pending'
       try {
         const app = platform().app
         const installed = Number(app.getAppProperties().versionCode)
@@ -79,8 +106,13 @@ export const useStore = defineStore('app', {
         const answer = await httpGetAppVersion({ versionCode: '200031', deviceType })
         const published = answer?.app ? Number(answer.app.versionCode) : NaN
         if (installed > published) this.setIsNewAppVersion(true)
+        if (Number.isFinite(published)) {
+          versionComparison.set(`${installed}:${installed > published ? 1 : 0}`)
+        }
       } catch {
         // The request client has shown the failure; the flag stays as it is.
+      } finally {
+        this.versionCheck = 'done'
       }
     },
   },

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
 import { GLOBAL_REQUEST_FAIL_MSG } from '@/config/settings'
 import { startApp } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import type { AppBuild } from '../../gateway/model/home'
+import { versionComparison } from '@/storage'
 import { useStore } from './index'
 
 const VERSION = '/gateway/app-center/app/apk/version'
@@ -82,5 +84,39 @@ describe('checkAppNewVersion', () => {
     gw.fault(VERSION, { fail: 'network' })
     expect(await check()).toBe(false)
     expect(p.toasts.map((t) => t.title)).toEqual([GLOBAL_REQUEST_FAIL_MSG])
+  })
+})
+
+describe('the comparison a later start remembers', () => {
+  /** A new run of the app on the same device: a fresh store reads what the last one kept. */
+  function nextStart(versionCode: string) {
+    p.versionCode = versionCode
+    setActivePinia(createPinia())
+    return useStore()
+  }
+
+  it.each([
+    ['an unpublished build', 200031, true],
+    ['the published build', 200040, false],
+  ])('knows %s at once on the next start of the same build', async (_name, code, flag) => {
+    p.versionCode = '200040'
+    published({ deviceType: 0, versionCode: code })
+    expect(useStore().versionCheck).toBe('idle')
+    await check()
+    expect(useStore().versionCheck).toBe('done')
+    const next = nextStart('200040')
+    expect([next.versionCheck, next.isNewAppVersion]).toEqual(['remembered', flag])
+  })
+
+  it('forgets it for another build, and keeps nothing from a failed comparison', async () => {
+    p.versionCode = '200040'
+    published({ deviceType: 0, versionCode: 200031 })
+    await check()
+    expect([nextStart('200041').versionCheck, useStore().isNewAppVersion]).toEqual(['idle', false])
+
+    versionComparison.remove()
+    gw.fault(VERSION, { fail: 'envelope', msg: '服务繁忙' })
+    await check()
+    expect(nextStart('200040').versionCheck).toBe('idle')
   })
 })

@@ -3,7 +3,7 @@
  * pins itself once the page scrolls, its search and message entries, and the banners and belts
  * with their one tap limiter.
  */
-import { computed, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { isObject, throttle } from '@/common'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
@@ -18,6 +18,8 @@ import { listOf } from './home-values'
 
 export const NO_BANNER_ACCESS = '您暂无相关访问权限，请联系管理员处理'
 const TAP_WAIT = 2000
+/** The longest the page holds its body for the version comparison, from its setup. */
+export const HEADER_WAIT_MS = 3000
 const APP_ID_LENGTH = 19
 
 export interface Banner {
@@ -113,6 +115,18 @@ export function useHomeHeader(openApp: TapOpenings) {
   const homePageConfig = ref<HomePageConfig>({})
 
   const header = computed(() => headerLook(homePageConfig.value, store.isNewAppVersion))
+
+  /**
+   * Whether the header's height is known: the version comparison that chooses the shorter header
+   * has ended, or an earlier start's answer is remembered (or none was asked), or the page has
+   * waited `HEADER_WAIT_MS` for it. Until then
+   * the header leaves its lower part out and the page body is laid out but not shown, so that
+   * neither moves when the answer comes.
+   */
+  const waited = ref(false)
+  const waiting = setTimeout(() => (waited.value = true), HEADER_WAIT_MS)
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(waiting))
+  const headerSettled = computed(() => waited.value || store.versionCheck !== 'pending')
   const beltOne = computed(() => beltOf(homePageConfig.value.beltImg, homePageConfig.value.beltUrl))
   const beltTwo = computed(() =>
     beltOf(homePageConfig.value.beltImgTwo, homePageConfig.value.beltUrlTwo),
@@ -179,6 +193,7 @@ export function useHomeHeader(openApp: TapOpenings) {
     banner,
     homePageConfig,
     header,
+    headerSettled,
     beltOne,
     beltTwo,
     readBanners,
