@@ -3,7 +3,7 @@
  * app opens without a network. Read from the build's manifest (`build.manifest`): the entry
  * script, the home page and the error page with everything they import, and the modules they
  * fetch once drawn (dialogs, toasts, pictures, the module list and its styles), but neither the
- * other pages nor scanning; their styles, the pictures they import and the fonts and pictures
+ * other pages nor scanning nor the native platform's code, which a browser never runs; their styles, the pictures they import and the fonts and pictures
  * their styles name. The scanner's decoder (wasm) waits for the first scan. Everything else
  * under assets/ is stored by the worker when first used.
  */
@@ -28,6 +28,8 @@ const DRAWN_FIRST = ['index.html', 'src/pages/index/index.vue']
 const OTHER_PAGE = /^src\/pages\/(?!index\/)/
 /** Scanning's code and its decoder wait for the first scan. */
 const SCANNING = /scan/i
+/** The native platform's code runs in the native shell only, which carries the app's files. */
+const NATIVE = /^src\/platform\/native\//
 const LEFT_FOR_LATER = /\.wasm$/
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g
 
@@ -48,7 +50,7 @@ function drawnFirst(manifest: ViteManifest, seen: Set<string>): void {
     if (seen.has(key) || !manifest[key]) continue
     seen.add(key)
     const later = (manifest[key].dynamicImports ?? []).filter(
-      (each) => !OTHER_PAGE.test(each) && !SCANNING.test(each),
+      (each) => !OTHER_PAGE.test(each) && !SCANNING.test(each) && !NATIVE.test(each),
     )
     queue.push(...(manifest[key].imports ?? []), ...later)
   }

@@ -11,6 +11,7 @@ const manifest: ViteManifest = {
       'src/pages/my/index.vue',
       'src/components/feedback/CusToast.vue',
       'src/platform/web/scanner.ts',
+      'src/platform/native/index.ts',
     ],
     css: ['assets/main.css'],
     assets: ['assets/logo.svg'],
@@ -34,6 +35,11 @@ const manifest: ViteManifest = {
   'src/platform/web/scanner.ts': { file: 'assets/scanner.js', assets: ['assets/zxing.wasm'] },
   'src/pages/my/index.vue': { file: 'assets/my.js', imports: ['_mine.js'] },
   '_mine.js': { file: 'assets/mine.js' },
+  'src/platform/native/index.ts': {
+    file: 'assets/native.js',
+    dynamicImports: ['node_modules/@capacitor/filesystem/dist/esm/web.js'],
+  },
+  'node_modules/@capacitor/filesystem/dist/esm/web.js': { file: 'assets/filesystem-web.js' },
   'src/static/html/error.html': { file: 'assets/error-1.js', imports: ['_shared.js'] },
 }
 
@@ -69,8 +75,10 @@ describe('the files stored for a start without a network', () => {
     )
   })
 
-  it('leave out the other pages and scanning with its decoder, fetched when first used', () => {
+  it('leave out the other pages and scanning with its decoder, fetched when first used, and the native platform', () => {
     for (const later of [
+      'assets/native.js',
+      'assets/filesystem-web.js',
       'assets/my.js',
       'assets/mine.js',
       'assets/scanner.js',

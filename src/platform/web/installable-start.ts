@@ -1,6 +1,8 @@
 /**
- * Starts the service worker of the installable web build late: after the page has loaded, so
- * that neither its registration nor workbox-window weighs on the first screen.
+ * Starts the service worker of the installable web build late: once the page has loaded and the
+ * network has then been quiet for a while (the first page's content has come), so that neither
+ * its registration, workbox-window nor the files it stores compete with what the member waits
+ * for.
  */
 import { isNativeShell, type NativeBridge } from '../native-shell'
 
@@ -21,13 +23,47 @@ export function takesServiceWorker(where: WorkerSupport): boolean {
   return !isNativeShell(where.Capacitor)
 }
 
-/** Registers the worker once the page has loaded (never in development: Vite serves no worker). */
+/** How long no file or answer may have come before the network counts as quiet. */
+export const QUIET_MS = 2000
+/** The longest the worker waits for a quiet network once the page has loaded. */
+export const LONGEST_WAIT_MS = 20000
+
+/**
+ * Calls `done` once no resource (file, picture or request) has finished for `QUIET_MS`, or
+ * after `LONGEST_WAIT_MS` at the latest.
+ */
+export function whenNetworkQuiet(done: () => void): void {
+  const started = performance.now()
+  let last = started
+  let observer: PerformanceObserver | undefined
+  try {
+    observer = new PerformanceObserver(() => (last = performance.now()))
+    observer.observe({ type: 'resource' })
+  } catch {
+    // No resource timing here: the quiet is measured from the start alone.
+  }
+  const check = () => {
+    const now = performance.now()
+    if (now - last < QUIET_MS && now - started < LONGEST_WAIT_MS) {
+      setTimeout(check, Math.min(QUIET_MS - (now - last), LONGEST_WAIT_MS - (now - started)))
+      return
+    }
+    observer?.disconnect()
+    done()
+  }
+  setTimeout(check, QUIET_MS)
+}
+
+/**
+ * Registers the worker once the page has loaded and the network is quiet (never in development:
+ * Vite serves no worker).
+ */
 export function startInstallable(): void {
   if (import.meta.env.DEV || !takesServiceWorker(window as unknown as WorkerSupport)) return
   const begin = () =>
-    setTimeout(() => {
+    whenNetworkQuiet(() => {
       import('./installable').then(({ registerWorker }) => registerWorker()).catch(() => undefined)
-    }, 0)
+    })
   if (document.readyState === 'complete') begin()
   else window.addEventListener('load', begin, { once: true })
 }

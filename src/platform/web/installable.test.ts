@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showConfirmDialog } from 'vant'
 import { INSTALL_WAIT_MS, TAKE_OVER_WAIT_MS, type WorkerHost } from './installable'
-import { takesServiceWorker } from './installable-start'
+import {
+  LONGEST_WAIT_MS,
+  QUIET_MS,
+  takesServiceWorker,
+  whenNetworkQuiet,
+} from './installable-start'
 
 vi.mock('vant', () => ({ showConfirmDialog: vi.fn() }))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -196,5 +201,48 @@ describe('where a worker is registered', () => {
     ],
   ])('%s: %s', (_name, where, takes) => {
     expect(takesServiceWorker(where)).toBe(takes)
+  })
+})
+
+describe('the worker waits for a quiet network', () => {
+  let resourceDone: (() => void) | undefined
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: () => void) {
+          resourceDone = callback
+        }
+        observe() {}
+        disconnect() {
+          resourceDone = undefined
+        }
+      },
+    )
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['nothing more comes', [], QUIET_MS],
+    ['a file comes 1.5 s in, then nothing', [1500], 1500 + QUIET_MS],
+    [
+      'files keep coming every second',
+      Array.from({ length: 40 }, (_, i) => (i + 1) * 1000),
+      LONGEST_WAIT_MS,
+    ],
+  ])('starts when %s', (_, arrivals, expectedAt) => {
+    const done = vi.fn()
+    whenNetworkQuiet(done)
+    for (const at of arrivals) setTimeout(() => resourceDone?.(), at)
+    vi.advanceTimersByTime(expectedAt - 1)
+    expect(done).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(done).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(LONGEST_WAIT_MS)
+    expect(done).toHaveBeenCalledTimes(1)
   })
 })
