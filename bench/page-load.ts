@@ -1,11 +1,12 @@
 /**
- * One cold load of a page in a fresh browser context (empty caches and storage) on a phone
- * profile, under Lighthouse's mobile throttling, read until the page has been quiet (no content
- * change, no request) for the settle time.
+ * One cold load of a page in a fresh browser context (empty caches and storage, service workers
+ * allowed) on a phone profile, under Lighthouse's mobile throttling, read until the page has been
+ * quiet (no content change, no request sent by the page nor received by the servers, the
+ * service worker's included) for the settle time.
  */
 import { devices, type Browser, type CDPSession } from '@playwright/test'
 import { probeScript, readProbe, type ProbeReading } from './page-probe'
-import type { RequestCounter } from './serve'
+import type { Arrival, RequestCounter } from './serve'
 
 /** Lighthouse's mobile throttling: CPU 4× slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const THROTTLING = {
@@ -30,20 +31,25 @@ export interface LoadOptions {
 export interface LoadResult extends ProbeReading {
   jsBytes: number
   totalBytes: number
-  /** Requests the browser made, the preflights among them. */
+  /** Requests the page sent as the browser saw them (its service worker's not among them). */
   requests: number
   preflights: number
+  /** When the page sent each of its requests, ms since the epoch. */
+  sent: Array<{ at: number }>
+  /** The requests the servers received during the load, the service worker's included. */
+  arrivals: Arrival[]
 }
 
 interface Traffic {
   requests: number
+  sent: Array<{ at: number }>
   bytes: number
   jsBytes: number
   lastActivity: number
 }
 
 async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
-  const traffic: Traffic = { requests: 0, bytes: 0, jsBytes: 0, lastActivity: Date.now() }
+  const traffic: Traffic = { requests: 0, sent: [], bytes: 0, jsBytes: 0, lastActivity: Date.now() }
   const scripts = new Set<string>()
   const skipped = new Set<string>()
   cdp.on('Network.requestWillBeSent', (event) => {
@@ -57,7 +63,10 @@ async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
       skipped.add(event.requestId)
       return
     }
-    if (!event.redirectResponse) traffic.requests++
+    if (!event.redirectResponse) {
+      traffic.requests++
+      traffic.sent.push({ at: event.wallTime * 1000 })
+    }
   })
   cdp.on('Network.responseReceived', (event) => {
     if (event.type === 'Script') scripts.add(event.requestId)
@@ -83,7 +92,8 @@ async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
 }
 
 export async function loadOnce(browser: Browser, options: LoadOptions): Promise<LoadResult> {
-  const context = await browser.newContext({ ...PHONE })
+  // The app registers its service worker in a build: what it fetches to store counts too.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
   try {
     for (const content of [...(options.before ?? []), probeScript(options.contentSelector)]) {
       await context.addInitScript({ content })
@@ -99,6 +109,7 @@ export async function loadOnce(browser: Browser, options: LoadOptions): Promise<
       const reading = (await page.evaluate(readProbe)) as ProbeReading
       const quietFor = Math.min(
         Date.now() - traffic.lastActivity,
+        Date.now() - (options.counter.lastAt() ?? 0),
         reading.shownAt === null ? 0 : reading.now - reading.shownAt,
       )
       if (reading.shownAt !== null && quietFor >= options.settleMs) {
@@ -108,6 +119,8 @@ export async function loadOnce(browser: Browser, options: LoadOptions): Promise<
           totalBytes: traffic.bytes,
           requests: traffic.requests + options.counter.count('OPTIONS'),
           preflights: options.counter.count('OPTIONS'),
+          sent: traffic.sent,
+          arrivals: options.counter.arrivals(),
         }
       }
       if (Date.now() > deadline) {

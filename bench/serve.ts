@@ -34,20 +34,50 @@ export function listen(server: Server, port: number): Promise<void> {
   })
 }
 
-/** Counts the requests a server receives, by method, until reset. */
+/** A request as it arrived at a server of the bench. */
+export interface Arrival {
+  method: string
+  /** The path, without the query. */
+  path: string
+  /** When it arrived: ms since the epoch, with fractions. */
+  at: number
+  /** What the browser said it fetches for (`sec-fetch-dest`: script, style, empty, …), '' unsaid. */
+  dest: string
+}
+
+/** The header with which the front end marks what it forwards to the gateway. */
+export const FORWARDED_MARK = 'x-bench-forwarded'
+
+/**
+ * Counts the requests servers receive, where they arrive, until reset. A request the front end
+ * forwards to the gateway is counted once, at the front end.
+ */
 export class RequestCounter {
-  private methods = new Map<string, number>()
+  private seen: Arrival[] = []
   watch(server: Server): void {
     server.on('request', (req: IncomingMessage) => {
-      const method = req.method ?? 'GET'
-      this.methods.set(method, (this.methods.get(method) ?? 0) + 1)
+      if (req.headers[FORWARDED_MARK]) return
+      this.seen.push({
+        method: req.method ?? 'GET',
+        path: new URL(req.url ?? '/', 'http://x').pathname,
+        at: performance.timeOrigin + performance.now(),
+        dest: String(req.headers['sec-fetch-dest'] ?? ''),
+      })
     })
   }
   reset(): void {
-    this.methods.clear()
+    this.seen = []
   }
   count(method: string): number {
-    return this.methods.get(method) ?? 0
+    return this.seen.filter((arrival) => arrival.method === method).length
+  }
+  /** The requests received since the last reset, in their order. */
+  arrivals(): Arrival[] {
+    return [...this.seen]
+  }
+  /** When the last request arrived (ms since the epoch), or null for none since the reset. */
+  lastAt(): number | null {
+    return this.seen.length ? this.seen[this.seen.length - 1].at : null
   }
 }
 
@@ -77,7 +107,7 @@ async function fileOf(dir: string, path: string): Promise<string | null> {
 
 /** Passes a request to the gateway and its answer back, compressed where text. */
 function toGateway(gatewayPort: number, req: IncomingMessage, res: ServerResponse): void {
-  const headers = { ...req.headers, host: `127.0.0.1:${gatewayPort}` }
+  const headers = { ...req.headers, host: `127.0.0.1:${gatewayPort}`, [FORWARDED_MARK]: '1' }
   delete headers['accept-encoding']
   const out = forward(
     { host: '127.0.0.1', port: gatewayPort, method: req.method, path: req.url, headers },

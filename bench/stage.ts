@@ -50,7 +50,12 @@ export interface Stage {
   /** The app's address (the home page). */
   appUrl: string
   appOrigin: string
-  /** Requests received by the front end and the gateway together. */
+  /** The built app the front end serves. */
+  dir: string
+  /**
+   * Requests received where they arrive: at the front end, and at the gateway those that came
+   * to it directly (what the front end forwards is counted once, at the front end).
+   */
   counter: RequestCounter
   close(): Promise<void>
 }
@@ -101,6 +106,7 @@ export async function startStage(log: (line: string) => void): Promise<Stage> {
     sameOrigin,
     appUrl: `${appOrigin}/`,
     appOrigin,
+    dir: outDir,
     counter,
     async close() {
       server.closeAllConnections()
