@@ -1,14 +1,16 @@
-// Prints what the first screen loads: the entry script with everything it imports statically,
-// their styles, and the chunk of the first page, each gzip-compressed. Fails (exit code 1) when
-// the first screen's JS passes its budget, so that no change makes the first screen heavier
-// unnoticed.
+// Prints a static figure read from the build's manifest: the entry script with everything it
+// imports statically, their styles, and the chunk of the first page with its static imports,
+// each gzip-compressed. It is not what the page fetches before its content shows (lazy chunks,
+// the module styles, the worker's script): the journey e2e/first-screen.test.ts counts that in a
+// real load. Fails (exit code 1) when this figure's JS passes its budget, so that no change makes
+// the entry heavier unnoticed.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const outDir = process.argv[2] ?? 'dist'
 
-// The most JS (KB, gzip) the first screen may load; lowered as code moves off the first screen.
+// The most JS (KB, gzip) these static imports may weigh; lowered as code moves off the first screen.
 // The goal is 60 KB: Vue alone is about 28 KB of it. It went from 71 to 74 KB when the other 21
 // pages joined the registry: their entries and preload lists in the entry script (about 1 KB,
 // with pages that open together fetched as one chunk), and the small chunks the bundler cuts out
@@ -50,7 +52,9 @@ const firstPage = firstPageKey
   ? sizes([...collect(firstPageKey)].filter((k) => !collect('index.html').has(k)))
   : { js: 0, css: 0 }
 
-console.log('\nFirst screen (gzip):')
+console.log(
+  '\nStatic imports of the entry and of the first page (gzip), not what the page fetches:',
+)
 console.log(`  shell   JS ${kb(shell.js)}  CSS ${kb(shell.css)}`)
 if (firstPageKey) console.log(`  ${firstPageKey}  JS ${kb(firstPage.js)}  CSS ${kb(firstPage.css)}`)
 const totalJs = shell.js + firstPage.js
@@ -58,7 +62,8 @@ console.log(`  total   JS ${kb(totalJs)}  CSS ${kb(shell.css + firstPage.css)}`)
 console.log(`  budget  JS ${BUDGET_KB.toFixed(1)} KB\n`)
 if (totalJs > BUDGET_KB * 1024) {
   console.error(
-    `The first screen loads ${kb(totalJs)} of JS (gzip), over its budget of ${BUDGET_KB} KB: ` +
+    `The entry's and the first page's static imports are ${kb(totalJs)} of JS (gzip), over ` +
+      `their budget of ${BUDGET_KB} KB: ` +
       'load what the first screen does not draw when it is needed.',
   )
   process.exit(1)
