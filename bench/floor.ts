@@ -70,3 +70,31 @@ export function floorOf(input: FloorInput): Floor {
   const transferMs = (input.bytes / input.downBytesPerSecond) * 1000
   return { ...input, latencyMs, transferMs, totalMs: latencyMs + transferMs }
 }
+
+export interface PageFloorInput {
+  /** Levels of reads one after the other that the page's content needs (reads side by side: one). */
+  readLevels: number
+  /** The page's own code (gzip) that a first visit fetches before its reads can start. */
+  codeBytes: number
+  /** The reads' answers (gzip). */
+  answerBytes: number
+  /** Whether the page's code is already in the app (a visit after the first). */
+  codeCached: boolean
+  roundTripMs: number
+  downBytesPerSecond: number
+}
+
+/**
+ * The floor of opening a page from another: on a first visit its code (one round trip, its
+ * chunks side by side) and then its reads, level after level; with its code in the app already,
+ * the reads alone.
+ */
+export function pageFloor(input: PageFloorInput): Floor {
+  const fetchesCode = !input.codeCached && input.codeBytes > 0
+  return floorOf({
+    roundTrips: input.readLevels + (fetchesCode ? 1 : 0),
+    roundTripMs: input.roundTripMs,
+    bytes: input.answerBytes + (fetchesCode ? input.codeBytes : 0),
+    downBytesPerSecond: input.downBytesPerSecond,
+  })
+}

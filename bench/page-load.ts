@@ -40,7 +40,7 @@ export interface LoadResult extends ProbeReading {
   arrivals: Arrival[]
 }
 
-interface Traffic {
+export interface Traffic {
   requests: number
   sent: Array<{ at: number }>
   bytes: number
@@ -48,7 +48,8 @@ interface Traffic {
   lastActivity: number
 }
 
-async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
+/** Records the page's requests (through the CDP session) and throttles it as a phone on a slow link. */
+export async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
   const traffic: Traffic = { requests: 0, sent: [], bytes: 0, jsBytes: 0, lastActivity: Date.now() }
   const scripts = new Set<string>()
   const skipped = new Set<string>()

@@ -73,3 +73,37 @@ export function probeScript(contentSelector: string): string {
 
 /** Reads the probe (runs in the page). */
 export const readProbe = `(() => ({ ...window.__probe, now: performance.now(), origin: performance.timeOrigin }))()`
+
+/**
+ * Starts watching the element `selector` names (run in the page, again for every visit): the
+ * frames in which it first had children and last changed, in `window.__content`, ms from
+ * navigation. A watch started earlier stops.
+ */
+export function contentWatchScript(selector: string): string {
+  return `(() => {
+  const mine = (window.__contentRound = (window.__contentRound || 0) + 1);
+  const c = (window.__content = { firstAt: null, lastAt: null });
+  let seen = '', dirty = true, observed = null;
+  const check = () => {
+    if (window.__contentRound !== mine) return;
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el !== observed) {
+      observed = el; dirty = true; seen = '';
+      new MutationObserver(() => { dirty = true; }).observe(el, { childList: true, subtree: true, characterData: true });
+    }
+    if (el && dirty) {
+      dirty = false;
+      const now = el.querySelectorAll('*').length + ':' + el.textContent.length;
+      if (el.children.length && now !== seen) {
+        seen = now; c.lastAt = performance.now();
+        if (c.firstAt === null) c.firstAt = c.lastAt;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`
+}
+
+/** Marks the time of each tap (a click reaching the page) in `window.__tapAt`. */
+export const tapMarkScript = `addEventListener('click', () => { window.__tapAt = performance.now(); }, true)`

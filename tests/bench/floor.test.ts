@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { floorOf, homeChain, type FloorSubModule } from '../../bench/floor'
+import { floorOf, homeChain, pageFloor, type FloorSubModule } from '../../bench/floor'
 
 const subs = (entries: Record<string, FloorSubModule[]>) => new Map(Object.entries(entries))
 
@@ -58,5 +58,39 @@ describe('the floor', () => {
     expect(() =>
       floorOf({ roundTrips: 1, roundTripMs: 150, bytes: 1, downBytesPerSecond: 0 }),
     ).toThrow(/positive rate/)
+  })
+})
+
+describe('the floor of opening a page', () => {
+  const LINK = { roundTripMs: 150, downBytesPerSecond: 204800 }
+  it.each([
+    {
+      name: 'a first visit fetches its code, then its reads',
+      input: { readLevels: 1, codeBytes: 20480, answerBytes: 2048, codeCached: false },
+      roundTrips: 2,
+      totalMs: 300 + 110,
+    },
+    {
+      name: 'with its code in the app, the reads alone',
+      input: { readLevels: 1, codeBytes: 20480, answerBytes: 2048, codeCached: true },
+      roundTrips: 1,
+      totalMs: 150 + 10,
+    },
+    {
+      name: 'reads that wait for others add their level',
+      input: { readLevels: 2, codeBytes: 0, answerBytes: 0, codeCached: false },
+      roundTrips: 2,
+      totalMs: 300,
+    },
+    {
+      name: 'a first visit that fetched no code costs no trip for it',
+      input: { readLevels: 1, codeBytes: 0, answerBytes: 2048, codeCached: false },
+      roundTrips: 1,
+      totalMs: 160,
+    },
+  ])('$name', ({ input, roundTrips, totalMs }) => {
+    const floor = pageFloor({ ...input, ...LINK })
+    expect(floor.roundTrips).toBe(roundTrips)
+    expect(floor.totalMs).toBeCloseTo(totalMs, 6)
   })
 })
