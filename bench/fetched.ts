@@ -29,6 +29,11 @@ export function splitAt<T extends { at: number }>(
   return split
 }
 
+/** The paths of the service workers' own scripts among what arrived. */
+export function workerScripts(arrivals: readonly Pick<Arrival, 'dest' | 'path'>[]): Set<string> {
+  return new Set(arrivals.filter((a) => a.dest === 'serviceworker').map((a) => a.path))
+}
+
 /** The files the service worker stores (its build's precache patterns). */
 const STORED = new Set(['.html', '.js', '.css', '.woff2', '.svg', '.png'])
 const CODE = new Set(['.js', '.css'])
@@ -36,10 +41,15 @@ const CODE = new Set(['.js', '.css'])
 /**
  * What a request was for: `code` a script or a stylesheet the page itself fetched, `worker` the
  * service worker's script or a file it fetched to store (a plain fetch of one of the files it
- * keeps), `other` the rest (the document, pictures, the gateway's answers).
+ * keeps, or a script its script imports: `workers` names the worker scripts seen), `other`
+ * the rest (the document, pictures, the gateway's answers).
  */
-export function kindOf(arrival: Pick<Arrival, 'dest' | 'path'>): 'code' | 'worker' | 'other' {
+export function kindOf(
+  arrival: Pick<Arrival, 'dest' | 'path' | 'referrer'>,
+  workers: ReadonlySet<string> = new Set(),
+): 'code' | 'worker' | 'other' {
   const ext = extname(arrival.path).toLowerCase()
+  if (workers.has(arrival.referrer)) return 'worker'
   switch (arrival.dest) {
     case 'script':
     case 'style':
@@ -156,8 +166,9 @@ export async function fetchedUntil(
   contentAt: number,
 ): Promise<Fetched> {
   const arrived = splitAt(arrivals, timeOrigin, contentAt)
-  const isWorker = (arrival: Arrival) => kindOf(arrival) === 'worker'
-  const code = arrived.until.filter((arrival) => kindOf(arrival) === 'code')
+  const workers = workerScripts(arrivals)
+  const isWorker = (arrival: Arrival) => kindOf(arrival, workers) === 'worker'
+  const code = arrived.until.filter((arrival) => kindOf(arrival, workers) === 'code')
   return {
     arrived,
     worker: { until: arrived.until.filter(isWorker), after: arrived.after.filter(isWorker) },

@@ -9,7 +9,8 @@
  * Not a test: it only measures and prints.
  *
  * Env: BENCH_RUNS (5 loads of each), BENCH_SETTLE_MS (3000: how long a load must stay quiet to
- * end), BENCH_APP_ROOT, BENCH_SEPARATE_GATEWAY (see stage.ts).
+ * end), BENCH_LIST_FILES=1 (lists the scripts and stylesheets of each page's first load until
+ * its content), BENCH_APP_ROOT, BENCH_SEPARATE_GATEWAY (see stage.ts).
  */
 import { chromium } from '@playwright/test'
 import { benchChromium, chromiumEnv, runBench } from './browser'
@@ -231,6 +232,18 @@ async function main() {
       `  app          ${formatSummary(summarise(shown), 'ms')} (the last module's content laid out)`,
     )
     log(`  app / floor  ${r === null ? '–' : r.toFixed(2)}\n`)
+    if (process.env.BENCH_LIST_FILES === '1') {
+      for (const [name, run] of [
+        ['app', app[0]],
+        ['bare page', barePage[0]],
+      ] as const) {
+        log(`Scripts and stylesheets the ${name} fetched until its content, load 1 (gzip 9):`)
+        for (const file of [...run.fetched.code].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+          log(`  ${formatValue(file.gzipBytes, 'KB').padStart(8)}  ${file.path}`)
+        }
+        log('')
+      }
+    }
   } finally {
     await browser.close()
     bareServer.closeAllConnections()

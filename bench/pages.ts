@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { loadEnv } from 'vite'
 import { encryptCredential } from '../src/common/encrypt'
 import { benchChromium, chromiumEnv, runBench } from './browser'
-import { codeFiles, codeSums, kindOf } from './fetched'
+import { codeFiles, codeSums, kindOf, workerScripts } from './fetched'
 import { pageFloor, type Floor } from './floor'
 import { PHONE, THROTTLING, watchTraffic, type Traffic } from './page-load'
 import { contentWatchScript, tapMarkScript } from './page-probe'
@@ -218,10 +218,11 @@ async function visit(
     throw new Error(`${route} settled without its content (${shown})`)
   }
   const cut = origin + c.lastAt!
-  const code = stage.counter
-    .arrivals()
+  const arrivals = stage.counter.arrivals()
+  const workers = workerScripts(arrivals)
+  const code = arrivals
     .slice(from)
-    .filter((arrival) => arrival.at <= cut && kindOf(arrival) === 'code')
+    .filter((arrival) => arrival.at <= cut && kindOf(arrival, workers) === 'code')
   const sums = codeSums(
     await codeFiles(
       stage.dir,

@@ -43,6 +43,16 @@ export interface Arrival {
   at: number
   /** What the browser said it fetches for (`sec-fetch-dest`: script, style, empty, …), '' unsaid. */
   dest: string
+  /** The path of the page or script that asked for it (its `referer`), '' unsaid. */
+  referrer: string
+}
+
+function referrerPath(referer: string | undefined): string {
+  try {
+    return referer ? new URL(referer).pathname : ''
+  } catch {
+    return ''
+  }
 }
 
 /** The header with which the front end marks what it forwards to the gateway. */
@@ -62,6 +72,7 @@ export class RequestCounter {
         path: new URL(req.url ?? '/', 'http://x').pathname,
         at: performance.timeOrigin + performance.now(),
         dest: String(req.headers['sec-fetch-dest'] ?? ''),
+        referrer: referrerPath(req.headers.referer),
       })
     })
   }

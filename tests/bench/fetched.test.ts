@@ -12,15 +12,17 @@ import {
   kindOf,
   shiftLines,
   splitAt,
+  workerScripts,
 } from '../../bench/fetched'
 import type { Arrival } from '../../bench/serve'
 
 const ORIGIN = 1_700_000_000_000
-const arrival = (path: string, after: number, dest = 'script'): Arrival => ({
+const arrival = (path: string, after: number, dest = 'script', referrer = '/'): Arrival => ({
   method: 'GET',
   path,
   at: ORIGIN + after,
   dest,
+  referrer,
 })
 
 describe('requests split at the content’s time', () => {
@@ -73,7 +75,17 @@ describe('what a request was for', () => {
     ['/assets/a.JS', '', 'code'],
     ['/assets/a.png', '', 'other'],
   ])('%s fetched for "%s" is %s', (path, dest, kind) => {
-    expect(kindOf({ path, dest })).toBe(kind)
+    expect(kindOf({ path, dest, referrer: '/' })).toBe(kind)
+  })
+
+  it('takes a script the worker’s script imports for the worker’s, and the page’s alike for code', () => {
+    const arrivals = [
+      arrival('/sw.js', 10, 'serviceworker'),
+      arrival('/workbox-1a2b.js', 20, 'script', '/sw.js'),
+      arrival('/assets/page.js', 30, 'script', '/assets/main.js'),
+    ]
+    const workers = workerScripts(arrivals)
+    expect(arrivals.map((a) => kindOf(a, workers))).toEqual(['worker', 'worker', 'code'])
   })
 })
 
@@ -124,15 +136,20 @@ describe('scripts and stylesheets at gzip level 9', () => {
         arrival('/assets/b.css', 120, 'style'),
         arrival('/assets/a.js', 300, 'empty'),
         arrival('/sw.js', 350, 'serviceworker'),
+        arrival('/assets/a.js', 360, 'script', '/sw.js'),
         arrival('/assets/b.css', 900, 'style'),
       ],
       ORIGIN,
       400,
     )
     expect(fetched.code.map((file) => file.path)).toEqual(['/assets/a.js', '/assets/b.css'])
-    expect(fetched.arrived.until).toHaveLength(4)
+    expect(fetched.arrived.until).toHaveLength(5)
     expect(fetched.arrived.after).toHaveLength(1)
-    expect(fetched.worker.until.map((a) => a.path)).toEqual(['/assets/a.js', '/sw.js'])
+    expect(fetched.worker.until.map((a) => a.path)).toEqual([
+      '/assets/a.js',
+      '/sw.js',
+      '/assets/a.js',
+    ])
     expect(fetched.worker.after).toEqual([])
   })
 })

@@ -39,14 +39,18 @@ describe('requests counted where they arrive', () => {
   it('counts a forwarded call once, at the front end, and a direct call to the gateway too', async () => {
     counter.reset()
     const before = performance.timeOrigin + performance.now()
-    await fetch(`http://127.0.0.1:${frontPort}/`, { headers: { 'sec-fetch-dest': 'document' } })
+    await fetch(`http://127.0.0.1:${frontPort}/`, {
+      headers: { 'sec-fetch-dest': 'document', referer: `http://127.0.0.1:${frontPort}/sw.js?v=1` },
+    })
     await fetch(`http://127.0.0.1:${frontPort}/gateway/x?page=2`, { method: 'POST', body: '{}' })
     await fetch(`http://127.0.0.1:${gatewayPort}/partners/y`)
     const arrivals = counter.arrivals()
-    expect(arrivals.map(({ method, path, dest }) => [method, path, dest])).toEqual([
-      ['GET', '/', 'document'],
-      ['POST', '/gateway/x', ''],
-      ['GET', '/partners/y', ''],
+    expect(
+      arrivals.map(({ method, path, dest, referrer }) => [method, path, dest, referrer]),
+    ).toEqual([
+      ['GET', '/', 'document', '/sw.js'],
+      ['POST', '/gateway/x', '', ''],
+      ['GET', '/partners/y', '', ''],
     ])
     expect(counter.count('POST')).toBe(1)
     expect(arrivals[0].at).toBeGreaterThanOrEqual(before)
