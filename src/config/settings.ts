@@ -3,6 +3,7 @@
  * through `import.meta.env` (Vite exposes the `VITE_` names). Keys and secrets are read from
  * those files only; nothing in the code carries their values, and nothing logs them.
  */
+import { version } from '../../package.json'
 
 export interface CityRecord {
   id: string
@@ -42,8 +43,17 @@ export const SECOND_PORTAL_ADDRESS = text('SECOND_PORTAL_ADDRESS')
 export const TENANT_ID = text('TENANT_ID')
 /** Lifetime of a token write in milliseconds (13.98 days). */
 export const TOKEN_EXPIRE_DAYS = Math.round(Number(text('TOKEN_EXPIRE_DAYS', '13.98')) * DAY_MS)
-export const APP_VERSION = '2.0.40'
-export const APP_VERSION_CODE = 200040
+/** The app's version, written once, in package.json; the Android build reads it there too. */
+export const APP_VERSION: string = version
+/**
+ * The build number of a version "major.minor.patch": major × 100000 + minor × 1000 + patch
+ * (2.0.40 is 200040). `android/app/build.gradle` counts the installed app's code the same way.
+ */
+export function versionCodeOf(text: string): number {
+  const [major = 0, minor = 0, patch = 0] = text.split('.').map((part) => Number(part) || 0)
+  return major * 100000 + minor * 1000 + patch
+}
+export const APP_VERSION_CODE = versionCodeOf(APP_VERSION)
 export const TOAST_DURATION = Number(text('TOAST_DURATION', '3000')) || 3000
 export const GLOBAL_REQUEST_FAIL_MSG = text('GLOBAL_REQUEST_FAIL_MSG', '网络异常,请稍后再试!')
 export const DEFAULT_CITY: CityRecord = parseCity(text('DEFAULT_CITY', '{}'))
