@@ -1,5 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { KeyboardResize } from '@capacitor/keyboard'
 
 /**
  * The native shell around the web build: the Android project under `android/` shows `dist/`
@@ -21,7 +20,10 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: { style: 'DARK', backgroundColor: '#EA392E', overlaysWebView: false },
-    Keyboard: { resize: KeyboardResize.Body, resizeOnFullScreen: true },
+    // Android: the activity resizes for the keyboard (adjustResize in the manifest), and since
+    // the web view draws under the status bar, the plugin shortens it to the keyboard's top
+    // itself; the focused field then scrolls into the part left above the keyboard.
+    Keyboard: { resizeOnFullScreen: true },
   },
 }
 

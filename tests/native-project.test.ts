@@ -9,12 +9,53 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config'
+import { APP_VERSION, APP_VERSION_CODE } from '../src/config/settings'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
 const strings = read('android/app/src/main/res/values/strings.xml')
 const appGradle = read('android/app/build.gradle')
+
+const packageVersion = (JSON.parse(read('package.json')) as { version: string }).version
+
+/** The activity's element of the manifest, its attributes and what it holds. */
+const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? ''
+
+/** The intent filters of the activity that open links (VIEW), each as its text. */
+const viewFilters = [...activity.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)]
+  .map((match) => match[0])
+  .filter((filter) => filter.includes('android.intent.action.VIEW'))
+
+/** The values of one attribute of a filter's data elements. */
+const dataValues = (filter: string, attribute: string) =>
+  [...filter.matchAll(new RegExp(`<data[^>]*android:${attribute}="([^"]*)"`, 'g'))].map(
+    (match) => match[1],
+  )
+
+/**
+ * The installed app's version and build number as the Gradle build sets them: its name taken
+ * from package.json, its code counted from the name's parts with the factors the build file
+ * writes ("parts[0] * 100000 + parts[1] * 1000 + parts[2]").
+ */
+function gradleVersion(): { name: string; code: number } {
+  const config = /defaultConfig \{([\s\S]*?)\n    \}/.exec(appGradle)?.[1] ?? ''
+  const codeName = /^\s*versionCode (\w+)\s*$/m.exec(config)?.[1]
+  const nameName = /^\s*versionName (\w+)\s*$/m.exec(config)?.[1]
+  if (!codeName || !nameName) return { name: '(literal)', code: NaN }
+  // The name: read from the project's package.json, nowhere else.
+  const readsPackage = new RegExp(
+    `def ${nameName} = new groovy\\.json\\.JsonSlurper\\(\\)\\.parse\\(rootProject\\.file\\('\\.\\./package\\.json'\\)\\)\\.version`,
+  ).test(appGradle)
+  const parts = packageVersion.split('.').map(Number)
+  const sum = new RegExp(`def ${codeName} = (.+)$`, 'm').exec(appGradle)?.[1] ?? ''
+  const terms = [...sum.matchAll(/\w+\[(\d)\](?: \* (\d+))?/g)]
+  const code = terms.reduce((total, [, index, factor]) => total + parts[+index] * +(factor ?? 1), 0)
+  return {
+    name: readsPackage ? packageVersion : '(not package.json)',
+    code: terms.length ? code : NaN,
+  }
+}
 
 const stringValue = (name: string) =>
   new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1]
@@ -34,6 +75,12 @@ describe('the Android project', () => {
     expect(stringValue('app_name')).toBe(capacitorConfig.appName)
   })
 
+  it("installs as the app's one version, with the build number the app counts", () => {
+    expect(appGradle).not.toMatch(/versionCode \d|versionName "/)
+    expect(gradleVersion()).toEqual({ name: APP_VERSION, code: APP_VERSION_CODE })
+    expect(APP_VERSION).toBe(packageVersion)
+  })
+
   it('asks for the permissions the app uses and no other', () => {
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
       (match) => match[1],
@@ -44,20 +91,48 @@ describe('the Android project', () => {
         'android.permission.CAMERA',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     )
-    // The old storage permissions only where the system still needs them.
-    expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/)
-    expect(manifest).toMatch(/WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/)
   })
 
-  it("opens the app's scheme and the portal's addresses", () => {
+  it('may see the launcher entries of other apps, to start them by package name', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? ''
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1])
+    expect(
+      intents.some(
+        (intent) =>
+          intent.includes('<action android:name="android.intent.action.MAIN" />') &&
+          intent.includes('<category android:name="android.intent.category.LAUNCHER" />'),
+      ),
+    ).toBe(true)
+  })
+
+  it("opens the app's scheme, and of the portal only the app's own addresses", () => {
     expect(stringValue('custom_url_scheme')).toBe('velmora')
-    expect(manifest).toContain('<data android:scheme="@string/custom_url_scheme" />')
-    expect(manifest).toContain(`<data android:scheme="https" android:host="${portalHost()}" />`)
+    const scheme = viewFilters.filter((f) =>
+      dataValues(f, 'scheme').includes('@string/custom_url_scheme'),
+    )
+    expect(scheme).toHaveLength(1)
+    expect(scheme[0]).not.toContain('autoVerify')
+    const portal = viewFilters.filter((f) => dataValues(f, 'host').includes(portalHost()))
+    expect(portal).toHaveLength(1)
+    expect(portal[0]).toContain('android:autoVerify="true"')
+    expect(dataValues(portal[0], 'scheme')).toEqual(['https'])
+    // The app at the portal's root; no prefix or pattern that would take its files and pages.
+    expect(dataValues(portal[0], 'path').sort()).toEqual(['/', '/index.html'])
+    for (const loose of ['pathPrefix', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix'])
+      expect(dataValues(portal[0], loose), loose).toEqual([])
+    // Every filter that opens links names its scheme: none takes every address.
+    expect(viewFilters).toHaveLength(2)
+  })
+
+  it('keeps the focused field above the keyboard on Android', () => {
+    expect(activity).toContain('android:windowSoftInputMode="adjustResize"')
+    const keyboard = capacitorConfig.plugins?.Keyboard as Record<string, unknown>
+    // The plugin's own resizing, which an activity drawn under the system bars needs.
+    expect(keyboard.resizeOnFullScreen).toBe(true)
+    // `resize` is read on iOS alone.
+    expect(keyboard).not.toHaveProperty('resize')
   })
 
   it('keeps the session out of backups and shares files from its own folders only', () => {
