@@ -5,7 +5,16 @@
 import { loadEnv } from 'vite'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import capacitorConfig from '../capacitor.config'
 import { DEFAULT_TRUSTED_PROXIES } from './client-address'
+
+/**
+ * Stands for the signing certificate's fingerprint in the portal's asset links until
+ * `GATEWAY_ANDROID_CERT_FINGERPRINTS` names the real ones: no certificate has it, so no build
+ * is verified by it.
+ */
+export const PLACEHOLDER_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':')
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/
 
 export type GatewayMode = 'development' | 'test' | 'production'
 
@@ -48,6 +57,14 @@ export interface GatewayConfig {
    * where it is not set. From any other peer the header is ignored.
    */
   trustedProxies: string[]
+  /** The Android app's id, which the portal's asset links name. */
+  androidAppId: string
+  /**
+   * The SHA-256 fingerprints of the certificates the Android builds are signed with ("AB:CD:…",
+   * 32 pairs), from `GATEWAY_ANDROID_CERT_FINGERPRINTS` (comma-separated); the placeholder
+   * where it is not set.
+   */
+  androidCertFingerprints: string[]
 }
 
 // A path, not `new URL`: under a browser-like test environment URL is the DOM's, not Node's.
@@ -80,7 +97,18 @@ export function loadGatewayConfig(mode: GatewayMode = 'development'): GatewayCon
     smsResendInterval:
       mode === 'production' ? undefined : interval(env.GATEWAY_SMS_RESEND_INTERVAL_MS),
     trustedProxies: addressList(env.GATEWAY_TRUSTED_PROXIES) ?? DEFAULT_TRUSTED_PROXIES,
+    androidAppId: capacitorConfig.appId ?? '',
+    androidCertFingerprints: fingerprints(env.GATEWAY_ANDROID_CERT_FINGERPRINTS),
   }
+}
+
+/** Certificate fingerprints as Android writes them; anything else stops the start. */
+function fingerprints(setting: string | undefined): string[] {
+  const list = addressList(setting)?.map((entry) => entry.toUpperCase())
+  if (!list) return [PLACEHOLDER_FINGERPRINT]
+  const bad = list.find((entry) => !FINGERPRINT.test(entry))
+  if (bad) throw new Error(`GATEWAY_ANDROID_CERT_FINGERPRINTS holds no SHA-256 fingerprint: ${bad}`)
+  return list
 }
 
 /** A configured interval in ms: none when unset; anything but a positive number stops the start. */

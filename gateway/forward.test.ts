@@ -37,6 +37,8 @@ describe('forwarded paths', () => {
     ['/files/app/home-header.png', true],
     ['/second/cms/a', true],
     ['/__dev/sms?mobile=1', true],
+    ['/.well-known/assetlinks.json', true],
+    ['/xwell-known/assetlinks.json', false],
     ['/gatewayx', false],
     ['/partners/tavro/mobiles_new/app', false],
     ['/assets/index.js', false],
@@ -98,6 +100,17 @@ describe('the app server forwarding to the gateway', () => {
     expect(stored.status).toBe(200)
     expect(stored.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it("serves the portal's Android asset links as JSON, not the app's index page", async () => {
+    const res = await fetch(`${origin}/.well-known/assetlinks.json`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json\b/)
+    const [statement] = await res.json()
+    expect(statement).toMatchObject({
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: 'org.velmora.app' },
+    })
   })
 
   it("keeps the app's own paths and leaves the partner systems unforwarded", async () => {

@@ -6,7 +6,10 @@
  * another host name, and must stay another origin, since the app frames them.
  */
 
-/** Path prefixes of the portal: the gateway's API, its files, the portal's pages and the dev tools. */
+/**
+ * Path prefixes of the portal: the gateway's API, its files, the portal's pages, its statements
+ * to other systems (`/.well-known/`, the Android app links' proof) and the dev tools.
+ */
 export const FORWARDED_PATHS = [
   '/gateway',
   '/files',
@@ -16,6 +19,7 @@ export const FORWARDED_PATHS = [
   '/ydd',
   '/portal',
   '/zem',
+  '/.well-known',
   '/healthz',
   '/__dev',
 ] as const
@@ -30,4 +34,4 @@ export function isForwardedPath(target: string): boolean {
 }
 
 /** The same rule as one regular expression, for servers that match paths by pattern. */
-export const FORWARDED_PATTERN = `^(${FORWARDED_PATHS.join('|')})([/?#]|$)`
+export const FORWARDED_PATTERN = `^(${FORWARDED_PATHS.map((path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})([/?#]|$)`

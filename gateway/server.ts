@@ -18,6 +18,7 @@ import account from './routes/account'
 import content from './routes/content'
 import partners from './partners'
 import wapLink from './routes/wap-link'
+import assetLinks from './routes/asset-links'
 
 export interface Gateway {
   app: FastifyInstance
@@ -77,6 +78,7 @@ export async function buildGateway(
   content(app, ctx)
   partners(app, ctx)
   wapLink(app, ctx)
+  assetLinks(app, ctx)
   return { app, ctx }
 }
 

@@ -11,6 +11,8 @@ import { createNativePlatform } from '.'
 
 const keyboard = vi.hoisted(() => ({ hide: vi.fn(async () => undefined) }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: keyboard }))
+const browser = vi.hoisted(() => ({ open: vi.fn(async (_: { url: string }) => undefined) }))
+vi.mock('@capacitor/browser', () => ({ Browser: browser }))
 vi.mock('@capacitor/app', async (original) =>
   (await import('../../../tests/support/native-plugins')).appDouble(await original()),
 )
@@ -21,7 +23,10 @@ async function readyPlatform() {
   return p
 }
 
-beforeEach(() => plugins.reset())
+beforeEach(() => {
+  plugins.reset()
+  browser.open.mockClear()
+})
 afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
@@ -79,6 +84,30 @@ describe('the link the app was launched on', () => {
     plugins.emit('appUrlOpen', null)
     expect(seen).toEqual([])
     expect(p.app.getLaunchOptions()).toEqual({ path: 'pages/a/b', query: { x: '1' } })
+  })
+})
+
+describe("the portal's addresses that are no page of the app", () => {
+  const FILE = `${BASE_API}/files/content/notice-skills-contest.pdf`
+  const PORTAL_PAGE = `${BASE_API}/h5/index.html?a=1#/pages/notice/detail?id=1`
+
+  it('go to the browser at launch, and the app starts at its start', async () => {
+    plugins.launchUrl = FILE
+    window.history.replaceState(null, '', '/')
+    const p = await readyPlatform()
+    expect(browser.open).toHaveBeenCalledWith({ url: FILE })
+    expect(p.navigation.initialPath()).toBe('')
+  })
+
+  it('go to the browser while the app runs, and no page opens', async () => {
+    const p = await readyPlatform()
+    const seen: string[] = []
+    p.app.onOpenLink((path) => seen.push(path))
+    plugins.emit('appUrlOpen', { url: PORTAL_PAGE })
+    plugins.emit('appUrlOpen', { url: 'https://evil.example/files/x.pdf' })
+    plugins.emit('appUrlOpen', { url: `${BASE_API}/#/pages/notice/detail?id=5` })
+    expect(browser.open.mock.calls).toEqual([[{ url: PORTAL_PAGE }]])
+    expect(seen).toEqual(['/pages/notice/detail?id=5'])
   })
 })
 

@@ -14,7 +14,7 @@ import { createWebApp } from '../web/app'
 import { readSystemInfo } from '../web/system'
 import type { NativeChrome } from './chrome'
 import { quietly } from './errors'
-import { linkPagePath } from './links'
+import { isPortalOnlyAddress, linkPagePath } from './links'
 
 const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
 
@@ -71,7 +71,14 @@ export interface NativeApp {
   load(): Promise<void>
 }
 
-export function createNativeApp(chrome: NativeChrome): NativeApp {
+/**
+ * `openOutside` opens an address in the system browser: a link of the portal that is no page of
+ * the app (a file, the portal's own pages) goes there instead of opening nothing.
+ */
+export function createNativeApp(
+  chrome: NativeChrome,
+  openOutside: (url: string) => void,
+): NativeApp {
   const web = createWebApp()
   let system: SystemInfo | undefined
   let properties: AppProperties | undefined
@@ -91,8 +98,14 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
     if (chrome.closeKeyboard()) return
     if (!events.pressBack()) quit()
   }
-  const onLink = (url: unknown) => {
+  /** The page a link names; a portal address that is none goes to the browser. */
+  const pageOfLink = (url: unknown) => {
     const path = linkPagePath(url, BASE_API)
+    if (!path && isPortalOnlyAddress(url, BASE_API)) openOutside(String(url).trim())
+    return path
+  }
+  const onLink = (url: unknown) => {
+    const path = pageOfLink(url)
     if (!path) return
     linked = path
     events.openLink(path)
@@ -127,7 +140,7 @@ export function createNativeApp(chrome: NativeChrome): NativeApp {
   const load = async () => {
     const launch: unknown = await App.getLaunchUrl().catch(() => null)
     launchLink = field(launch, 'url')
-    if (launchLink !== usedLaunchLink()) linked = linkPagePath(launchLink, BASE_API)
+    if (launchLink !== usedLaunchLink()) linked = pageOfLink(launchLink)
     ;[system, properties] = await Promise.all([systemInfo(), appProperties(), subscribe()])
     quietly(() => chrome.paint())
   }

@@ -25,7 +25,8 @@ import { createNativeStorage } from './storage'
 
 export function createNativePlatform(): Platform {
   const device = createNativeStorage()
-  const app = createNativeApp(createNativeChrome())
+  const launcher = createNativeLauncher()
+  const app = createNativeApp(createNativeChrome(), (url) => launcher.openExternal(url))
   const permissions = createNativePermissions()
   const network = createNativeNetwork()
   const navigation = createWebNavigation()
@@ -46,7 +47,7 @@ export function createNativePlatform(): Platform {
     location: createNativeLocation(),
     permissions,
     network,
-    launcher: createNativeLauncher(),
+    launcher,
     wechat: createWebWeChat(),
     phone: createNativePhone(),
     gallery: createNativeGallery(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkPagePath } from './links'
+import { isPortalOnlyAddress, linkPagePath } from './links'
 
 const PORTAL = 'https://portal.velmora.example'
 
@@ -16,7 +16,8 @@ describe('linkPagePath', () => {
     [`${PORTAL}/#/pages/notice/detail?id=1`, '/pages/notice/detail?id=1'],
     [`${PORTAL}/?tenantId=7`, '/pages/index/index?tenantId=7'],
     [`${PORTAL}/?tenantId=7&a=0#/pages/x/y?a=1`, '/pages/x/y?tenantId=7&a=1'],
-    [`${PORTAL}/h5/?a=b%20c`, '/pages/index/index?a=b%20c'],
+    [`${PORTAL}/index.html#/pages/notice/detail?id=2`, '/pages/notice/detail?id=2'],
+    [`${PORTAL}/index.html?tenantId=7`, '/pages/index/index?tenantId=7'],
   ])('%s opens %s', (link, path) => {
     expect(linkPagePath(link, PORTAL)).toBe(path)
   })
@@ -36,9 +37,27 @@ describe('linkPagePath', () => {
     ['a hash after the scheme link', 'velmora://pages/notice/detail#x'],
     ['the bare portal', `${PORTAL}/`],
     ['a page hash outside the page folders', `${PORTAL}/#/admin/index`],
+    ['a file of the portal', `${PORTAL}/files/content/notice-skills-contest.pdf`],
+    ["the portal's own page", `${PORTAL}/h5/?a=b%20c`],
+    ["the portal's page with a page hash", `${PORTAL}/h5/index.html#/pages/notice/detail?id=1`],
+    ['a path that only ends like the app', `${PORTAL}/files/index.html?a=1`],
     ['no address', ''],
     ['no text at all', 42],
   ])('%s opens nothing', (_, link) => {
     expect(linkPagePath(link, PORTAL)).toBe('')
+  })
+})
+
+describe('isPortalOnlyAddress', () => {
+  it.each([
+    [`${PORTAL}/files/content/notice-skills-contest.pdf`, true],
+    [`${PORTAL}/h5/?a=1`, true],
+    [`${PORTAL}/`, false],
+    [`${PORTAL}/index.html#/pages/my/index`, false],
+    ['https://evil.example/files/x.pdf', false],
+    ['velmora://pages/notice/detail', false],
+    [undefined, false],
+  ])('%s: %s', (link, browser) => {
+    expect(isPortalOnlyAddress(link, PORTAL)).toBe(browser)
   })
 })

@@ -1,15 +1,19 @@
 /**
  * Links that open the app from outside, turned into the page address they name
  * ("/pages/x/y?q=1"): the app's own scheme ("velmora://pages/notice/detail?id=1", and
- * "velmora://open?…" for the home page with a query), and the portal's https app links, with
- * the page in the hash ("https://portal/#/pages/x/y?q=1") or a query alone for the home page.
- * Anything else gives "": nothing opens.
+ * "velmora://open?…" for the home page with a query), and the portal's https app links at the
+ * app's own address (the portal's root, or its index.html), with the page in the hash
+ * ("https://portal/#/pages/x/y?q=1") or a query alone for the home page. Anything else gives "":
+ * nothing opens. The portal's other addresses (its files, its own pages under /h5/ …) are no
+ * pages of the app; the manifest does not take them, and one that comes anyway goes to the browser.
  */
 
 export const APP_SCHEME = 'velmora'
 /** The home page, which a link with a query alone opens. */
 const HOME_PAGE = 'pages/index/index'
 const PAGE = /^(pages|subPackages|pagesA)(\/[\w-]+)+$/
+/** The portal's paths that are the app itself (the manifest's app-link filter lists the same). */
+const APP_PATHS = new Set(['/', '/index.html'])
 
 /** The query's pairs, each part decoded; null when a part is no valid percent-encoding. */
 function queryPairs(text: string): Array<[string, string]> | null {
@@ -64,6 +68,25 @@ function schemeLink(rest: string): string {
   return page === 'open' || page === 'open/' ? pageAddress('', query) : pageAddress(page, query)
 }
 
+function isPortalAddress(url: URL, portal: string): boolean {
+  return !!url.host && url.origin === originOf(portal)
+}
+
+/**
+ * Whether `link` is an address of the portal that is no page of the app (a file, the portal's
+ * own pages): the browser's to open.
+ */
+export function isPortalOnlyAddress(link: unknown, portal: string): boolean {
+  if (typeof link !== 'string') return false
+  let url: URL
+  try {
+    url = new URL(link.trim())
+  } catch {
+    return false
+  }
+  return isPortalAddress(url, portal) && !APP_PATHS.has(url.pathname)
+}
+
 /** "https://portal/#/pages/x/y?q=1" or "https://portal/?q=1", on the portal's origin only. */
 function portalLink(link: string, portal: string): string {
   let url: URL
@@ -73,7 +96,7 @@ function portalLink(link: string, portal: string): string {
     return ''
   }
   // The portal's own scheme and host (https in a release build), nothing that merely resembles them.
-  if (!url.host || url.origin !== originOf(portal)) return ''
+  if (!isPortalAddress(url, portal) || !APP_PATHS.has(url.pathname)) return ''
   const [page, hashQuery] = split(url.hash.replace(/^#/, ''), '?')
   // Only what the hash or the search carries reaches the page; a link to the bare portal opens nothing.
   if (!page && !hashQuery && !url.search) return ''
