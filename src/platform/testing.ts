@@ -18,6 +18,7 @@ import { createFakeHttp, type FakeHttpHandler } from './testing-http'
 import { createFakeMedia, type FakeMediaState } from './testing-media'
 import { createTestingHost, type TestingHostActions } from './testing-host'
 import type {
+  AppRelease,
   DownloadRequest,
   HistoryEntry,
   HttpRequest,
@@ -76,6 +77,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   miniPrograms: MiniProgramLaunch[]
   shares: MiniProgramShare[]
   events: Array<{ name: string; values: Record<string, unknown> }>
+  /** The releases the app offered to install, in order. */
+  offeredReleases: AppRelease[]
   updateChecks: number
   restarts: number
   quits: number
@@ -137,6 +140,7 @@ export function createTestingPlatform(
     dialled: [],
     launched: [],
     external: [],
+    offeredReleases: [],
     miniPrograms: [],
     shares: [],
     savedImages: [],
@@ -254,6 +258,7 @@ export function createTestingPlatform(
     },
     updater: {
       checkUpdate: () => void p.updateChecks++,
+      offerRelease: async (release) => void p.offeredReleases.push(release),
     },
     app: {
       getSystemInfo: () => p.system,

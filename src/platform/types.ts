@@ -176,9 +176,26 @@ export interface Statistics {
   trackEvent(name: string, values: Record<string, unknown>): void
 }
 
+/** A newer release of the installed app, as the gateway publishes it. */
+export interface AppRelease {
+  versionName: string
+  /** Where the release is had: its store page, or the package's own address. */
+  downloadUrl: string
+  /** What is new, shown to the member. */
+  updateContent: string
+  /** The member may not put it off. */
+  force: boolean
+}
+
 export interface Updater {
-  /** One update check; offers an update to the user where there is one. */
+  /** One update check of the running build; offers an update to the user where there is one. */
   checkUpdate(): void
+  /**
+   * Where the app is installed as a package (the Android app), offers a newer release: asks the
+   * member, and on their yes opens its download address in the system browser. Resolves once
+   * the member has answered. A browser has none: its build updates itself (`checkUpdate`).
+   */
+  offerRelease?(release: AppRelease): Promise<void>
 }
 
 /** Web pages shown inside the app in an embedded frame. */

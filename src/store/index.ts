@@ -94,20 +94,34 @@ export const useStore = defineStore('app', {
     },
     /**
      * Raises `isNewAppVersion` when the installed build is newer than the one published for
-     * this phone's system, i.e. when it has not been published yet. Start-up does not wait.
+     * this phone's system, i.e. when it has not been published yet. When the published one is
+     * newer, an Android app offers it (the platform asks the member and opens its download
+     * address). Start-up does not wait.
      */
     async checkAppNewVersion(): Promise<void> {
       if (this.versionCheck !== 'remembered') this.versionCheck = 'pending'
       try {
-        const app = platform().app
-        const installed = Number(app.getAppProperties().versionCode)
-        const deviceType = app.getSystemInfo().osName.toLowerCase() === 'ios' ? 1 : 0
+        const p = platform()
+        const installed = Number(p.app.getAppProperties().versionCode)
+        const osName = p.app.getSystemInfo().osName.toLowerCase()
+        const deviceType = osName === 'ios' ? 1 : 0
         // The gateway expects this fixed code, not the installed one.
         const answer = await httpGetAppVersion({ versionCode: '200031', deviceType })
-        const published = answer?.app ? Number(answer.app.versionCode) : NaN
+        const build: unknown = answer?.app
+        const published = isRecord(build) ? Number(build.versionCode) : NaN
         if (installed > published) this.setIsNewAppVersion(true)
         if (Number.isFinite(published)) {
           versionComparison.set(`${installed}:${installed > published ? 1 : 0}`)
+        }
+        // The header knows its height now; the offer below may wait for the member.
+        this.versionCheck = 'done'
+        if (installed < published && osName === 'android' && isRecord(build)) {
+          await p.updater.offerRelease?.({
+            versionName: String(build.versionName ?? ''),
+            downloadUrl: String(build.downloadUrl ?? ''),
+            updateContent: String(build.updateContent ?? ''),
+            force: Number(build.forceUpdate) === 1,
+          })
         }
       } catch {
         // The request client has shown the failure; the flag stays as it is.

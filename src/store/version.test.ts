@@ -48,6 +48,42 @@ describe('checkAppNewVersion', () => {
     expect(await check()).toBe(flag)
   })
 
+  describe('a newer published build', () => {
+    const NEWER = {
+      deviceType: 0,
+      versionCode: 200041,
+      versionName: '2.0.41',
+      downloadUrl: 'https://portal.velmora.example/files/app/velmora-2.0.41.apk',
+      updateContent: '修复已知问题',
+      forceUpdate: 1,
+    }
+
+    it('is offered on Android with its download address, the flag left down', async () => {
+      p.system = defaultSystemInfo('android')
+      published(NEWER, { deviceType: 1, versionCode: 300000 })
+      expect(await check()).toBe(false)
+      expect(p.offeredReleases).toEqual([
+        {
+          versionName: '2.0.41',
+          downloadUrl: NEWER.downloadUrl,
+          updateContent: '修复已知问题',
+          force: true,
+        },
+      ])
+    })
+
+    it.each([
+      ['on iOS', 'ios', { ...NEWER, deviceType: 1 }],
+      ['on Android when it is the installed one', 'android', { ...NEWER, versionCode: 200040 }],
+      ['on Android when it is older', 'android', { ...NEWER, versionCode: 200039 }],
+    ])('is not offered %s', async (_, osName, build) => {
+      p.system = defaultSystemInfo(osName)
+      published(build)
+      await check()
+      expect(p.offeredReleases).toEqual([])
+    })
+  })
+
   it('leaves the flag down when nothing is published for the system', async () => {
     published({ deviceType: 1, versionCode: 1 })
     expect(await check()).toBe(false)

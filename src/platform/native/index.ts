@@ -1,7 +1,7 @@
 /**
  * The platform of the app inside the native shell: one Capacitor plugin per capability. What
- * the web view does as a browser does (HTTP on fetch, toasts, framed pages, statistics, the
- * update check, making pictures smaller) is the browser platform's own code.
+ * the web view does as a browser does (toasts, framed pages, statistics, making pictures
+ * smaller, uploads and downloads) is the browser platform's own code.
  */
 import { STATS_ENDPOINT } from '@/config/settings'
 import type { Platform } from '../types'
@@ -10,7 +10,6 @@ import { createWebFrames } from '../web/frames'
 import { createWebHttp } from '../web/http'
 import { createLazyStatistics } from '../web/load-on-use'
 import { createWebNavigation } from '../web/navigation'
-import { createWebUpdater } from '../web/updater'
 import { createWebWeChat } from '../web/wechat'
 import { createNativeApp } from './app'
 import { createNativeChrome } from './chrome'
@@ -22,6 +21,7 @@ import { createNativeNetwork } from './network'
 import { createNativePermissions } from './permissions'
 import { createNativeScanner } from './scanner'
 import { createNativeStorage } from './storage'
+import { createNativeUpdater } from './updater'
 
 export function createNativePlatform(): Platform {
   const device = createNativeStorage()
@@ -53,7 +53,7 @@ export function createNativePlatform(): Platform {
     gallery: createNativeGallery(),
     files: createNativeFiles(),
     statistics: createLazyStatistics(STATS_ENDPOINT),
-    updater: createWebUpdater(),
+    updater: createNativeUpdater(),
     app: app.host,
     // The page stack in the web view's history; a launch link names the first page.
     navigation: { ...navigation, initialPath: () => app.linkPath() || navigation.initialPath() },
