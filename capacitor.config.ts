@@ -14,8 +14,12 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The web build hides the splash once its first page has drawn.
-      launchAutoHide: false,
+      // The web build hides the launch screen once its first page has drawn, and it goes by
+      // itself after at most this long: the page's own splash, of the same look with a
+      // waiting indicator, stays until the first page draws, or the error page when start-up
+      // failed.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
       backgroundColor: '#EA392E',
       showSpinner: false,
     },

@@ -1,4 +1,5 @@
 import './styles/base.css'
 import { start } from './bootstrap'
+import { startOrShowError } from './start-failure'
 
-start().catch((error: unknown) => console.error('start-up failed', error))
+void startOrShowError(start)

@@ -126,6 +126,13 @@ describe('the Android project', () => {
     expect(viewFilters).toHaveLength(2)
   })
 
+  it('lets the launch screen go after a bounded time, whether or not the first page drew', () => {
+    const splash = capacitorConfig.plugins?.SplashScreen as Record<string, unknown>
+    expect(splash.launchAutoHide).toBe(true)
+    expect(splash.launchShowDuration).toBeGreaterThan(0)
+    expect(splash.launchShowDuration).toBeLessThanOrEqual(5000)
+  })
+
   it('keeps the focused field above the keyboard on Android', () => {
     expect(activity).toContain('android:windowSoftInputMode="adjustResize"')
     const keyboard = capacitorConfig.plugins?.Keyboard as Record<string, unknown>

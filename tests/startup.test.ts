@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo } from '@/platform/testing'
 import { BASE_API, TENANT_ID } from '@/config/settings'
 import { start } from '@/bootstrap'
+import { startOrShowError } from '@/start-failure'
 import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
@@ -45,6 +46,18 @@ async function startOn(target: HTMLElement) {
 }
 
 describe('start-up', () => {
+  it('shows the error page, to start again from, when start-up fails', async () => {
+    const p = createTestingPlatform()
+    p.ready = () => Promise.reject(new Error('the store cannot be read'))
+    setPlatform(p)
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const target = document.createElement('div')
+    document.body.append(target)
+    await startOrShowError(() => start(target))
+    expect(p.errorPages).toEqual([''])
+    expect(failed).toHaveBeenCalledWith('start-up failed', expect.any(Error))
+  })
+
   it.each(garbage)('starts whatever storage holds (every key set to %j)', async (value) => {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('ios')
