@@ -15,6 +15,14 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
       // No answer from the handler is a request that reached nothing.
       p.httpHandler = outcome === 'never' ? () => new Promise(() => {}) : () => undefined
     },
+    // The fake hands the body over as the browser's client would read it.
+    answerWith(p, status, body, contentType) {
+      p.httpHandler = (req) => ({
+        statusCode: status,
+        header: { 'content-type': contentType },
+        data: req.dataType !== 'text' && contentType.includes('json') ? JSON.parse(body) : body,
+      })
+    },
     // With no scan result waiting, the scanner is closed as the user would close it.
     cancelScan: async () => {},
     // With no picture waiting, the chooser is closed as the user would close it.

@@ -1,11 +1,29 @@
 /**
  * Doubles of the Capacitor plugins that have no web implementation a test can drive: the back
  * key and links of App (its other parts stay the plugin's own), the app launcher, the ML Kit
- * scanner, and Filesystem with Share. Tests mock the packages with these and play the system
- * through `plugins`.
+ * scanner, Filesystem with Share, and the shell's HTTP client (CapacitorHttp, of the core
+ * package). Tests mock the packages with these and play the system through `plugins`.
  */
 type Listener = (event: unknown) => void
 type Module = Record<string, unknown>
+
+/** What the app hands the shell's HTTP client, and what the client answers. */
+export interface NativeHttpCall {
+  url: string
+  method?: string
+  headers?: Record<string, string>
+  data?: unknown
+  responseType?: string
+  connectTimeout?: number
+  readTimeout?: number
+}
+export interface NativeHttpAnswer {
+  status: number
+  headers: Record<string, string>
+  data: unknown
+}
+
+const offline = () => Promise.reject(new Error('Unable to resolve host'))
 
 const DOUBLED_EVENTS = new Set(['backButton', 'appUrlOpen'])
 const listeners = new Map<string, Set<Listener>>()
@@ -27,6 +45,21 @@ export const plugins = {
   scanAnswer: null as unknown,
   /** The addresses handed to the share sheet, in order. */
   shared: [] as string[],
+  /** The calls made through the shell's HTTP client, in order. */
+  httpCalls: [] as NativeHttpCall[],
+  /** The server behind the shell's HTTP client; unset, it reaches none. */
+  httpServer: offline as (call: NativeHttpCall) => Promise<NativeHttpAnswer>,
+  /**
+   * The server answers with this status, body text and content type, as the shell's client
+   * hands it over: a JSON body parsed, whatever was asked for, anything else as text.
+   */
+  answerHttp(status: number, body: string, contentType: string) {
+    plugins.httpServer = async () => ({
+      status,
+      headers: { 'Content-Type': contentType },
+      data: contentType.includes('application/json') ? JSON.parse(body) : body,
+    })
+  },
   reset() {
     listeners.clear()
     written.clear()
@@ -36,6 +69,8 @@ export const plugins = {
     plugins.installed = new Set()
     plugins.scanAnswer = null
     plugins.shared = []
+    plugins.httpCalls = []
+    plugins.httpServer = offline
   },
   emit(event: string, data: unknown) {
     listeners.get(event)?.forEach((listener) => listener(data))
@@ -121,6 +156,19 @@ export function shareDouble() {
       share: async ({ files = [] }: { files?: string[] }) => {
         plugins.shared.push(...files)
         return {}
+      },
+    },
+  }
+}
+
+/** The core package with its HTTP client doubled; the rest of it stays its own. */
+export function httpDouble(original: Module) {
+  return {
+    ...original,
+    CapacitorHttp: {
+      request: (call: NativeHttpCall) => {
+        plugins.httpCalls.push(call)
+        return plugins.httpServer(call)
       },
     },
   }

@@ -21,6 +21,7 @@
  * | links from outside | none (a new page load)     | App double's appUrlOpen             | openLink    |
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { BASE_API } from '@/config/settings'
 import { isPlatformError } from '@/platform'
 import type { AppState, NetworkStatus, Platform, PlatformError } from '@/platform'
 
@@ -39,6 +40,8 @@ export interface PlatformDriver<P extends Platform = Platform> {
   refuseWrites(): void
   /** Requests from now on reach no server ('no-server') or never get an answer ('never'). */
   answerRequests(p: P, outcome: 'no-server' | 'never'): void
+  /** The gateway answers requests from now on with this status, body text and content type. */
+  answerWith(p: P, status: number, body: string, contentType: string): void
   /** The user closes the scanner that `scan` opened. */
   cancelScan(p: P): Promise<void>
   /** The user closes the picture chooser without choosing. */
@@ -182,18 +185,50 @@ export function runPlatformContract<P extends Platform>(
     })
   })
 
+  describe(`${name}: requests`, () => {
+    const GATEWAY = `${BASE_API}/gateway/mobile-center/mobile/user/info/detail`
+
+    it("answers with the server's status and headers, a JSON body parsed", async () => {
+      const p = await ready()
+      driver.answerWith(p, 401, '{"code":10401,"msg":"登录失效"}', 'application/json;charset=UTF-8')
+      const answer = await p.http.request({
+        url: GATEWAY,
+        method: 'GET',
+        header: { token: 't', tenantid: '1' },
+        data: { _t: 1 },
+      }).promise
+      expect(answer.statusCode).toBe(401)
+      expect(answer.data).toEqual({ code: 10401, msg: '登录失效' })
+      const type = Object.entries(answer.header).find(
+        ([key]) => key.toLowerCase() === 'content-type',
+      )
+      expect(type?.[1]).toMatch(/^application\/json/)
+    })
+
+    it.each([
+      ['a text answer as its text', 'text/html', 'json', '<p>维护中</p>'],
+      ['a JSON answer asked as text as its text', 'application/json', 'text', '{"code":0}'],
+    ] as const)('answers %s', async (_, contentType, dataType, body) => {
+      const p = await ready()
+      driver.answerWith(p, 200, body, contentType)
+      const answer = await p.http.request({ url: GATEWAY, method: 'POST', data: {}, dataType })
+        .promise
+      expect(answer).toMatchObject({ statusCode: 200, data: body })
+    })
+  })
+
   describe(`${name}: failures carry a code`, () => {
     it('a request that reaches no server fails with "network"', async () => {
       const p = await ready()
       driver.answerRequests(p, 'no-server')
-      const task = p.http.request({ url: 'https://gateway.test/gateway/x', method: 'GET' })
+      const task = p.http.request({ url: `${BASE_API}/gateway/x`, method: 'GET' })
       expectCode(await failureOf(() => task.promise), 'network')
     })
 
     it('an aborted request fails with "abort"', async () => {
       const p = await ready()
       driver.answerRequests(p, 'never')
-      const task = p.http.request({ url: 'https://gateway.test/gateway/x', method: 'POST' })
+      const task = p.http.request({ url: `${BASE_API}/gateway/x`, method: 'POST' })
       task.abort()
       expectCode(await failureOf(() => task.promise), 'abort')
     })

@@ -4,9 +4,10 @@
  * The native platform on the plugins' own web implementations where they have one: Preferences
  * on localStorage, Network on the online and offline events, App on the page's visibility,
  * Camera on a file input, Device on the user agent. Doubles stand in where a browser has none:
- * the scanner, the app launcher, the back key and links of App, and Filesystem with Share (the
+ * the scanner, the app launcher, the back key and links of App, Filesystem with Share (the
  * Filesystem of a browser keeps its files in IndexedDB, which jsdom has not; the Share of a
- * browser hands no files over).
+ * browser hands no files over), and the shell's HTTP client, which the gateway's calls take
+ * (its browser side would be fetch again).
  */
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
@@ -29,6 +30,9 @@ vi.mock('@capacitor/filesystem', async (original) =>
 )
 vi.mock('@capacitor/share', async () =>
   (await import('../../../tests/support/native-plugins')).shareDouble(),
+)
+vi.mock('@capacitor/core', async (original) =>
+  (await import('../../../tests/support/native-plugins')).httpDouble(await original()),
 )
 
 const storedKey = (part: 'storage' | 'flags', key: string) =>
@@ -88,7 +92,13 @@ runPlatformContract('native platform', () => {
         outcome === 'never'
           ? () => new Promise(() => {})
           : () => Promise.reject(new TypeError('fetch failed'))
+      // The gateway's calls go through the shell's HTTP client.
+      plugins.httpServer =
+        outcome === 'never'
+          ? () => new Promise(() => {})
+          : () => Promise.reject(new Error('Unable to resolve host'))
     },
+    answerWith: (_, status, body, contentType) => plugins.answerHttp(status, body, contentType),
     async cancelScan() {
       await settlePlugins()
       plugins.closeScanner()

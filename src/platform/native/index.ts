@@ -1,19 +1,20 @@
 /**
  * The platform of the app inside the native shell: one Capacitor plugin per capability. What
  * the web view does as a browser does (toasts, framed pages, statistics, making pictures
- * smaller, uploads and downloads) is the browser platform's own code.
+ * smaller, uploads and downloads, calls to other sites than the portal) is the browser
+ * platform's own code.
  */
 import { STATS_ENDPOINT } from '@/config/settings'
 import type { Platform } from '../types'
 import { createWebFeedback } from '../web/feedback'
 import { createWebFrames } from '../web/frames'
-import { createWebHttp } from '../web/http'
 import { createLazyStatistics } from '../web/load-on-use'
 import { createWebNavigation } from '../web/navigation'
 import { createWebWeChat } from '../web/wechat'
 import { createNativeApp } from './app'
 import { createNativeChrome } from './chrome'
 import { createNativeFiles, createNativeGallery } from './files'
+import { createNativeHttp } from './http'
 import { createNativeImages } from './images'
 import { createNativeLauncher, createNativePhone } from './launcher'
 import { createNativeLocation } from './location'
@@ -41,7 +42,7 @@ export function createNativePlatform(): Platform {
       ]).then(() => undefined)),
     storage: device.storage,
     flags: device.flags,
-    http: createWebHttp(),
+    http: createNativeHttp(),
     feedback: createWebFeedback(),
     scanner: createNativeScanner(),
     location: createNativeLocation(),

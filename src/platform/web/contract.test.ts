@@ -73,6 +73,12 @@ runPlatformContract('web platform', () => {
           : () => Promise.reject(new TypeError('fetch failed')),
       )
     },
+    answerWith(_, status, body, contentType) {
+      vi.stubGlobal(
+        'fetch',
+        async () => new Response(body, { status, headers: { 'content-type': contentType } }),
+      )
+    },
     async cancelScan() {
       const cancel = () =>
         [...document.querySelectorAll('.velmora-scanner button')].find(

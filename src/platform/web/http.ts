@@ -22,7 +22,7 @@ function failureOf(op: string, error: unknown): PlatformError {
  * Runs one fetch-based operation with a time-out and an abort handle. The task ends exactly once:
  * with the answer, or with the code 'timeout', 'abort' or (no answer) 'network'.
  */
-function runTask<T>(
+export function runTask<T>(
   op: string,
   timeout: number | undefined,
   run: (signal: AbortSignal) => Promise<T>,
@@ -88,7 +88,7 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
