@@ -1,7 +1,8 @@
 /**
  * The app host on the App and Device plugins: system information (the system's name from
  * Device, the sizes from the window as in the browser), the app's version, the app's state, the
- * system's back key, and links that open the app from outside, at launch and while it runs.
+ * system's back key (the keyboard, then an open overlay, close before the pages hear of it), and
+ * links that open the app from outside, at launch and while it runs.
  * The rest (restart, the error page) is the browser's, as the app is a page of the web view.
  */
 import { App } from '@capacitor/app'
@@ -14,6 +15,7 @@ import { createWebApp } from '../web/app'
 import { readSystemInfo } from '../web/system'
 import type { NativeChrome } from './chrome'
 import { quietly } from './errors'
+import { closeTopOverlay } from './overlays'
 import { isPortalOnlyAddress, linkPagePath } from './links'
 
 const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
@@ -94,8 +96,9 @@ export function createNativeApp(
       web.host.quit()
     }
   }
+  // The keyboard first, then the topmost overlay, then the pages; from the first page, the app.
   const onBack = () => {
-    if (chrome.closeKeyboard()) return
+    if (chrome.closeKeyboard() || closeTopOverlay()) return
     if (!events.pressBack()) quit()
   }
   /** The page a link names; a portal address that is none goes to the browser. */
