@@ -23,7 +23,10 @@ const config: CapacitorConfig = {
       backgroundColor: '#EA392E',
       showSpinner: false,
     },
-    StatusBar: { style: 'DARK', backgroundColor: '#EA392E', overlaysWebView: false },
+    // The web view draws under the status bar on every Android version, as Android 15 makes
+    // it: the pages' title bars paint the red under it (the shell reports the bar's height);
+    // light text on it.
+    StatusBar: { style: 'DARK', overlaysWebView: true },
     // Android: the activity resizes for the keyboard (adjustResize in the manifest), and since
     // the web view draws under the status bar, the plugin shortens it to the keyboard's top
     // itself; the focused field then scrolls into the part left above the keyboard.

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config'
 import { APP_VERSION, APP_VERSION_CODE } from '../src/config/settings'
+import { BRIDGE_NAME, CHANGE_EVENT } from '../src/platform/native/system-bars'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8')
@@ -124,6 +125,19 @@ describe('the Android project', () => {
       expect(dataValues(portal[0], loose), loose).toEqual([])
     // Every filter that opens links names its scheme: none takes every address.
     expect(viewFilters).toHaveLength(2)
+  })
+
+  it('draws under the system bars on every version, and tells the page how far they reach', () => {
+    const java = 'android/app/src/main/java/org/velmora/app'
+    const activityCode = read(`${java}/MainActivity.java`)
+    const plugin = read(`${java}/SystemBarsPlugin.java`)
+    expect(activityCode).toMatch(/registerPlugin\(SystemBarsPlugin\.class\);\s+super\.onCreate/)
+    expect(activityCode).toContain('WindowCompat.setDecorFitsSystemWindows(getWindow(), false)')
+    // The names the page reads the bars and their changes under.
+    expect(plugin).toContain(`BRIDGE_NAME = "${BRIDGE_NAME}"`)
+    expect(plugin).toContain(`CHANGE_EVENT = "${CHANGE_EVENT}"`)
+    const statusBar = capacitorConfig.plugins?.StatusBar as Record<string, unknown>
+    expect(statusBar.overlaysWebView).toBe(true)
   })
 
   it('lets the launch screen go after a bounded time, whether or not the first page drew', () => {

@@ -16,6 +16,7 @@ import { readSystemInfo } from '../web/system'
 import type { NativeChrome } from './chrome'
 import { quietly } from './errors'
 import { closeTopOverlay } from './overlays'
+import { followSystemBars } from './system-bars'
 import { isPortalOnlyAddress, linkPagePath } from './links'
 
 const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
@@ -47,9 +48,23 @@ function field(answer: unknown, name: string): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** The system's name as Device reports it, the browser's reading where it reports none. */
+/**
+ * The system's name as Device reports it, the browser's reading where it reports none; the safe
+ * area is what the system's bars leave of the web view, as the shell reports them.
+ */
 async function systemInfo(): Promise<SystemInfo> {
   const info = readSystemInfo()
+  const bars = followSystemBars()
+  if (bars) {
+    info.safeAreaInsets = bars
+    info.statusBarHeight = bars.top
+    info.safeArea = {
+      top: bars.top,
+      left: bars.left,
+      right: info.windowWidth - bars.right,
+      bottom: info.windowHeight - bars.bottom,
+    }
+  }
   const answer: unknown = await Device.getInfo().catch(() => null)
   const reported = field(answer, 'operatingSystem').toLowerCase()
   if (reported && reported !== 'unknown') info.osName = SYSTEM_NAMES[reported] ?? reported

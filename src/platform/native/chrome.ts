@@ -1,16 +1,13 @@
 /**
  * The native shell's own parts around the page: the launch screen, which goes once the first
- * page has drawn; the status bar in the app's red with light text; and the keyboard, which the
- * back key closes before it closes a page. A browser has none of them: their plugins refuse
+ * page has drawn; the status bar's light text over the app's red title bars; and the keyboard,
+ * which the back key closes before it closes a page. A browser has none of them: their plugins refuse
  * there, quietly.
  */
 import { Keyboard } from '@capacitor/keyboard'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { quietly } from './errors'
-
-/** The colour of the app's title bars (the pages' navigation bar). */
-export const STATUS_BAR_COLOUR = '#EA392E'
 
 function isTyping(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement)) return false
@@ -28,9 +25,9 @@ export interface NativeChrome {
 export function createNativeChrome(): NativeChrome {
   return {
     paint() {
-      // Style.Dark is the style for a dark bar: its text is light.
+      // Style.Dark is the style for a dark bar: its text is light. The bar itself is see-through
+      // over the page's red title bar (it draws under the bar).
       quietly(() => StatusBar.setStyle({ style: Style.Dark }))
-      quietly(() => StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }))
     },
     hideSplash() {
       quietly(() => SplashScreen.hide())
