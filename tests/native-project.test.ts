@@ -40,7 +40,7 @@ const dataValues = (filter: string, attribute: string) =>
  * writes ("parts[0] * 100000 + parts[1] * 1000 + parts[2]").
  */
 function gradleVersion(): { name: string; code: number } {
-  const config = /defaultConfig \{([\s\S]*?)\n    \}/.exec(appGradle)?.[1] ?? ''
+  const config = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(appGradle)?.[1] ?? ''
   const codeName = /^\s*versionCode (\w+)\s*$/m.exec(config)?.[1]
   const nameName = /^\s*versionName (\w+)\s*$/m.exec(config)?.[1]
   if (!codeName || !nameName) return { name: '(literal)', code: NaN }

@@ -8,9 +8,26 @@
  * task ends with 'timeout' or 'abort' at once, and an answer that comes later is dropped.
  */
 import { CapacitorHttp } from '@capacitor/core'
-import { isPortalAddress } from '@/common/portal'
+import { BASE_API, SECOND_PORTAL_ADDRESS } from '@/config/settings'
 import type { Http, HttpRequest, HttpResponse, RequestTask } from '../types'
 import { createWebHttp, DEFAULT_TIMEOUT, parseJson, runTask, withQuery } from '../web/http'
+
+function originOf(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The portal's origins, whose gateway calls go through the shell's client. */
+const PORTAL_ORIGINS = new Set([BASE_API, SECOND_PORTAL_ADDRESS].map(originOf).filter(Boolean))
+
+/** Whether `url` is a full address on one of the portal's origins. */
+function onPortal(url: string): boolean {
+  return PORTAL_ORIGINS.has(originOf(url))
+}
 
 function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name)
@@ -56,7 +73,7 @@ function nativeRequest(req: HttpRequest): RequestTask<HttpResponse> {
 export function createNativeHttp(): Http {
   const web = createWebHttp()
   return {
-    request: (req) => (isPortalAddress(req.url) ? nativeRequest(req) : web.request(req)),
+    request: (req) => (onPortal(req.url) ? nativeRequest(req) : web.request(req)),
     upload: web.upload,
     download: web.download,
   }
