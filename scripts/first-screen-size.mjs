@@ -15,8 +15,11 @@ const outDir = process.argv[2] ?? 'dist'
 // pages joined the registry: their entries and preload lists in the entry script (about 1 KB,
 // with pages that open together fetched as one chunk), and the small chunks the bundler cuts out
 // of the home page's code for the modules the later pages share with it (bottom bar, pictures,
-// empty states, paging; about 1 KB of compression and imports across a dozen files).
-const BUDGET_KB = 74
+// empty states, paging; about 1 KB of compression and imports across a dozen files). It is 75
+// since the entry starts the home page's reads itself and carries the shell's system-bar insets
+// (together about 0.5 KB). What the page really fetches until its content is there is measured
+// in a real load, with its own budget (e2e/first-screen.test.ts).
+const BUDGET_KB = 75
 const manifestPath = join(outDir, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error(`no manifest at ${manifestPath}: run the build first`)

@@ -111,6 +111,8 @@ export const useStore = defineStore('app', {
         const published = isRecord(build) ? Number(build.versionCode) : NaN
         if (installed > published) this.setIsNewAppVersion(true)
         if (Number.isFinite(published)) {
+          // A build remembered as unpublished that has been published since loses the flag.
+          if (installed <= published) this.setIsNewAppVersion(false)
           versionComparison.set(`${installed}:${installed > published ? 1 : 0}`)
         }
         // The header knows its height now; the offer below may wait for the member.

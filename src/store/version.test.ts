@@ -156,3 +156,14 @@ describe('the comparison a later start remembers', () => {
     expect(nextStart('200040').versionCheck).toBe('idle')
   })
 })
+
+it('lowers a remembered flag once the build has been published', async () => {
+  p.versionCode = '200040'
+  published({ deviceType: 0, versionCode: 200031 })
+  expect(await check()).toBe(true)
+  p.versionCode = '200040'
+  setActivePinia(createPinia())
+  expect(useStore().isNewAppVersion).toBe(true)
+  published({ deviceType: 0, versionCode: 200040 })
+  expect(await check()).toBe(false)
+})
