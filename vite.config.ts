@@ -18,11 +18,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     buildId(),
     // The home page opens first: its code and styles are fetched beside the entry script.
-    // The home page and the widgets it fetches as it loads (src/pages/index/home-widgets.ts).
+    // The home page and the widgets it draws with its content (src/pages/index/home-widgets.ts);
+    // the popups come once the content is in.
     preloadEntryPage('src/pages/index/index.vue', [
       'src/components/modular/ModularList.vue',
-      'src/pages/index/components/NoticeSwiper.vue',
-      'src/pages/index/components/PopupNotification.vue',
       'src/components/PageFoot.vue',
     ]),
     // Vant's icon font leaves the render-blocking stylesheet for a file of its own.

@@ -190,7 +190,7 @@ test.describe('pages', () => {
     await page.goto('/#/pages/index/index?tenantId=%E0%A4%A')
     await expect(homeSearch(page)).toBeVisible()
     // The garbled tenant in the address is one the gateway does not know, and the member is told.
-    await expect(page.getByText('租户不存在')).toBeVisible()
+    await expect(page.getByText('租户不存在').first()).toBeVisible()
   })
 })
 

@@ -19,6 +19,17 @@ export function findPage(path: string): PageDefinition | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
+/**
+ * Fetches the code of the pages at `paths` ahead of their first opening, so that a tap on one
+ * waits for its reads only. A fetch that fails is left to the opening, which tries again.
+ */
+export function prefetchPages(paths: string[]): void {
+  for (const path of paths)
+    void findPage(path)
+      ?.load()
+      .catch(() => undefined)
+}
+
 /** Window settings shared by every page unless its flags say otherwise. */
 export const windowDefaults = {
   navigationBarTitleText: '',

@@ -18,10 +18,11 @@ const INDEPENDENT = [
   `${HOME}/show/new`,
   '/gateway/mobile-center/mobile/user/info/login-info',
   '/gateway/tenant-center/manage/enterprise/detail',
-  '/gateway/mobile-center/api/notice/list',
   '/gateway/mobile-center/api/bottom/button/findByTenantId',
   '/gateway/org-station/stationGroupManager/list',
 ]
+/** The popup notice's read: the popups over the page wait for its content. */
+const AFTER_CONTENT = ['/gateway/mobile-center/api/notice/list']
 /** A member's reads besides: the user's profile and the notices. */
 const MEMBER_ONLY = [
   '/gateway/mobile-center/mobile/user/info/detail',
@@ -53,12 +54,16 @@ describe('the home page’s requests', () => {
       await settle()
       const asked = new Set(run.p.requests.map((req) => pathOf(req.url)))
       expect(paths.filter((path) => !asked.has(path))).toEqual([])
-      // What needs an answer waits for it: no module's sub-list before the module list.
+      // What needs an answer waits for it: no module's sub-list before the module list, and no
+      // popup before the content.
       expect(sublistsAsked()).toEqual([])
+      expect(AFTER_CONTENT.filter((path) => asked.has(path))).toEqual([])
 
       gw.release()
       await settle()
       expect(sublistsAsked()).toEqual(['m110', 'm112', 'm113'])
+      const then = new Set(run.p.requests.map((req) => pathOf(req.url)))
+      expect(AFTER_CONTENT.filter((path) => !then.has(path))).toEqual([])
     },
   )
 

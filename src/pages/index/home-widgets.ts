@@ -1,11 +1,11 @@
 /**
  * The home page's widgets that are not on its first screen and read nothing of their own when
  * drawn (the office tools and the city services do, at once, so they stay in the page's code):
- * the module list, the popup of unread notices, which shows after the content reads, the
- * popup notice (which reads its entries when drawn, so its code must not wait for the page) and
- * the bottom bar, which other pages carry too (it reads its tabs when drawn, like the popup). Their
- * code is fetched when the page loads, beside the page's first reads, so it adds no round trip,
- * and each draws once it has arrived.
+ * the module list and the bottom bar, which other pages carry too (it reads its tabs when drawn),
+ * whose code is fetched when the page loads, beside the page's first reads, so it adds no round
+ * trip; and the two popups over the page (the unread notices and the popup notice, which reads
+ * its entries when drawn), drawn, and so fetched, once the page's content is in. Each draws once
+ * its code has arrived.
  */
 import { watch, type Ref } from 'vue'
 import { lazyComponent } from '@/shell/lazy-component'
@@ -45,9 +45,9 @@ export function whenDrawn(widget: Ref<Initialisable | null>): Initialisable {
 }
 
 /**
- * Starts fetching the widgets' code. A fetch that fails here is left to the widget, which tries
+ * Starts fetching the code of the widgets drawn with the content. A fetch that fails here is left to the widget, which tries
  * again when it is drawn and shows the network message when that fails too.
  */
 export function prefetchHomeWidgets(): void {
-  for (const load of Object.values(loaders)) void load().catch(() => undefined)
+  for (const load of [loaders.modularList, loaders.pageFoot]) void load().catch(() => undefined)
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { tenantId, token } from '@/storage'
 import { $off, $on } from '@/shell/events'
 import * as stack from '@/shell/stack'
@@ -8,7 +9,8 @@ import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { pathOf, useGateway } from '../../../tests/support/gateway'
 import { onHomePage, opened } from '../../../tests/support/widget-harness'
 import { TENANT_INFO_KEY } from '@/storage'
-import { useHome } from './use-home'
+import { NEXT_PAGES, NEXT_PAGES_AFTER_MS, useHome } from './use-home'
+import { setPageRegistry } from '@/shell/pages'
 import { MODULAR_LOAD_DATA_LIST } from '@/shell/events'
 
 const HOME = '/gateway/mobile-center/api/home/management/show'
@@ -268,5 +270,28 @@ describe('the bottom of the page', () => {
     expect(heard).toHaveBeenCalledTimes(2)
     $off(MODULAR_LOAD_DATA_LIST, heard)
     vi.useRealTimers()
+  })
+})
+
+describe('the pages a member opens next', () => {
+  it('get their code once the content has come and the page has waited', async () => {
+    const loads = new Map(
+      NEXT_PAGES.map((path) => [path, vi.fn(() => new Promise<{ default: Component }>(() => {}))]),
+    )
+    setPageRegistry(NEXT_PAGES.map((path) => ({ path, title: '', load: loads.get(path)! })))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    gw.fault(`${HOME}/modular`, { hold: true })
+    useHome().load({})
+    await settle()
+    await vi.advanceTimersByTimeAsync(NEXT_PAGES_AFTER_MS * 2)
+    // The module list is still on its way: nothing is fetched yet.
+    expect([...loads.values()].filter((load) => load.mock.calls.length > 0)).toEqual([])
+
+    gw.release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(NEXT_PAGES_AFTER_MS - 1)
+    expect(loads.get(NEXT_PAGES[0])).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    for (const load of loads.values()) expect(load).toHaveBeenCalledTimes(1)
   })
 })

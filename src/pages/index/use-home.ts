@@ -4,7 +4,7 @@
  * (`use-home-modules`) and scanning (`use-home-scan`). The page file draws and wires;
  * everything here runs without the DOM.
  */
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref } from 'vue'
 import { iconAdress } from '@/config/icon-address'
 import { isObject, isUrl } from '@/common'
 import { safeDecode, textOrNumber } from '@/common/values'
@@ -13,10 +13,12 @@ import { httpGetHomeNavigations } from '@/services/home'
 import { getLoginInfo } from '@/services/tenant'
 import { getAccountType } from '@/services/user'
 import { stopPullDownRefresh } from '@/shell/lifecycle'
+import { prefetchPages } from '@/shell/pages'
 import { reLaunch } from '@/shell/stack'
 import { navigationTo } from '@/composables/router'
 import { linkToBefore } from '@/composables/page-mixin'
 import { useOpenAppOnTap } from '@/composables/open-app-on-tap'
+import { firstPagesIn } from '@/components/modular/styles/sub-modulars'
 import { listOf, quiet } from './home-values'
 import { useHomeHeader } from './use-home-header'
 import { useHomeModules } from './use-home-modules'
@@ -37,6 +39,19 @@ export function homepageSettingOf(info: unknown): string {
     : DEFAULT_HOMEPAGE_SETTING
 }
 
+/** The pages a member most often opens from home: the bottom bar's, the notices and messages. */
+export const NEXT_PAGES = [
+  'pages/my/index',
+  'pages/app-services/index',
+  'pages/notice/list',
+  'pages/my/message/index',
+]
+/**
+ * How long after the content reads have answered their code is fetched: the modules' own data
+ * pages and the content's pictures go first.
+ */
+export const NEXT_PAGES_AFTER_MS = 5000
+
 /** A widget that loads when told to (the notice bar and the notice popup). */
 export interface Initialisable {
   init?: () => unknown
@@ -49,6 +64,14 @@ export interface UseHomeOptions {
 
 /** The home page's state and operations. */
 export function useHome(options: UseHomeOptions = {}) {
+  let nextPages: ReturnType<typeof setTimeout> | undefined
+  let left = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      left = true
+      clearTimeout(nextPages)
+    })
+  }
   // One service opening for the page: banners, belts and scanned services share its limiter.
   const openApp = useOpenAppOnTap()
   const { readBanners, readConfig, ...head } = useHomeHeader(openApp)
@@ -60,6 +83,8 @@ export function useHome(options: UseHomeOptions = {}) {
   )
 
   const isLoading = ref(false)
+  /** The popups over the page wait for its content, which they would cover anyway. */
+  const popupsDrawn = ref(false)
   const pageLoading = ref(false)
   const app = ref({ name: '', logoUrl: '', intergalNum: 0 })
   const navigationList = ref<Record<string, unknown>[]>([])
@@ -111,6 +136,15 @@ export function useHome(options: UseHomeOptions = {}) {
     for (const [part, read] of Object.entries(parts) as [keyof typeof awaiting, Promise<void>][]) {
       read.catch(quiet).finally(() => (awaiting[part] = false))
     }
+    // Once the content is in, with the modules' first data pages, the popups are drawn (and
+    // their code fetched); later the pages a member opens next from here get their code.
+    void Promise.allSettled([banners, modulars, navigation])
+      .then(() => firstPagesIn())
+      .then(() => {
+        if (left) return
+        popupsDrawn.value = true
+        nextPages = setTimeout(() => prefetchPages(NEXT_PAGES), NEXT_PAGES_AFTER_MS)
+      })
     pageLoading.value = true
     readConfig()
       .catch(quiet)
@@ -171,6 +205,7 @@ export function useHome(options: UseHomeOptions = {}) {
     ...modules,
     ...scanning,
     isLoading,
+    popupsDrawn,
     pageLoading,
     app,
     navigationList,

@@ -63,31 +63,46 @@ function firstPagesOf(style: number, subs: SubModular[]): Array<{ id: string; pa
  */
 export function readSubModularsAhead(modulars: readonly unknown[]): void {
   const next = new Map<string, Promise<unknown>>()
+  const chains: Promise<unknown>[] = []
   for (const modular of modulars) {
     if (!isRecord(modular)) continue
     const style = Number(textOrNumber(modular.modelType))
     if (!SELF_LOADING_STYLES.includes(style)) continue
     const id = String(modular.id ?? '')
     if (next.has(id)) continue
-    next.set(id, readAhead(id, style))
+    const read: Promise<unknown> = getModularTypeList(id)
+    next.set(id, read)
+    // The style that takes the read handles its failure (the client has shown it already).
+    chains.push(
+      read
+        .then((answer) => readFirstPagesAhead(style, subModularsOf(answer)))
+        .catch(() => undefined),
+    )
   }
   readsAhead = next
+  listIn = Promise.allSettled(chains).then(() => undefined)
 }
 
-function readAhead(id: string, style: number): Promise<unknown> {
-  const read: Promise<unknown> = getModularTypeList(id)
-  // The style that takes the read handles its failure (the client has shown it already).
-  read.then((answer) => readFirstPagesAhead(style, subModularsOf(answer))).catch(() => undefined)
-  return read
-}
-
-function readFirstPagesAhead(style: number, subs: SubModular[]): void {
-  for (const { id, pageSize } of firstPagesOf(style, subs)) {
-    const key = pageKey(id, pageSize)
+/** Asks for the first data pages of a module's sub-modules; settles once they all have. */
+function readFirstPagesAhead(style: number, subs: SubModular[]): Promise<unknown> {
+  const reads = firstPagesOf(style, subs).map(({ id, pageSize }) => {
     const read: Promise<unknown> = getModularDataList(id, { page: 1, pageSize })
     read.catch(() => undefined)
-    pagesAhead.set(key, read)
-  }
+    pagesAhead.set(pageKey(id, pageSize), read)
+    return read
+  })
+  return Promise.allSettled(reads)
+}
+
+/** Settles once the sub-lists of the last module list, and the first pages they sent for, have. */
+let listIn: Promise<void> = Promise.resolve()
+
+/**
+ * Settles once the reads started ahead for the last module list have: its sub-lists and the
+ * first data pages they sent for, taken by a style or not.
+ */
+export function firstPagesIn(): Promise<void> {
+  return listIn
 }
 
 /** The sub-modules of a module: the read started ahead for it (taken once), or a new read. */
