@@ -83,8 +83,11 @@ export function useHome(options: UseHomeOptions = {}) {
   )
 
   const isLoading = ref(false)
-  /** The popups over the page wait for its content, which they would cover anyway. */
-  const popupsDrawn = ref(false)
+  /**
+   * Whether the content is in: the content reads have answered and the modules' first data
+   * pages with them. Until then the popups over the page (which would cover it anyway) wait.
+   */
+  const contentIn = ref(false)
   const pageLoading = ref(false)
   const app = ref({ name: '', logoUrl: '', intergalNum: 0 })
   const navigationList = ref<Record<string, unknown>[]>([])
@@ -142,7 +145,7 @@ export function useHome(options: UseHomeOptions = {}) {
       .then(() => firstPagesIn())
       .then(() => {
         if (left) return
-        popupsDrawn.value = true
+        contentIn.value = true
         nextPages = setTimeout(() => prefetchPages(NEXT_PAGES), NEXT_PAGES_AFTER_MS)
       })
     pageLoading.value = true
@@ -205,7 +208,7 @@ export function useHome(options: UseHomeOptions = {}) {
     ...modules,
     ...scanning,
     isLoading,
-    popupsDrawn,
+    contentIn,
     pageLoading,
     app,
     navigationList,
