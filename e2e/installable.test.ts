@@ -103,6 +103,7 @@ test('the app is installable: its manifest is linked and valid, and a worker tak
   expect(href).toBeTruthy()
   const manifestUrl = new URL(href!, page.url())
   const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    id: string
     name: string
     short_name: string
     display: string
@@ -111,6 +112,7 @@ test('the app is installable: its manifest is linked and valid, and a worker tak
     icons: Array<{ src: string; sizes: string; purpose?: string }>
   }
   expect(manifest).toMatchObject({
+    id: './',
     name: 'Velmora',
     short_name: 'Velmora',
     display: 'standalone',

@@ -44,6 +44,8 @@ export default function installable(): PluginOption {
       // The icons are in the precache list already (from public/).
       includeManifestIcons: false,
       manifest: {
+        // The app's identity for the browser: the same installed app whatever its start address.
+        id: './',
         name: 'Velmora',
         short_name: 'Velmora',
         lang: 'zh-Hans',

@@ -33,10 +33,15 @@ async function started(registration: RegistrationDouble) {
   const host: WorkerHost = {
     addEventListener: (type, listener) =>
       void listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-    register: () => Promise.resolve(registration as unknown as ServiceWorkerRegistration),
+    register: () =>
+      Promise.resolve(
+        Object.assign(registration, {
+          update: () => Promise.resolve(),
+        }) as unknown as ServiceWorkerRegistration,
+      ),
     messageSkipWaiting: () => void order.push('skip waiting'),
   }
-  await installable.registerWorker(host)
+  await installable.registerWorker(host, () => undefined)
   return { fire: (type: 'waiting' | 'controlling') => listeners.get(type)?.forEach((l) => l()) }
 }
 
@@ -244,5 +249,53 @@ describe('the worker waits for a quiet network', () => {
     expect(done).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(LONGEST_WAIT_MS)
     expect(done).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('asking for a newer worker', () => {
+  it('happens at start and when the app comes back, once a minute at most', async () => {
+    const update = vi.fn(() => Promise.resolve())
+    let comeBack: () => void = () => {}
+    const host: WorkerHost = {
+      addEventListener: () => undefined,
+      register: () =>
+        Promise.resolve({
+          installing: null,
+          waiting: null,
+          update,
+        } as unknown as ServiceWorkerRegistration),
+      messageSkipWaiting: () => undefined,
+    }
+    await installable.registerWorker(host, (listener) => (comeBack = listener))
+    await settled()
+    expect(update).toHaveBeenCalledTimes(1)
+
+    // Back within the minute: not asked again; after it, asked once however often it comes back.
+    vi.advanceTimersByTime(30000)
+    comeBack()
+    await settled()
+    expect(update).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(installable.UPDATE_EVERY_MS)
+    comeBack()
+    comeBack()
+    await settled()
+    expect(update).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves a browser that cannot check quietly as it is', async () => {
+    const update = vi.fn(() => Promise.reject(new Error('offline')))
+    const host: WorkerHost = {
+      addEventListener: () => undefined,
+      register: () =>
+        Promise.resolve({
+          installing: null,
+          waiting: null,
+          update,
+        } as unknown as ServiceWorkerRegistration),
+      messageSkipWaiting: () => undefined,
+    }
+    await expect(installable.registerWorker(host, () => undefined)).resolves.toBeUndefined()
+    await settled()
+    expect(update).toHaveBeenCalledTimes(1)
   })
 })

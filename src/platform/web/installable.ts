@@ -11,6 +11,15 @@ import { offerNewBuild, setNewWorker } from './updater'
 export const INSTALL_WAIT_MS = 10000
 /** How long a reload waits for the newer worker to take the page before reloading anyway. */
 export const TAKE_OVER_WAIT_MS = 3000
+/** The browser is asked for a newer worker at most this often. */
+export const UPDATE_EVERY_MS = 60000
+
+/** Calls `listener` each time the page comes back to the foreground. */
+function onForeground(listener: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') listener()
+  })
+}
 
 /** What is used of workbox-window's `Workbox`. */
 export interface WorkerHost {
@@ -19,9 +28,15 @@ export interface WorkerHost {
   messageSkipWaiting(): void
 }
 
-/** Registers the worker; a newer build's worker, once waiting, is offered to the member. */
+/**
+ * Registers the worker; a newer build's worker, once waiting, is offered to the member. The
+ * browser is asked for a newer worker at each start and whenever the app comes back to the
+ * foreground, once a minute at most: on its own it may keep the old one for long after a
+ * deploy, and an offline start would then open the old build.
+ */
 export async function registerWorker(
   host: WorkerHost = new Workbox('./sw.js', { scope: './' }),
+  foreground: (listener: () => void) => void = onForeground,
 ): Promise<void> {
   let reloadOnTakeOver = false
   let reloaded = false
@@ -42,6 +57,14 @@ export async function registerWorker(
     if (reloadOnTakeOver) reload()
   })
   const registered = host.register().catch(() => undefined)
+  let askedAt = -Infinity
+  const askForUpdate = (registration: ServiceWorkerRegistration | undefined) => {
+    if (!registration || Date.now() - askedAt < UPDATE_EVERY_MS) return
+    askedAt = Date.now()
+    void registration.update().catch(() => undefined)
+  }
+  void registered.then(askForUpdate)
+  foreground(() => void registered.then(askForUpdate))
 
   setNewWorker({
     async activate(withReload) {
