@@ -72,6 +72,19 @@ export async function pullDown(page: Page): Promise<void> {
 }
 
 /**
+ * Answers every request to the attacker's site (evil.example) with a stand-in page and records
+ * it: a journey expects the list to stay empty.
+ */
+export async function watchForeignSite(page: Page): Promise<string[]> {
+  const asked: string[] = []
+  await page.route(/evil\.example/, (route) => {
+    asked.push(route.request().url())
+    return route.fulfill({ body: 'foreign' })
+  })
+  return asked
+}
+
+/**
  * The real answer to a routed request, asked for on 127.0.0.1 rather than "localhost": where no
  * name server answers for localhost's IPv6 address (a network namespace), Playwright's own HTTP
  * client waits about 6 s for it on every call.

@@ -9,6 +9,7 @@ import {
   testEnv as env,
   tickAgreement,
   typePassword,
+  watchForeignSite,
 } from './helpers'
 import { sessionProfile } from './member-session'
 import { devRead, waitForResend } from './register-steps'
@@ -120,11 +121,7 @@ test("a wrong password shows the gateway's message; the right one returns to the
 test("a page nested in a cold start's address opens only as it would directly: nothing foreign is framed", async ({
   page,
 }) => {
-  const foreign: string[] = []
-  await page.route(/evil\.example/, (route) => {
-    foreign.push(route.request().url())
-    return route.fulfill({ body: 'foreign' })
-  })
+  const foreign = await watchForeignSite(page)
   const webView = (address: string) =>
     `/pages/components/webView?linkUrl=${encodeURIComponent(address)}`
   const nested = webView('https://evil.example/')

@@ -10,6 +10,7 @@ import {
   skipPopupNotice,
   test,
   testEnv,
+  watchForeignSite,
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { noUnreadNoticePopup } from './member-start'
@@ -68,11 +69,7 @@ test.describe('pages', () => {
   test('a cold start at the web view on a foreign site shows home, and nothing of that site', async ({
     page,
   }) => {
-    const foreign: string[] = []
-    await page.route(/evil\.example/, (route) => {
-      foreign.push(route.request().url())
-      return route.fulfill({ body: 'foreign' })
-    })
+    const foreign = await watchForeignSite(page)
     await page.goto('/#/pages/components/webView?linkUrl=https%3A%2F%2Fevil.example%2F')
     await expect(homeSearch(page)).toBeVisible()
     await expect(page.locator('section.page')).toHaveCount(1)

@@ -253,20 +253,22 @@ describe('the worker waits for a quiet network', () => {
 })
 
 describe('asking for a newer worker', () => {
+  /** A worker host whose registration's `update` is `update`; nothing newer is waiting. */
+  const hostWith = (update: () => Promise<void>): WorkerHost => ({
+    addEventListener: () => undefined,
+    register: () =>
+      Promise.resolve({
+        installing: null,
+        waiting: null,
+        update,
+      } as unknown as ServiceWorkerRegistration),
+    messageSkipWaiting: () => undefined,
+  })
+
   it('happens at start and when the app comes back, once a minute at most', async () => {
     const update = vi.fn(() => Promise.resolve())
     let comeBack: () => void = () => {}
-    const host: WorkerHost = {
-      addEventListener: () => undefined,
-      register: () =>
-        Promise.resolve({
-          installing: null,
-          waiting: null,
-          update,
-        } as unknown as ServiceWorkerRegistration),
-      messageSkipWaiting: () => undefined,
-    }
-    await installable.registerWorker(host, (listener) => (comeBack = listener))
+    await installable.registerWorker(hostWith(update), (listener) => (comeBack = listener))
     await settled()
     expect(update).toHaveBeenCalledTimes(1)
 
@@ -284,17 +286,9 @@ describe('asking for a newer worker', () => {
 
   it('leaves a browser that cannot check quietly as it is', async () => {
     const update = vi.fn(() => Promise.reject(new Error('offline')))
-    const host: WorkerHost = {
-      addEventListener: () => undefined,
-      register: () =>
-        Promise.resolve({
-          installing: null,
-          waiting: null,
-          update,
-        } as unknown as ServiceWorkerRegistration),
-      messageSkipWaiting: () => undefined,
-    }
-    await expect(installable.registerWorker(host, () => undefined)).resolves.toBeUndefined()
+    await expect(
+      installable.registerWorker(hostWith(update), () => undefined),
+    ).resolves.toBeUndefined()
     await settled()
     expect(update).toHaveBeenCalledTimes(1)
   })
