@@ -85,7 +85,8 @@ export function useHome(options: UseHomeOptions = {}) {
   const isLoading = ref(false)
   /**
    * Whether the content is in: the content reads have answered and the modules' first data
-   * pages with them. Until then the popups over the page (which would cover it anyway) wait.
+   * pages with them. Until then the popups over the page (which would cover it anyway) and the
+   * pictures off its first screen wait.
    */
   const contentIn = ref(false)
   const pageLoading = ref(false)
