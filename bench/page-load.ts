@@ -81,6 +81,12 @@ export async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
   }
   cdp.on('Network.loadingFinished', finished)
   cdp.on('Network.loadingFailed', (event) => finished({ requestId: event.requestId }))
+  await throttle(cdp)
+  return traffic
+}
+
+/** Puts the page of `cdp` under `THROTTLING`: its network (enabled here) and its processor. */
+export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -89,7 +95,6 @@ export async function watchTraffic(cdp: CDPSession): Promise<Traffic> {
     uploadThroughput: THROTTLING.upBytesPerSecond,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate })
-  return traffic
 }
 
 export async function loadOnce(browser: Browser, options: LoadOptions): Promise<LoadResult> {

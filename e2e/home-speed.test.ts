@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import { noAxeAtEnd, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import { throttle } from '../bench/page-load'
 import { homeDrawn, recordShifts, shiftsSoFar, type Shift } from './home-load'
 
 const HOME = '/gateway/mobile-center/api/home/management'
@@ -14,17 +15,9 @@ function builtFile(source: string): string {
   return manifest[source].file
 }
 
-/** A phone on a slow link, as the benchmarks load it: CPU 4× slower, 150 ms, 1.6 Mbps down. */
+/** A phone on a slow link, as the benchmarks load it (CPU 4× slower, 150 ms, 1.6 Mbps down). */
 async function slowPhone(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttle(await page.context().newCDPSession(page))
 }
 
 /** The largest sum of shifts within one session window (gaps under 1 s, at most 5 s), as CLS. */

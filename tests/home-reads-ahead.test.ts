@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { App } from 'vue'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo } from '@/platform/testing'
 import { start } from '@/bootstrap'
-import { resetStack } from '@/shell/stack'
+import { appRoot, takeDownStartedApps } from './support/started-app'
 
 // The home page's code never comes: whatever the home page reads is sent without it.
 vi.mock('@/pages/index/index.vue', () => new Promise(() => {}))
@@ -17,13 +16,7 @@ const HOME_READS = [
   `${HOME}/show/new`,
 ]
 
-let mounted: App | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-  resetStack()
-  document.body.innerHTML = ''
-})
+const started = takeDownStartedApps()
 
 /** Starts the app on `address` and gives the paths it asked the network for. */
 async function startAt(address: string): Promise<string[]> {
@@ -31,9 +24,8 @@ async function startAt(address: string): Promise<string[]> {
   p.system = defaultSystemInfo('ios')
   p.initialPathValue = address
   setPlatform(p)
-  const root = document.createElement('div')
-  document.body.append(root)
-  mounted = (await start(root)).app
+  const root = appRoot()
+  started.keep((await start(root)).app)
   for (let i = 0; i < 5; i++) await flushPromises()
   return p.requests.map((request) => new URL(request.url).pathname)
 }

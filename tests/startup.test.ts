@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { App } from 'vue'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo } from '@/platform/testing'
 import { BASE_API, TENANT_ID } from '@/config/settings'
 import { start } from '@/bootstrap'
 import { startOrShowError } from '@/start-failure'
-import { getCurrentPages, navigateBack, redirectTo, resetStack, settled } from '@/shell/stack'
+import { getCurrentPages, navigateBack, redirectTo, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
 import { acceptConsent, consentState } from '@/shell/consent'
+import { appRoot, takeDownStartedApps } from './support/started-app'
 
 const keys = [
   'token',
@@ -30,17 +30,11 @@ const garbage = [
   '\u0000\uffff',
 ]
 
-let mounted: App | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-  resetStack()
-  document.body.innerHTML = ''
-})
+const started = takeDownStartedApps()
 
 async function startOn(target: HTMLElement) {
   const { app, launched } = await start(target)
-  mounted = app
+  started.keep(app)
   await launched
   await flushPromises()
 }
@@ -51,8 +45,7 @@ describe('start-up', () => {
     p.ready = () => Promise.reject(new Error('the store cannot be read'))
     setPlatform(p)
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const target = document.createElement('div')
-    document.body.append(target)
+    const target = appRoot()
     await startOrShowError(() => start(target))
     expect(p.errorPages).toEqual([''])
     expect(failed).toHaveBeenCalledWith('start-up failed', expect.any(Error))
@@ -69,8 +62,7 @@ describe('start-up', () => {
     }
     p.device.storage.set('tenantInfo', value)
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     await startOn(root)
     expect(getCurrentPages().map((page) => page.route)).toHaveLength(1)
     expect(root.querySelector('section.page')).not.toBeNull()
@@ -84,8 +76,7 @@ describe('start-up', () => {
     p.device.storage.set(`${TENANT_ID}-tenantId`, JSON.stringify({ _: TENANT_ID, expire: 0 }))
     p.device.storage.set(`${TENANT_ID}-token`, JSON.stringify({ _: 'kept-session', expire: 0 }))
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     await startOn(root)
     expect(token.get()).toBe('kept-session')
   })
@@ -99,8 +90,7 @@ describe('start-up', () => {
       safeAreaInsets: { top: 47, bottom: 34, left: 0, right: 0 },
     }
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     await startOn(root)
     expect(getApp()).toMatchObject({ top: 47, tbBottom: 34 })
     expect(p.updateChecks).toBe(1)
@@ -111,10 +101,9 @@ describe('start-up', () => {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('android')
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     const { app, launched } = await start(root)
-    mounted = app
+    started.keep(app)
     await flushPromises()
     // The consent dialog's code is fetched when the consent is asked.
     await vi.dynamicImportSettled()
@@ -177,8 +166,7 @@ describe('start-up', () => {
     const p = createTestingPlatform()
     p.system = defaultSystemInfo('ios')
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     await startOn(root)
     await redirectTo('/pages/nowhere/index')
     await settled()
@@ -239,8 +227,7 @@ describe('start-up', () => {
     p.system = defaultSystemInfo('ios')
     p.initialPathValue = address
     setPlatform(p)
-    const root = document.createElement('div')
-    document.body.append(root)
+    const root = appRoot()
     await startOn(root)
     await settled()
     expect(getCurrentPages().map((page) => page.route)).toEqual(routes)
