@@ -80,13 +80,22 @@ describe('PopupNotification', () => {
     expect(cardKey.get()).toBe(T0 + 24 * HOUR + 1000 + POPUP_INTERVAL)
   })
 
-  it('shows the notices, then the card, one after each tap on the mask', async () => {
+  async function tapClose(): Promise<void> {
+    const close = popup()!.querySelector('button[aria-label="关闭"]') as HTMLElement
+    close.click()
+    await tick()
+  }
+
+  it.each([
+    ['the mask', tapMask],
+    ['the close button', tapClose],
+  ])('shows the notices, then the card, one after each tap on %s', async (_, tapToClose) => {
     await create()
     expect(popupText()).toContain(first.title)
-    await tapMask()
+    await tapToClose()
     expect(popupText()).toContain(second.title)
     expect(popupText()).not.toContain(first.title)
-    await tapMask()
+    await tapToClose()
     const picture = () => popup()?.querySelector('.popup-notification__card img')
     expect(visible()).toBe(true)
     expect(picture()?.getAttribute('src')).toBe(card.cardLogoUrl)
@@ -99,7 +108,7 @@ describe('PopupNotification', () => {
     expect(visible()).toBe(true)
     expect(picture()?.getAttribute('src')).toBe(card.cardLogoUrl)
 
-    await tapMask()
+    await tapToClose()
     expect(visible()).toBe(false)
   })
 
