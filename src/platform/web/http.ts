@@ -78,7 +78,8 @@ export function withQuery(url: string, data: unknown): string {
   return base + separator + query + fragment
 }
 
-function hasHeader(header: Record<string, string>, name: string): boolean {
+/** Whether the headers hold `name` (given in lower case), in any letter case. */
+export function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name)
 }
 
