@@ -160,6 +160,15 @@ export interface Gallery {
   saveBase64Image(data: string): Promise<void>
 }
 
+/**
+ * Where an offered file went: the browser's downloads (`downloaded`), or the app the member chose
+ * on the phone's share sheet to open or save it (`shared`); `name` is the file's bare name.
+ */
+export interface SavedFile {
+  name: string
+  how: 'downloaded' | 'shared'
+}
+
 /** Files handed over to the user. */
 export interface Files {
   /**
@@ -167,9 +176,10 @@ export interface Files {
    * browser a download of that name, on a phone the system's saving or opening of the file. The
    * name is reduced to a bare file name first (`bareFileName`): no folders, none of the
    * characters a file system refuses. The temporary file is the user's once offered: the app
-   * must not use the path again. Rejects with 'failed' when `path` is no downloaded file.
+   * must not use the path again. Resolves with where it went; rejects with 'failed' when `path`
+   * is no downloaded file, and with 'cancel' when the member closes the phone's chooser.
    */
-  saveFile(path: string, name: string): Promise<void>
+  saveFile(path: string, name: string): Promise<SavedFile>
 }
 
 export interface Statistics {
