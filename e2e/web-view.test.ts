@@ -120,7 +120,7 @@ test.describe('the web view page', () => {
         await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
 
         await shownPage(page).locator(button).click()
-        // While the app has no login page, the shell shows the maintenance page in its place.
+        // While the app has no login page, the shell shows the not-found page in its place.
         const back = escape(encodeURIComponent(`${BASE_API}/portal/demo`))
         await expect(page).toHaveURL(
           new RegExp(`#/pages/(login/index\\?tenantId=${TENANT_ID}&back_href=${back}|error/404)$`),

@@ -196,7 +196,7 @@ export const pages: PageDefinition[] = [
   },
   {
     path: NOT_FOUND_PAGE,
-    title: 'Not Found',
+    title: '页面不存在',
     load: () => import('./error/404.vue'),
   },
 ]
