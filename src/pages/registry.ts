@@ -3,6 +3,7 @@
  * its flags and a lazy import of its component. This is the one module that knows every page;
  * start-up hands the list to the shell.
  */
+import { APP_NAME } from '@/config/settings'
 import { mayOpenFromOutside } from '@/shell/outside'
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
@@ -189,7 +190,8 @@ export const pages: PageDefinition[] = [
   },
   {
     path: 'pages/components/webView',
-    title: '',
+    // The framed page's own title replaces it once it has loaded, where the app may read it.
+    title: APP_NAME,
     flags: { titleButton: 'close', privateQuery: true },
     fromOutside: (query) => isVouchedAddress(safeDecode(query.linkUrl)),
     load: () => import('./components/webView.vue'),

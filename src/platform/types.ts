@@ -217,6 +217,11 @@ export interface Frames {
    * app's own window is ignored. Returns the function that stops listening.
    */
   listen(frame: HTMLIFrameElement, handler: (data: unknown, origin: string) => void): () => void
+  /**
+   * The title of the page shown in `frame`, where the app may read it (a page of the app's own
+   * origin); empty for a page of another origin, or one without a title.
+   */
+  titleOf(frame: HTMLIFrameElement): string
 }
 
 /** Where a chosen picture may come from. */

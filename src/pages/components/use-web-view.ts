@@ -7,11 +7,11 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniProgramShare } from '@/platform'
-import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
+import { APP_NAME, SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
+import { usePage } from '@/shell/lifecycle'
 import { toLogin } from '@/composables/session'
-import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
-import { ENTRY_PAGE } from '@/shell/pages'
+import { goBack } from '@/composables/leave-page'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { isPortalAddress } from '@/common/portal'
@@ -121,6 +121,7 @@ export function handleFrameMessage(data: unknown, opened = ''): void {
 
 /** State and handlers of one web view page. */
 export function useWebView() {
+  const page = usePage()
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
   const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
@@ -173,9 +174,16 @@ export function useWebView() {
 
   /** The title bar's close button, and "返回" when there is nothing to show. */
   function close(): void {
-    // The only page has nothing before it: home instead.
-    if (getCurrentPages().length < 2) void reLaunch(`/${ENTRY_PAGE}`).catch(() => undefined)
-    else void navigateBack().catch(() => undefined)
+    void goBack().catch(() => undefined)
+  }
+
+  /**
+   * The frame has loaded its page: no dialog any more, and the bar shows the page's title where
+   * the app may read it, else the app's name.
+   */
+  function frameLoaded(frame?: HTMLIFrameElement): void {
+    closeWaiting()
+    if (page && frame) page.state.title = platform().frames.titleOf(frame) || APP_NAME
   }
 
   /** The page closes: no dialog left, no message answered any more. */
@@ -191,7 +199,7 @@ export function useWebView() {
     open,
     listenTo,
     /** The frame reports that its page has loaded. */
-    frameLoaded: closeWaiting,
+    frameLoaded,
     close,
     dispose,
   }
