@@ -297,7 +297,7 @@ const pages: Visit[] = [
       await page.route('**/records/noticeDetail*', (route) => route.abort())
       await overHomeAs('/pages/notice/detail?noticeId=n1003&id=n1003-u-member')(page)
     },
-    ready: `${pageAt('pages/notice/detail')} .unavailable .van-button--primary`,
+    ready: `${pageAt('pages/notice/detail')} .unavailable__button--retry`,
   },
   {
     name: 'announcement without its id',

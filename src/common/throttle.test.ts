@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { throttle, throttleByKey } from './throttle'
+import { throttle } from './throttle'
+import { throttleByKey } from './throttle-by-key'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,7 +3,6 @@
  * its flags and a lazy import of its component. This is the one module that knows every page;
  * start-up hands the list to the shell.
  */
-import { APP_NAME } from '@/config/settings'
 import { mayOpenFromOutside } from '@/shell/outside'
 import { ENTRY_PAGE, NOT_FOUND_PAGE } from '@/shell/pages'
 import type { PageDefinition } from '@/shell/types'
@@ -190,8 +189,8 @@ export const pages: PageDefinition[] = [
   },
   {
     path: 'pages/components/webView',
-    // The framed page's own title replaces it once it has loaded, where the app may read it.
-    title: APP_NAME,
+    // The page shows the app's name, then the framed page's own title where the app may read it.
+    title: '',
     flags: { titleButton: 'close', privateQuery: true },
     fromOutside: (query) => isVouchedAddress(safeDecode(query.linkUrl)),
     load: () => import('./components/webView.vue'),

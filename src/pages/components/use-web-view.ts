@@ -11,7 +11,8 @@ import { APP_NAME, SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
 import { toLogin } from '@/composables/session'
-import { goBack } from '@/composables/leave-page'
+import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
+import { ENTRY_PAGE } from '@/shell/pages'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { isPortalAddress } from '@/common/portal'
@@ -122,6 +123,8 @@ export function handleFrameMessage(data: unknown, opened = ''): void {
 /** State and handlers of one web view page. */
 export function useWebView() {
   const page = usePage()
+  // Never an empty bar: the app's name until the framed page's title is known.
+  if (page && !page.state.title) page.state.title = APP_NAME
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
   const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
@@ -174,7 +177,9 @@ export function useWebView() {
 
   /** The title bar's close button, and "返回" when there is nothing to show. */
   function close(): void {
-    void goBack().catch(() => undefined)
+    // The only page has nothing before it: home instead.
+    if (getCurrentPages().length < 2) void reLaunch(`/${ENTRY_PAGE}`).catch(() => undefined)
+    else void navigateBack().catch(() => undefined)
   }
 
   /**

@@ -3,7 +3,8 @@
  * again every time the page shows, and the one rule every entry of the page opens by.
  */
 import { computed, ref } from 'vue'
-import { isUrl, throttleByKey } from '@/common'
+import { isUrl } from '@/common'
+import { throttleByKey } from '@/common/throttle-by-key'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { directoryList } from '@/services/home'
 import { checkTavroUrl } from '@/services/tavro'

@@ -7,7 +7,8 @@ import { ref } from 'vue'
 import type { CityRecord } from '@/config/settings'
 import { isRecord, textOf } from '@/common/values'
 import { getAllSiteGroup, siteManageHeaders, type StationGroup } from '@/services/station'
-import { goBack } from '@/composables/leave-page'
+import { ENTRY_PAGE } from '@/shell/pages'
+import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
 import { useStore } from '@/store'
 
 /** A station group as a city of the list: its name is the city's name. */
@@ -21,7 +22,8 @@ export function toCities(answer: unknown): CityGroup[] {
 
 /** Goes back one page; on the first page (opened from outside), to the home page instead. */
 export function handleBack(): Promise<void> {
-  return goBack()
+  if (getCurrentPages().length > 1) return navigateBack()
+  return reLaunch(`/${ENTRY_PAGE}`)
 }
 
 export function useToggleCity() {
