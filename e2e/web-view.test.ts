@@ -36,7 +36,8 @@ test.describe('the web view page', () => {
   }) => {
     await openSharedLink(page, `${BASE_API}/portal/demo`)
     const view = page.locator(WEB_VIEW)
-    await expect(view.locator('.nav-bar').locator('h1')).toHaveText('')
+    // The bar names the shown page: the portal's page is the app's own origin here, so its title.
+    await expect(view.locator('.nav-bar').locator('h1')).toHaveText('门户演示页')
     const shown = shownPage(page)
     await expect(shown.locator('#tenant-id')).toHaveText(TENANT_ID)
     await expect(shown.locator('#token-state')).toHaveText('已携带 (32位)')

@@ -7,13 +7,7 @@ import { settle, startApp, testPage, type AppRun } from '../../../tests/support/
 import { useGateway } from '../../../tests/support/gateway'
 import { PARTNER_APP, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
 import { NETWORK_FAILED_TEXT } from '@/composables/page-read'
-import {
-  OPEN_TIMED_OUT,
-  OPEN_WAIT_LIMIT,
-  openThirdUrl,
-  quenbyLink,
-  useOpenThirdUrl,
-} from './use-open-third-url'
+import { OPEN_TIMED_OUT, OPEN_WAIT_LIMIT, quenbyLink, useOpenThirdUrl } from './use-open-third-url'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
 const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
@@ -37,7 +31,7 @@ async function runPage(query: Record<string, string>) {
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
   await stack.navigateTo(`/${PAGE}?${search}`)
-  await openThirdUrl(stack.getCurrentPage()!.query).catch(() => undefined)
+  await useOpenThirdUrl().open(stack.getCurrentPage()!.query)
   await stack.settled()
 }
 

@@ -85,16 +85,6 @@ function partnerOpening(query: Record<string, string | undefined>): Promise<Open
 }
 
 /**
- * Opens the outside system the page's query names, replacing the page with the web view.
- * Settles once it has opened the web view or shown why not; gateway failures reject after the
- * request client has shown them.
- */
-export async function openThirdUrl(query: Record<string, string | undefined>): Promise<void> {
-  const opening = await partnerOpening(query)
-  if ('address' in opening) openLink(opening.address, true)
-}
-
-/**
  * The page's work, done when it loads and again on "重试". An address that has not come within
  * `OPEN_WAIT_LIMIT` is given up: the page says so, and its late answer opens nothing, so a page
  * the member has moved on from does not open by itself.
