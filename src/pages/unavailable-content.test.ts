@@ -8,18 +8,21 @@ import { MISSING, NETWORK_FAILED_TEXT, READ_FAILED_TEXT } from '@/composables/pa
 import { settle, startApp, testPage, type AppRun } from '../../tests/support/app'
 import { useGateway, type Fault } from '../../tests/support/gateway'
 
-const HOME = 'pages/index/index'
-const ANNOUNCEMENT = 'pages/notice/index'
-const NOTICE = 'pages/notice/detail'
-const TYPE_LIST = 'pages/my/message/components/msg-list'
-const MESSAGE = 'pages/my/message/components/msg-detail'
+/** The pages that show one thing read by its id, and the home page below them. */
+const [HOME, ANNOUNCEMENT, NOTICE, TYPE_LIST, MESSAGE] = [
+  'index/index',
+  'notice/index',
+  'notice/detail',
+  'my/message/components/msg-list',
+  'my/message/components/msg-detail',
+].map((path) => `pages/${path}`)
 
 const gw = useGateway()
 let run: AppRun
 let app: VueWrapper<any>
 
+// The client asks a failed read once more, a second later: fake time moves it on.
 beforeEach(() => {
-  // The client asks a failed read once more, a second later: fake time moves it on.
   vi.useFakeTimers()
   run = startApp({ gateway: gw, session: { user: 'zhangxm' } })
 })
