@@ -7,7 +7,13 @@ import { settle, startApp, testPage, type AppRun } from '../../../tests/support/
 import { useGateway } from '../../../tests/support/gateway'
 import { PARTNER_APP, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
 import { NETWORK_FAILED_TEXT } from '@/composables/page-read'
-import { OPEN_TIMED_OUT, OPEN_WAIT_LIMIT, quenbyLink, useOpenThirdUrl } from './use-open-third-url'
+import {
+  NOT_OPENED_TITLE,
+  OPEN_TIMED_OUT,
+  OPEN_WAIT_LIMIT,
+  quenbyLink,
+  useOpenThirdUrl,
+} from './use-open-third-url'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
 const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
@@ -175,12 +181,14 @@ describe('systems known to the gateway', () => {
 })
 
 describe('the page while it opens', () => {
+  const barTitle = () => stack.stackEntries().at(-1)?.state.title
+
   /** The page's work on the partner link page over home, as it loads with `query`. */
   async function openOn(query: Record<string, string>) {
     await start(true)
     vi.useFakeTimers()
     await stack.navigateTo(`/${PAGE}`)
-    const page = useOpenThirdUrl()
+    const page = useOpenThirdUrl(stack.stackEntries().at(-1))
     const opening = page.open(query)
     await settle()
     return { page, opening }
@@ -193,6 +201,8 @@ describe('the page while it opens', () => {
     expect(page.problem.value).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
     expect(page.problem.value).toEqual({ text: OPEN_TIMED_OUT, retry: true })
+    await settle()
+    expect(barTitle()).toBe(NOT_OPENED_TITLE)
 
     await page.retry()
     await settle()
@@ -224,6 +234,8 @@ describe('the page while it opens', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await opening
     expect(page.problem.value).toEqual(problem)
+    await settle()
+    expect(barTitle()).toBe(NOT_OPENED_TITLE)
     expect(run.routes()).toEqual(['pages/index/index', PAGE])
   })
 })

@@ -3,7 +3,7 @@
  * itself with the web view page on it. On any failure the page stays and says why, with "返回"
  * (and "重试" where another try may help).
  */
-import { shallowRef } from 'vue'
+import { shallowRef, watch } from 'vue'
 import { md5 } from 'js-md5'
 import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS } from '@/config/settings'
 import { isUrl } from '@/common'
@@ -21,6 +21,9 @@ const NO_APP = '应用不存在!'
 const NO_LINK = '链接不存在!'
 const OPEN_FAILED = '打开失败，请稍后重试'
 export const OPEN_TIMED_OUT = '打开超时，请检查网络后重试'
+/** The page's bar while it opens, and once it has given up. */
+const OPENING_TITLE = '正在打开...'
+export const NOT_OPENED_TITLE = '无法打开'
 
 /** How long the page waits for the address of the system it opens, milliseconds. */
 export const OPEN_WAIT_LIMIT = 15000
@@ -89,9 +92,13 @@ function partnerOpening(query: Record<string, string | undefined>): Promise<Open
  * `OPEN_WAIT_LIMIT` is given up: the page says so, and its late answer opens nothing, so a page
  * the member has moved on from does not open by itself.
  */
-export function useOpenThirdUrl() {
+export function useOpenThirdUrl(bar?: { state: { title: string } }) {
   /** Why the page opens nothing; null while it is on its way. */
   const problem = shallowRef<ReadProblem | null>(null)
+  // The bar says what the page is doing: opening, or not opening after all.
+  watch(problem, (now) => {
+    if (bar) bar.state.title = now ? NOT_OPENED_TITLE : OPENING_TITLE
+  })
   let query: Record<string, string | undefined> = {}
   let attempt = 0
 
