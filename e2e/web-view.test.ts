@@ -187,8 +187,15 @@ test.describe('the web view page', () => {
   test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
     await openAsConfiguredService(page, '/pages/open-third-url/index?appName=nobody')
     const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
-    await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('正在打开...')
-    await expect(page.getByText('应用不存在!')).toBeVisible()
+    // The page says so in place of its spinner, with a way back, and its bar no longer says
+    // that it is opening.
+    await expect(launcher.locator('.unavailable')).toContainText('应用不存在!')
+    await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('无法打开')
+    await launcher.locator('.unavailable').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('section.page').last()).toHaveAttribute(
+      'data-route',
+      'pages/search/index',
+    )
   })
 })
 
