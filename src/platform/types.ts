@@ -41,6 +41,11 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when absent. */
   duration?: number
   icon?: ToastIcon
+  /**
+   * The toast stays until this settles, then `duration` more (unless another toast has taken
+   * its place meanwhile): for a message that must outlast a step of unknown length.
+   */
+  until?: PromiseLike<unknown>
 }
 
 export interface Feedback {

@@ -30,6 +30,33 @@ describe('web feedback', () => {
     expect(visibleToasts()).toEqual([])
   })
 
+  it('keeps a toast shown `until` a step ends, then its duration more', async () => {
+    const feedback = createWebFeedback()
+    let end = () => {}
+    const step = new Promise<void>((resolve) => (end = resolve))
+    feedback.showToast({ title: '退出成功!', duration: 2000, until: step })
+    await settle(10000)
+    expect(visibleToasts()).toEqual(['退出成功!'])
+    end()
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(visibleToasts()).toEqual(['退出成功!'])
+    await settle(100)
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('leaves a toast shown since alone when the step of an earlier one ends', async () => {
+    const feedback = createWebFeedback()
+    let end = () => {}
+    const step = new Promise<void>((resolve) => (end = resolve))
+    feedback.showToast({ title: '退出成功!', duration: 100, until: step })
+    feedback.showToast({ title: '网络异常', duration: 5000 })
+    end()
+    await settle(1000)
+    expect(visibleToasts()).toEqual(['网络异常'])
+    feedback.hideToast()
+    await settle()
+  })
+
   it('keeps the waiting dialog when the toast is hidden, and the other way round', async () => {
     const feedback = createWebFeedback()
     feedback.showWaiting('加载中')

@@ -7,7 +7,6 @@
 import { platform } from '@/platform'
 import { forgetLoginAnswer, forgetOfflineCopies, token } from '@/storage'
 import { toIndex } from '@/composables/session'
-import { toast } from '@/shell/feedback'
 
 /** How long the farewell message stays before the app starts again. */
 export const RELAUNCH_DELAY = 1500
@@ -25,6 +24,12 @@ export function clearLocalData(): Promise<void> {
  * opened (however long its code takes to come), then a short while more on that page.
  */
 export function leaveAccount(farewell: string): Promise<void> {
-  platform().feedback.showToast({ title: farewell, icon: 'none', duration: 0 })
-  return clearLocalData().then(() => toast(farewell))
+  const relaunched = clearLocalData()
+  platform().feedback.showToast({
+    title: farewell,
+    icon: 'none',
+    duration: 2000,
+    until: relaunched,
+  })
+  return relaunched
 }

@@ -161,15 +161,21 @@ describe('the farewell message', () => {
     ],
   ])('%s stays until the first page has opened, however slowly', async (_, leave, farewell) => {
     const setting = await onSettings({ slowHome: 3000 })
-    // The toasts as shown, each with the time it was shown (the fake clock of this test).
+    // The toasts as shown, each with the time it was shown and the time the step it waits for
+    // ended (the fake clock of this test), as the platform's toast keeps them.
     let now = 0
-    const shown: Array<{ title: string; duration?: number; at: number }> = []
-    vi.spyOn(run.p.feedback, 'showToast').mockImplementation((toast) => {
-      shown.push({ title: toast.title, duration: toast.duration, at: now })
+    type Shown = { title: string; duration: number; at: number; until?: PromiseLike<unknown> }
+    const shown: Array<Shown & { ended?: number }> = []
+    vi.spyOn(run.p.feedback, 'showToast').mockImplementation(({ title, duration, until }) => {
+      const toast: Shown & { ended?: number } = { title, duration: duration ?? 1500, at: now }
+      const ended = () => void (toast.ended = now)
+      if (until) until.then(ended, ended)
+      else toast.ended = now
+      shown.push(toast)
     })
     const onScreen = () => {
       const last = shown.at(-1)
-      const stays = last && (last.duration === 0 || last.at + (last.duration ?? 1500) > now)
+      const stays = last && (last.ended === undefined || last.ended + last.duration > now)
       return stays ? last.title : undefined
     }
     await leave(setting)
