@@ -286,6 +286,47 @@ const pages: Visit[] = [
     },
     ready: '.update-dialog .van-dialog__confirm',
   },
+  {
+    name: 'notice detail of a notice that is gone',
+    reach: overHomeAs('/pages/notice/detail?noticeId=n9999&id=n9999-u-member'),
+    ready: `${pageAt('pages/notice/detail')} .unavailable`,
+  },
+  {
+    name: 'notice detail whose read failed',
+    reach: async (page) => {
+      await page.route('**/records/noticeDetail*', (route) => route.abort())
+      await overHomeAs('/pages/notice/detail?noticeId=n1003&id=n1003-u-member')(page)
+    },
+    ready: `${pageAt('pages/notice/detail')} .unavailable__button--retry`,
+  },
+  {
+    name: 'announcement without its id',
+    reach: overHomeAs('/pages/notice/index'),
+    ready: `${pageAt('pages/notice/index')} .unavailable`,
+  },
+  {
+    name: 'message type list without its type',
+    reach: overHomeAs('/pages/my/message/components/msg-list'),
+    ready: `${TYPE_LIST} .unavailable`,
+  },
+  {
+    name: 'message detail of a message that is gone',
+    reach: overHomeAs('/pages/my/message/components/msg-detail?messageId=msg9999'),
+    ready: `${DETAIL} .unavailable`,
+  },
+  {
+    name: 'partner link page that cannot open',
+    reach: overHomeAs('/pages/open-third-url/index?appName=nobody'),
+    ready: `${pageAt('pages/open-third-url/index')} .unavailable`,
+  },
+  {
+    name: 'search page before a search',
+    reach: async (page) => {
+      await openHome(page, 'member')
+      await page.locator(HOME).getByRole('button', { name: '搜索', exact: true }).click()
+    },
+    ready: `${pageAt('pages/search/index')} .empty`,
+  },
 ]
 
 test.describe('accessibility', () => {

@@ -8,6 +8,7 @@ import {
   smsTo,
   waitForResend,
 } from './register-steps'
+import { expectPlaceholdersFit } from './placeholder-fit'
 
 const FORGET = 'section.page[data-route="pages/login/forget"]'
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -45,7 +46,7 @@ test('a forgotten password is reset by SMS code; the new one logs in, the old on
   await answerCaptcha(page)
   await expect(page.getByText('验证码发送成功！')).toBeVisible()
   await forget.getByPlaceholder('请输入验证码').fill(await smsTo(mobile))
-  await forget.getByPlaceholder(/^长度为8-20位/).fill(NEW_PASSWORD)
+  await forget.getByPlaceholder('请设置8-20位密码').fill(NEW_PASSWORD)
   await forget.getByPlaceholder('请再次输入密码').fill(`${NEW_PASSWORD}x`)
   await forget.getByRole('button', { name: '确定' }).click()
   await expect(forget.getByText('两次输入密码不一致')).toBeVisible()
@@ -63,4 +64,14 @@ test('a forgotten password is reset by SMS code; the new one logs in, the old on
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   await logIn(page, mobile, NEW_PASSWORD)
   await expect(page.locator(HOME)).toBeVisible()
+})
+
+test("the password fields' placeholders fit them on a narrow phone; the rule is in the hint", async ({
+  page,
+}) => {
+  await page.goto('/#/pages/login/index')
+  await page.locator(LOGIN).getByRole('button', { name: '忘记密码' }).click()
+  const forget = page.locator(FORGET)
+  await expectPlaceholdersFit(page, forget.locator('input[type="password"]'))
+  await expect(forget.getByText(/^密码长度为8-20位/)).toBeVisible()
 })

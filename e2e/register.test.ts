@@ -2,6 +2,7 @@ import { expect } from '@playwright/test'
 import { LOGIN_PAGE as LOGIN, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { sessionProfile } from './member-session'
 import { answerCaptcha, freshNumber, logIn, smsTo } from './register-steps'
+import { expectPlaceholdersFit } from './placeholder-fit'
 
 const REGISTER = 'section.page[data-route="pages/login/register"]'
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -33,9 +34,10 @@ test('a new number registers from the login page, then logs in with its password
 
   await reg.getByPlaceholder('请输入验证码').fill(await smsTo(mobile))
   await reg.getByRole('button', { name: '下一步' }).click()
-  const password = reg.getByPlaceholder(/^长度为8-20位/)
+  const password = reg.getByPlaceholder('请设置8-20位密码')
   await expect(password).toHaveAttribute('type', 'password')
   await expect(reg.getByText(/^密码长度为8-20位/)).toBeVisible()
+  await expectPlaceholdersFit(page, reg.locator('input[name="password"]'))
   await password.fill(PASSWORD)
   await reg.getByRole('button', { name: '显示密码' }).click()
   await expect(password).toHaveAttribute('type', 'text')

@@ -18,12 +18,14 @@ test('the search page finds a service by part of its name, and opens it', async 
   const search = page.locator(SEARCH_PAGE)
   const field = search.getByPlaceholder('请输入您要搜索的服务名')
   await expect(field).toBeFocused()
-  await expect(search.getByText('暂无数据')).toBeVisible()
+  // Before a search, a hint rather than "暂无数据".
+  await expect(search.getByText('请输入服务名称后点击搜索')).toBeVisible()
+  await expect(search.getByText('暂无数据')).toHaveCount(0)
   await expect(search.locator('.page-foot__tab').first()).toBeVisible()
 
   // Typing alone searches nothing; the keyboard's confirm key does.
   await field.fill('援助')
-  await expect(search.getByText('暂无数据')).toBeVisible()
+  await expect(search.getByText('请输入服务名称后点击搜索')).toBeVisible()
   await field.press('Enter')
   await expect(search.locator('.icon-grid__label')).toHaveText(['法律援助', '职工法律援助申请'])
 

@@ -27,6 +27,9 @@ test('a member logs out from the settings: back home as a guest, asked to log in
   await expect(page.getByText('退出成功!')).toBeVisible()
   await expect(page.locator(HOME)).toBeVisible()
   await expect(page.locator('section.page')).toHaveCount(1)
+  // The farewell is still there once the page has changed, then goes.
+  await expect(page.getByText('退出成功!')).toBeVisible()
+  await expect(page.getByText('退出成功!')).toBeHidden({ timeout: 5000 })
   expect(await storedToken(page)).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('tenantInfo'))).toBeNull()
 

@@ -44,14 +44,13 @@ const homeSearch = (page: Page) =>
 test.describe('pages', () => {
   test.beforeEach(async ({ page }) => skipConsent(page))
 
-  test('an unknown page shows the maintenance page over home; 返回首页 and back lead home', async ({
+  test('an unknown page says it does not exist, over home; 返回首页 and back lead home', async ({
     page,
   }) => {
     await page.goto('/#/pages/does-not/exist?x=1')
     const top = page.locator('section.page').last()
-    await expect(top.getByText('系统维护中')).toBeVisible()
-    await expect(top.getByText('工程师正在全力维护中...')).toBeVisible()
-    await expect(top.locator('.nav-bar')).toHaveText(/Not Found/)
+    await expect(top.getByText('您访问的页面不存在')).toBeVisible()
+    await expect(top.locator('.nav-bar')).toHaveText(/页面不存在/)
     await expect(page).toHaveURL(/#\/pages\/error\/404$/)
     await top.getByRole('button', { name: '返回首页' }).click()
     await expect(page.locator('section.page')).toHaveCount(1)
@@ -60,7 +59,7 @@ test.describe('pages', () => {
     // A link shared from outside that names no page of this build: the same page, over home.
     await openSharedLink(page, '/pages/nowhere/index')
     await expect(page.locator('section.page')).toHaveCount(2)
-    await expect(top.getByText('系统维护中')).toBeVisible()
+    await expect(top.getByText('您访问的页面不存在')).toBeVisible()
     await page.goBack()
     await expect(page.locator('section.page')).toHaveCount(1)
     await expect(homeSearch(page)).toBeVisible()
@@ -120,14 +119,14 @@ test.describe('pages', () => {
       route.fulfill({ json: { code: 0, msg: 'success', data: [UNBUILT_SERVICES] } }),
     )
     await page.goto('/')
-    // Home, the search page over it, and the maintenance page over that.
+    // Home, the search page over it, and the not-found page over that.
     await homeSearch(page).click()
     const search = page.locator('section.page[data-route="pages/search/index"]')
     await search.getByPlaceholder('请输入您要搜索的服务名').fill('活动')
     await search.getByPlaceholder('请输入您要搜索的服务名').press('Enter')
     await search.getByRole('button', { name: '职工活动' }).click()
     const notFound = page.locator('section.page[data-route="pages/error/404"]')
-    await expect(notFound.getByText('系统维护中')).toBeVisible()
+    await expect(notFound.getByText('您访问的页面不存在')).toBeVisible()
     await expect(page.locator('section.page')).toHaveCount(3)
     // 返回首页 starts the app anew on the home page.
     await notFound.getByRole('button', { name: '返回首页' }).click()

@@ -36,7 +36,8 @@ test.describe('the web view page', () => {
   }) => {
     await openSharedLink(page, `${BASE_API}/portal/demo`)
     const view = page.locator(WEB_VIEW)
-    await expect(view.locator('.nav-bar').locator('h1')).toHaveText('')
+    // The bar names the shown page: the portal's page is the app's own origin here, so its title.
+    await expect(view.locator('.nav-bar').locator('h1')).toHaveText('门户演示页')
     const shown = shownPage(page)
     await expect(shown.locator('#tenant-id')).toHaveText(TENANT_ID)
     await expect(shown.locator('#token-state')).toHaveText('已携带 (32位)')
@@ -120,7 +121,7 @@ test.describe('the web view page', () => {
         await expect(shownPage(page).locator('#user-name')).toHaveText('张晓明')
 
         await shownPage(page).locator(button).click()
-        // While the app has no login page, the shell shows the maintenance page in its place.
+        // While the app has no login page, the shell shows the not-found page in its place.
         const back = escape(encodeURIComponent(`${BASE_API}/portal/demo`))
         await expect(page).toHaveURL(
           new RegExp(`#/pages/(login/index\\?tenantId=${TENANT_ID}&back_href=${back}|error/404)$`),
@@ -186,8 +187,15 @@ test.describe('the web view page', () => {
   test('says "应用不存在!" for a system the gateway does not know', async ({ page }) => {
     await openAsConfiguredService(page, '/pages/open-third-url/index?appName=nobody')
     const launcher = page.locator('section.page[data-route="pages/open-third-url/index"]')
-    await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('正在打开...')
-    await expect(page.getByText('应用不存在!')).toBeVisible()
+    // The page says so in place of its spinner, with a way back, and its bar no longer says
+    // that it is opening.
+    await expect(launcher.locator('.unavailable')).toContainText('应用不存在!')
+    await expect(launcher.locator('.nav-bar').locator('h1')).toHaveText('无法打开')
+    await launcher.locator('.unavailable').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('section.page').last()).toHaveAttribute(
+      'data-route',
+      'pages/search/index',
+    )
   })
 })
 

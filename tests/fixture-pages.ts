@@ -31,7 +31,7 @@ export const fixturePages: PageDefinition[] = [
   page('pages/my/index'),
   page('pages/login/index', '登录'),
   page('pages/notice/list'),
-  page('pages/error/404', 'Not Found'),
+  page('pages/error/404', '页面不存在'),
 ]
 
 /** A page that only shows its path, for tests that care where navigation leads. */

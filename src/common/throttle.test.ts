@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { throttle } from './throttle'
+import { throttleByKey } from './throttle-by-key'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -94,5 +95,22 @@ describe('throttle', () => {
     vi.advanceTimersByTime(1500)
     fromBanner()
     expect(operation).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('throttleByKey', () => {
+  it('drops a second call of the same key within the wait, never a call of another key', () => {
+    vi.useFakeTimers()
+    const operation = vi.fn((entry: string) => entry)
+    const limited = throttleByKey(operation, (entry) => entry)
+
+    expect(limited('profile')).toBe('profile')
+    vi.advanceTimersByTime(300)
+    expect(limited('profile')).toBeUndefined()
+    expect(limited('points')).toBe('points')
+    vi.advanceTimersByTime(1700)
+    expect(limited('points')).toBeUndefined()
+    expect(limited('profile')).toBe('profile')
+    expect(operation.mock.calls).toEqual([['profile'], ['points'], ['profile']])
   })
 })

@@ -37,6 +37,8 @@ const DAY_MS = 86400000
  * native shell.
  */
 export const PLATFORM = text('PLATFORM')
+/** The app's name, where a page has no title of its own to show. */
+export const APP_NAME = 'Velmora'
 /** Scheme and host of the federation portal that serves the gateway. */
 export const BASE_API = text('BASE_API')
 export const SECOND_PORTAL_ADDRESS = text('SECOND_PORTAL_ADDRESS')

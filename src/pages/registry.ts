@@ -189,6 +189,7 @@ export const pages: PageDefinition[] = [
   },
   {
     path: 'pages/components/webView',
+    // The page shows the app's name, then the framed page's own title where the app may read it.
     title: '',
     flags: { titleButton: 'close', privateQuery: true },
     fromOutside: (query) => isVouchedAddress(safeDecode(query.linkUrl)),
@@ -196,7 +197,7 @@ export const pages: PageDefinition[] = [
   },
   {
     path: NOT_FOUND_PAGE,
-    title: 'Not Found',
+    title: '页面不存在',
     load: () => import('./error/404.vue'),
   },
 ]

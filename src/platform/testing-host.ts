@@ -5,6 +5,7 @@
  */
 import { createHostEvents } from './host-events'
 import type { AppHost, AppState, Frames } from './types'
+import { frameTitle } from './web/frames'
 
 export interface TestingHostActions {
   /** The app goes to the background or comes back; listeners hear a change once. */
@@ -61,6 +62,7 @@ export function createTestingHost(opened: (path: string) => void = () => {}): {
         frameListeners.add(listener)
         return () => void frameListeners.delete(listener)
       },
+      titleOf: frameTitle,
     },
   }
 }

@@ -16,6 +16,8 @@ export interface FakeMediaState {
   imageChoices: ImageSource[][]
   /** The files offered to the user: the name they were offered under, and their body. */
   savedFiles: Array<{ path: string; name: string; data: unknown }>
+  /** Files are offered as on a phone (through its share sheet) rather than as downloads. */
+  filesShared: boolean
 }
 
 export function createFakeMedia(
@@ -34,8 +36,10 @@ export function createFakeMedia(
       async saveFile(path, name) {
         const p = stateOf()
         if (!p.downloadedFiles.has(path)) throw fail('save file: no downloaded file')
-        p.savedFiles.push({ path, name: bareFileName(name), data: p.downloadedFiles.get(path) })
+        const bare = bareFileName(name)
+        p.savedFiles.push({ path, name: bare, data: p.downloadedFiles.get(path) })
         p.downloadedFiles.delete(path)
+        return { name: bare, how: p.filesShared ? 'shared' : 'downloaded' }
       },
     },
     images: {

@@ -42,6 +42,7 @@ runPlatformContract<TestingPlatform>('testing platform', () => {
         header: { 'content-type': contentType },
       })
     },
+    offersFilesAs: 'downloaded',
     savedFiles: async (p) => p.savedFiles.map(({ name, data }) => ({ name, text: String(data) })),
     pressBack: (p) => void (p.pressBack() || left++),
     timesLeft: () => left,

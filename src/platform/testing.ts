@@ -146,6 +146,7 @@ export function createTestingPlatform(
     savedImages: [],
     imageChoices: [],
     savedFiles: [],
+    filesShared: false,
     events: [],
     updateChecks: 0,
     restarts: 0,

@@ -41,6 +41,11 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when absent. */
   duration?: number
   icon?: ToastIcon
+  /**
+   * The toast stays until this settles, then `duration` more (unless another toast has taken
+   * its place meanwhile): for a message that must outlast a step of unknown length.
+   */
+  until?: PromiseLike<unknown>
 }
 
 export interface Feedback {
@@ -160,6 +165,15 @@ export interface Gallery {
   saveBase64Image(data: string): Promise<void>
 }
 
+/**
+ * Where an offered file went: the browser's downloads (`downloaded`), or the app the member chose
+ * on the phone's share sheet to open or save it (`shared`); `name` is the file's bare name.
+ */
+export interface SavedFile {
+  name: string
+  how: 'downloaded' | 'shared'
+}
+
 /** Files handed over to the user. */
 export interface Files {
   /**
@@ -167,9 +181,10 @@ export interface Files {
    * browser a download of that name, on a phone the system's saving or opening of the file. The
    * name is reduced to a bare file name first (`bareFileName`): no folders, none of the
    * characters a file system refuses. The temporary file is the user's once offered: the app
-   * must not use the path again. Rejects with 'failed' when `path` is no downloaded file.
+   * must not use the path again. Resolves with where it went; rejects with 'failed' when `path`
+   * is no downloaded file, and with 'cancel' when the member closes the phone's chooser.
    */
-  saveFile(path: string, name: string): Promise<void>
+  saveFile(path: string, name: string): Promise<SavedFile>
 }
 
 export interface Statistics {
@@ -207,6 +222,11 @@ export interface Frames {
    * app's own window is ignored. Returns the function that stops listening.
    */
   listen(frame: HTMLIFrameElement, handler: (data: unknown, origin: string) => void): () => void
+  /**
+   * The title of the page shown in `frame`, where the app may read it (a page of the app's own
+   * origin); empty for a page of another origin, or one without a title.
+   */
+  titleOf(frame: HTMLIFrameElement): string
 }
 
 /** Where a chosen picture may come from. */

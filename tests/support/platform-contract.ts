@@ -58,6 +58,8 @@ export interface PlatformDriver<P extends Platform = Platform> {
   serveFile(p: P, status: number, body: string, contentType: string): void
   /** The files offered to the user so far: the name each was offered under, and its text. */
   savedFiles(p: P): Promise<Array<{ name: string; text: string }>>
+  /** Where an offered file goes on the driver's device: the downloads, or the share sheet. */
+  offersFilesAs: 'downloaded' | 'shared'
   /** The system's back key, where the implementation has one of its own (a browser has not). */
   pressBack?(p: P): void
   /** How often the app has been left so far. */
@@ -361,7 +363,8 @@ export function runPlatformContract<P extends Platform>(
       driver.serveFile(p, 200, 'PK archive body', 'application/zip')
       const file = await p.http.download({ url: 'https://files.test/notice/forms.zip' }).promise
       expect(file.statusCode).toBe(200)
-      await p.files.saveFile(file.tempFilePath, '../附件/报名表 2027.zip')
+      const saved = await p.files.saveFile(file.tempFilePath, '../附件/报名表 2027.zip')
+      expect(saved).toEqual({ name: '报名表 2027.zip', how: driver.offersFilesAs })
       expect(await driver.savedFiles(p)).toEqual([
         { name: '报名表 2027.zip', text: 'PK archive body' },
       ])

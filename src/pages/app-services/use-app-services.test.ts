@@ -191,6 +191,19 @@ describe('the service page', () => {
     expect(opened().slice(1)).toEqual(expected(tapped.thirdUrl || tapped.adminSeverUrl))
   })
 
+  it('says it is loading, not "暂无数据", for as long as the catalogue takes to come', async () => {
+    gw.fault(SERVICE_LIST, { hold: true }, { times: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { page } = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page().find('.waiting').text()).toBe('加载中...')
+    expect(page().text()).not.toContain('暂无数据')
+    gw.release(SERVICE_LIST)
+    await settle()
+    expect(page().find('.waiting').exists()).toBe(false)
+    expect(titles(page())).toEqual(names())
+  })
+
   it.each([
     ['an empty catalogue', () => (gw.tenant().data.services = [])],
     [

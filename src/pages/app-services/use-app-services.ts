@@ -47,6 +47,8 @@ export function shownSections(
 
 export function useAppServices() {
   const loading = ref(false)
+  /** The catalogue has answered (or failed) once: until then the page shows that it loads. */
+  const answered = ref(false)
   const sections = ref<ServiceSection[]>([])
   /** The position of the chosen tab. */
   const active = ref(0)
@@ -65,6 +67,7 @@ export function useAppServices() {
       sections.value = []
     } finally {
       loading.value = false
+      answered.value = true
     }
   }
 
@@ -79,7 +82,9 @@ export function useAppServices() {
     searchWord,
     shown,
     tabNames: computed(() => sections.value.map((section) => section.appTenantCategoryName)),
-    isEmpty: computed(() => shown.value.length === 0),
+    answered,
+    /** An answer with nothing to show (or nothing matching the search). */
+    isEmpty: computed(() => answered.value && shown.value.length === 0),
     getData,
     changeTab,
     open: (service: ServiceRecord) => openAppOrUrl(service),

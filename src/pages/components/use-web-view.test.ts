@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // (happy-dom tries to load the frame's page and reports that it may not.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PlatformError } from '@/platform'
 import { defaultSystemInfo, type TestingPlatform } from '@/platform/testing'
-import { BASE_API, SHARE_MINI_PROGRAM_ID, TAVRO_APP_ADDRESS } from '@/config/settings'
+import { APP_NAME, BASE_API, SHARE_MINI_PROGRAM_ID, TAVRO_APP_ADDRESS } from '@/config/settings'
 import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
 import { toLogin } from '@/composables/session'
@@ -89,7 +89,7 @@ describe('the web view page', () => {
   it("goes back one page with the title bar's close button, closing the waiting dialog", async () => {
     const { wrapper } = await openWebView(encodeURIComponent('https://portal.test/'))
     const bar = wrapper.find(`[data-route="${WEB_VIEW}"] .nav-bar`)
-    expect(bar.find('h1').text()).toBe('')
+    expect(bar.find('h1').text()).toBe(APP_NAME)
     await bar.find('button[aria-label="关闭"]').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
@@ -152,6 +152,28 @@ describe('the waiting dialog', () => {
     expect(p.waiting).toBeNull()
     vi.advanceTimersByTime(10000)
     expect(close).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the title bar of the web view page', () => {
+  const title = (wrapper: VueWrapper<any>) =>
+    wrapper.get(`[data-route="${WEB_VIEW}"] .nav-bar h1`).text()
+
+  it.each([
+    ["the framed page's title, where the app may read it", '职工之家', '职工之家'],
+    ["the app's name for a page whose title it may not read", '', APP_NAME],
+  ])('shows %s', async (_, framedTitle, shown) => {
+    const { wrapper, frame } = await openWebView(encodeURIComponent('https://portal.test/'))
+    // Until the page has loaded, the app's name rather than nothing.
+    expect(title(wrapper)).toBe(APP_NAME)
+    // The framed page, as a page of the app's own origin would have it.
+    const framed = frame().element.contentDocument!
+    const head = framed
+      .appendChild(framed.createElement('html'))
+      .appendChild(framed.createElement('head'))
+    head.appendChild(framed.createElement('title')).textContent = framedTitle
+    await frame().trigger('load')
+    expect(title(wrapper)).toBe(shown)
   })
 })
 

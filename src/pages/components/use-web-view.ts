@@ -7,8 +7,9 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MiniProgramShare } from '@/platform'
-import { SHARE_MINI_PROGRAM_ID } from '@/config/settings'
+import { APP_NAME, SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
+import { usePage } from '@/shell/lifecycle'
 import { toLogin } from '@/composables/session'
 import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
 import { ENTRY_PAGE } from '@/shell/pages'
@@ -121,6 +122,9 @@ export function handleFrameMessage(data: unknown, opened = ''): void {
 
 /** State and handlers of one web view page. */
 export function useWebView() {
+  const page = usePage()
+  // Never an empty bar: the app's name until the framed page's title is known.
+  if (page && !page.state.title) page.state.title = APP_NAME
   const url = ref('')
   /** What the frame shows: the address when it is an http or https one, else nothing. */
   const frameSrc = computed(() => (isWebAddress(url.value) ? url.value : ''))
@@ -178,6 +182,15 @@ export function useWebView() {
     else void navigateBack().catch(() => undefined)
   }
 
+  /**
+   * The frame has loaded its page: no dialog any more, and the bar shows the page's title where
+   * the app may read it, else the app's name.
+   */
+  function frameLoaded(frame?: HTMLIFrameElement): void {
+    closeWaiting()
+    if (page && frame) page.state.title = platform().frames.titleOf(frame) || APP_NAME
+  }
+
   /** The page closes: no dialog left, no message answered any more. */
   function dispose(): void {
     listenTo(undefined)
@@ -191,7 +204,7 @@ export function useWebView() {
     open,
     listenTo,
     /** The frame reports that its page has loaded. */
-    frameLoaded: closeWaiting,
+    frameLoaded,
     close,
     dispose,
   }

@@ -54,7 +54,7 @@ describe('the password page', () => {
     expect(placeholders(page)).toEqual([
       '请输入手机号',
       '请输入验证码',
-      '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)',
+      '请设置8-20位密码',
       '请再次输入密码',
     ])
     expect(page.text()).toContain('密码长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)')

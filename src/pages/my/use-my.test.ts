@@ -10,6 +10,7 @@ import {
   TENANT_ID,
 } from '@/config/settings'
 import { tenantId, token } from '@/storage'
+import { navigateBack } from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { opened, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
@@ -171,21 +172,48 @@ describe('onOpenApp', () => {
     )
   })
 
-  it('opens one page for a double tap, and another once two seconds have passed', async () => {
+  it('opens one page for a double tap on an entry, and that entry again two seconds later', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const my = await onMyPage()
     my.onOpenApp(entry('修改密码'))
     my.onOpenApp(entry('修改密码'))
     await settleFor()
     expect(run.routes()).toEqual([MY_PAGE, 'pages/login/forget'])
+    await navigateBack()
     vi.setSystemTime(Date.now() + 1999)
-    my.onOpenApp(entry('修改手机号'))
+    my.onOpenApp(entry('修改密码'))
+    await settleFor()
+    expect(run.routes()).toEqual([MY_PAGE])
+    vi.setSystemTime(Date.now() + 1)
+    my.onOpenApp(entry('修改密码'))
+    await settleFor()
+    expect(run.routes()).toEqual([MY_PAGE, 'pages/login/forget'])
+  })
+
+  it.each<[string, (my: ReturnType<typeof useMy>) => void, string, string]>([
+    [
+      '我的积分 right after 我的信息',
+      (my) => my.onOpenUserIndex(),
+      '我的积分',
+      'pages/comesoon/index',
+    ],
+    [
+      '修改手机号 right after 修改密码',
+      (my) => my.onOpenApp(entry('修改密码')),
+      '修改手机号',
+      'pages/login/upphone',
+    ],
+  ])('opens %s, the member having come back at once', async (_name, first, second, page) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const my = await onMyPage()
+    first(my)
     await settleFor()
     expect(run.routes()).toHaveLength(2)
-    vi.setSystemTime(Date.now() + 1)
-    my.onOpenApp(entry('修改手机号'))
+    await navigateBack()
+    vi.setSystemTime(Date.now() + 300)
+    my.onOpenApp(entry(second))
     await settleFor()
-    expect(run.routes()).toEqual([MY_PAGE, 'pages/login/forget', 'pages/login/upphone'])
+    expect(run.routes()).toEqual([MY_PAGE, page])
   })
 })
 

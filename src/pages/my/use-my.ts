@@ -3,7 +3,8 @@
  * again every time the page shows, and the one rule every entry of the page opens by.
  */
 import { computed, ref } from 'vue'
-import { isUrl, throttle } from '@/common'
+import { isUrl } from '@/common'
+import { throttleByKey } from '@/common/throttle-by-key'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { directoryList } from '@/services/home'
 import { checkTavroUrl } from '@/services/tavro'
@@ -23,7 +24,7 @@ export interface AppEntry {
   [field: string]: unknown
 }
 
-/** A second tap within this many ms of the last one opens nothing. */
+/** A second tap on the same entry within this many ms of the last one opens nothing. */
 const TAP_WAIT = 2000
 const PROFILE_PAGE = '/pages/my/userInfo/index'
 
@@ -74,8 +75,13 @@ export function useMy() {
     }, quiet)
   }
 
-  // One limiter for every entry of the page: a double tap opens one page, not two.
-  const onOpenApp = throttle((entry: OpenTarget) => openEntry(entry, handToServe), TAP_WAIT)
+  // A limiter per entry (by where it leads): a double tap opens one page, not two, and a tap on
+  // another entry right after always opens it.
+  const onOpenApp = throttleByKey(
+    (entry: OpenTarget) => openEntry(entry, handToServe),
+    (entry) => textOf(entry?.targetUrl),
+    TAP_WAIT,
+  )
   const servicePhone = computed(() => textOrNumber(tenantInfo.value.servicePhone).trim())
 
   return {

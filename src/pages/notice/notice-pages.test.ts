@@ -93,7 +93,7 @@ describe('the notice list page', () => {
 describe('the notice detail page', () => {
   const detailOf = (noticeId: string) => `${DETAIL}?noticeId=${noticeId}&id=${noticeId}-u-member`
 
-  it('shows the notice, its attachment, and "我已阅" turning plain once confirmed', async () => {
+  it('shows the notice, its attachment, and "我已阅" saying "已确认" once confirmed', async () => {
     const page = await open(detailOf('n1001'))
     expect(page.find('.notice-detail__title').text()).toBe(notice('n1001').title)
     expect(page.find('.notice-detail__content img').attributes('style')).toBe(
@@ -118,6 +118,11 @@ describe('the notice detail page', () => {
     await settle()
     expect(confirm().classes()).not.toContain('notice-detail__confirm--prominent')
     expect(confirm().attributes('aria-disabled')).toBe('true')
+    expect(confirm().text()).toBe('已确认')
+    // Tapped again, it asks nothing more.
+    await confirm().trigger('click')
+    await settle()
+    expect(gw.calls('/gateway/notice-service/wap/user/records/check')).toHaveLength(1)
   })
 
   it('shows the address as plain text and no footer where no confirmation is asked', async () => {

@@ -1,21 +1,24 @@
 /** The announcement page's work: one announcement of the mobile centre, by the query's `id`. */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { isRecord, safeDecode } from '@/common/values'
+import { useContentRead } from '@/composables/page-read'
 import { getNoticeDetail } from '@/services/home'
 
+async function readAnnouncement(id: string): Promise<Record<string, unknown> | null> {
+  const answer: unknown = await getNoticeDetail(id)
+  return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null
+}
+
 export function useAnnouncement() {
-  const announcement = ref<Record<string, unknown>>({})
+  const read = useContentRead(readAnnouncement)
 
-  /** Reads the announcement; without an id nothing is asked and the page stays empty. */
-  function load(query: Record<string, string>): Promise<void> {
-    const id = safeDecode(query.id)
-    if (!id) return Promise.resolve()
-    return getNoticeDetail(id)
-      .then((answer: unknown) => void (announcement.value = isRecord(answer) ? answer : {}))
-      .catch(() => undefined)
+  return {
+    announcement: computed(() => read.content.value ?? {}),
+    loaded: computed(() => read.content.value !== null),
+    /** Why the page shows no announcement (no id, none in the gateway, a failed read). */
+    problem: read.problem,
+    /** Reads the announcement of the query's `id`; without one nothing is asked. */
+    load: (query: Record<string, string>) => read.load(safeDecode(query.id)),
+    retry: read.retry,
   }
-
-  const loaded = computed(() => Object.keys(announcement.value).length > 0)
-
-  return { announcement, loaded, load }
 }

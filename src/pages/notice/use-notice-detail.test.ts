@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { PlatformError } from '@/platform'
 import { recordIdOf } from '../../../gateway/routes/content/notices'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
-import { DOWNLOAD_FAILED, attachmentFileName } from './use-attachment'
+import { DOWNLOAD_FAILED, DOWNLOADING, attachmentFileName } from './use-attachment'
 import { useNoticeDetail } from './use-notice-detail'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
@@ -35,6 +36,9 @@ async function openNotice(noticeId: string) {
   await settle()
   return detail
 }
+
+/** The path of the attachment file of the notice `noticeId`. */
+const attachmentPath = (noticeId: string) => new URL(notice(noticeId).attachmentAddress).pathname
 
 /** The notice `noticeId` in the gateway, to arrange. */
 const notice = (noticeId: string) =>
@@ -105,15 +109,39 @@ describe('"我已阅"', () => {
 
 describe('the attachment', () => {
   it.each([
-    ['a PDF', 'n1001', '2026年职工职业技能大赛报名须知.pdf', '%PDF-'],
-    ['a ZIP archive', 'n1002', '疗休养报名表及填报说明.zip', 'PK'],
-  ])('downloads %s and offers it under its name', async (_kind, noticeId, name, start) => {
-    const detail = await openNotice(noticeId)
-    expect(detail.attachment.present.value).toBe(true)
+    ['a PDF in the browser', 'n1001', false, '2026年职工职业技能大赛报名须知.pdf', '%PDF-'],
+    ['a ZIP archive on the phone', 'n1002', true, '疗休养报名表及填报说明.zip', 'PK'],
+  ])(
+    'downloads %s, offers it under its name and says where it went',
+    async (_kind, noticeId, phone, name, start) => {
+      run.p.filesShared = phone
+      const detail = await openNotice(noticeId)
+      expect(detail.attachment.present.value).toBe(true)
+      gw.fault(attachmentPath(noticeId), { hold: true }, { times: 1 })
+      const downloading = detail.attachment.download()
+      await settle()
+      expect(run.p.loading).toBe(DOWNLOADING)
+      gw.release(attachmentPath(noticeId))
+      await downloading
+      expect(run.p.loading).toBeNull()
+      expect(run.p.savedFiles.map((file) => file.name)).toEqual([name])
+      expect(String(run.p.savedFiles[0].data).startsWith(start)).toBe(true)
+      expect(run.toasts()).toEqual([
+        phone
+          ? `“${name}”已交给所选应用打开或保存`
+          : `“${name}”已开始下载，可在浏览器的下载内容中查看`,
+      ])
+    },
+  )
+
+  it("says nothing when the member closes the phone's chooser without choosing", async () => {
+    const detail = await openNotice('n1001')
+    vi.spyOn(run.p.files, 'saveFile').mockRejectedValueOnce(
+      new PlatformError('cancel', 'save file: closed in test'),
+    )
     await detail.attachment.download()
-    expect(run.p.savedFiles.map((file) => file.name)).toEqual([name])
-    expect(String(run.p.savedFiles[0].data).startsWith(start)).toBe(true)
     expect(run.toasts()).toEqual([])
+    expect(run.p.loading).toBeNull()
   })
 
   it.each([

@@ -1,9 +1,11 @@
 /**
- * The notice detail's work: the notice, read once per opening; the view receipt on a first
- * opening; the read confirmation where the notice asks for it; its attachment handed to the user.
+ * The notice detail's work: the notice, read once per opening (again when the member retries a
+ * failed read); the view receipt on a first opening; the read confirmation where the notice asks
+ * for it; its attachment handed to the user.
  */
 import { computed, ref } from 'vue'
 import { isRecord, safeDecode, textOf } from '@/common/values'
+import { useContentRead } from '@/composables/page-read'
 import { httpCheckNotice, httpGetNoticeDetail, httpReadNotice } from '@/services/notice'
 import { isSet } from './notice-record'
 import { useAttachment } from './use-attachment'
@@ -11,40 +13,42 @@ import { useAttachment } from './use-attachment'
 /** The notice as the detail answer gives it; every field may be missing. */
 export type NoticeDetail = Record<string, unknown>
 
+/** Says that the member has confirmed reading, once the confirmation has gone through. */
+export const CONFIRMED_TEXT = '已确认'
+
 /** A view flag of 0 (number or digit): the user has not opened the notice before. */
 function isUnviewed(flag: unknown): boolean {
   return flag === 0 || flag === '0'
 }
 
+/** The notice of `noticeId`, or null for an answer that holds none. */
+async function readNotice(noticeId: string): Promise<NoticeDetail | null> {
+  const answer: unknown = await httpGetNoticeDetail(noticeId)
+  return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null
+}
+
 export function useNoticeDetail() {
-  const loading = ref(true)
-  const detail = ref<NoticeDetail>({})
+  const notice = useContentRead(readNotice)
+  const detail = computed<NoticeDetail>(() => notice.content.value ?? {})
   const noticeId = ref('')
   /** The receipt record. */
   const id = ref('')
   const confirming = ref(false)
+  let receiptSent = false
+
+  // Nothing waits for the receipt, and it changes nothing on the screen.
+  function sendReceipt(): void {
+    if (receiptSent || !notice.content.value || !id.value) return
+    if (!isUnviewed(detail.value.viewFlag)) return
+    receiptSent = true
+    void httpReadNotice(id.value).catch(() => undefined)
+  }
 
   /** Reads the notice of the query (`noticeId`, and the record `id`). */
   function load(query: Record<string, string>): Promise<void> {
     noticeId.value = safeDecode(query.noticeId)
     id.value = safeDecode(query.id)
-    if (!noticeId.value) {
-      loading.value = false
-      return Promise.resolve()
-    }
-    return httpGetNoticeDetail(noticeId.value)
-      .then((answer: unknown) => {
-        detail.value = isRecord(answer) ? answer : {}
-        loading.value = false
-        // Nothing waits for the receipt, and it changes nothing on the screen.
-        if (isUnviewed(detail.value.viewFlag) && id.value) {
-          void httpReadNotice(id.value).catch(() => undefined)
-        }
-      })
-      .catch(() => {
-        // The request client has shown the failure; the page stays without content.
-        loading.value = false
-      })
+    return notice.load(noticeId.value).then(sendReceipt)
   }
 
   const needsConfirmation = computed(() => detail.value.clickReadRequired === 'REQUIRED')
@@ -57,7 +61,7 @@ export function useNoticeDetail() {
     }
     confirming.value = true
     return httpCheckNotice(id.value)
-      .then(() => void (detail.value = { ...detail.value, checkFlag: 1 }))
+      .then(() => void (notice.content.value = { ...detail.value, checkFlag: 1 }))
       .catch(() => undefined)
       .finally(() => (confirming.value = false))
   }
@@ -68,10 +72,15 @@ export function useNoticeDetail() {
   )
 
   return {
-    loading,
+    /** The notice is on its way. */
+    loading: notice.reading,
     detail,
-    /** A notice arrived: until then (and after a failure) the page shows nothing. */
-    loaded: computed(() => Object.keys(detail.value).length > 0),
+    /** A notice arrived: until then (and after a failure) the page shows no notice. */
+    loaded: computed(() => notice.content.value !== null),
+    /** Why the page shows no notice (none in the query, none in the gateway, a failed read). */
+    problem: notice.problem,
+    /** "重试": reads the notice again. */
+    retry: () => notice.retry().then(sendReceipt),
     id,
     noticeId,
     load,

@@ -3,10 +3,17 @@ import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS, TAVRO_SERVER } from
 import { token } from '@/storage'
 import * as stack from '@/shell/stack'
 import { verifyQuenbyQuery } from '../../../gateway/partners/quenby'
-import { startApp, testPage, type AppRun } from '../../../tests/support/app'
+import { settle, startApp, testPage, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { PARTNER_APP, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
-import { openThirdUrl, quenbyLink } from './use-open-third-url'
+import { NETWORK_FAILED_TEXT } from '@/composables/page-read'
+import {
+  NOT_OPENED_TITLE,
+  OPEN_TIMED_OUT,
+  OPEN_WAIT_LIMIT,
+  quenbyLink,
+  useOpenThirdUrl,
+} from './use-open-third-url'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
 const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
@@ -30,7 +37,7 @@ async function runPage(query: Record<string, string>) {
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
   await stack.navigateTo(`/${PAGE}?${search}`)
-  await openThirdUrl(stack.getCurrentPage()!.query).catch(() => undefined)
+  await useOpenThirdUrl().open(stack.getCurrentPage()!.query)
   await stack.settled()
 }
 
@@ -169,6 +176,66 @@ describe('systems known to the gateway', () => {
     await runPage(query)
     expect(gw.calls(OTHER_SYSTEM)).toHaveLength(asked)
     expect(run.toasts()).toEqual(['应用不存在!'])
+    expect(run.routes()).toEqual(['pages/index/index', PAGE])
+  })
+})
+
+describe('the page while it opens', () => {
+  const barTitle = () => stack.stackEntries().at(-1)?.state.title
+
+  /** The page's work on the partner link page over home, as it loads with `query`. */
+  async function openOn(query: Record<string, string>) {
+    await start(true)
+    vi.useFakeTimers()
+    await stack.navigateTo(`/${PAGE}`)
+    const page = useOpenThirdUrl(stack.stackEntries().at(-1))
+    const opening = page.open(query)
+    await settle()
+    return { page, opening }
+  }
+
+  it('gives up on an address that does not come, says so, and "重试" opens it', async () => {
+    gw.fault(OTHER_SYSTEM, { hold: true }, { times: 1 })
+    const { page, opening } = await openOn({ appName: 'tavro' })
+    await vi.advanceTimersByTimeAsync(OPEN_WAIT_LIMIT - 1)
+    expect(page.problem.value).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.problem.value).toEqual({ text: OPEN_TIMED_OUT, retry: true })
+    await settle()
+    expect(barTitle()).toBe(NOT_OPENED_TITLE)
+
+    await page.retry()
+    await settle()
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
+    // The answer given up on comes at last, and opens nothing more.
+    gw.release(OTHER_SYSTEM)
+    await opening
+    await settle()
+    expect(run.routes()).toEqual(['pages/index/index', WEB_VIEW])
+  })
+
+  it.each([
+    ['an unknown system', { appName: 'nobody' }, () => {}, { text: '应用不存在!', retry: false }],
+    [
+      'a gateway that refuses the code',
+      { appName: 'third', activityUrl: encodeURIComponent(PARTNER) },
+      () => gw.fault(FORMATTER, { fail: 'envelope', code: 1, msg: '应用未授权' }),
+      { text: '应用未授权', retry: false },
+    ],
+    [
+      'no server reached',
+      { appName: 'tavro' },
+      () => gw.fault(OTHER_SYSTEM, { fail: 'network' }, { times: 1 }),
+      { text: NETWORK_FAILED_TEXT, retry: true },
+    ],
+  ])('stops waiting for %s and says why', async (_name, query, arrange, problem) => {
+    arrange()
+    const { page, opening } = await openOn(query)
+    await vi.advanceTimersByTimeAsync(1500)
+    await opening
+    expect(page.problem.value).toEqual(problem)
+    await settle()
+    expect(barTitle()).toBe(NOT_OPENED_TITLE)
     expect(run.routes()).toEqual(['pages/index/index', PAGE])
   })
 })

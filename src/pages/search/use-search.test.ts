@@ -10,6 +10,7 @@ import {
   SERVICE_LIST,
 } from '../../../tests/support/directory-pages'
 import { loginPromptShown, opened } from '../../../tests/support/widget-harness'
+import { SEARCH_HINT } from './use-search'
 
 /** How the user asks for a search: the button, the keyboard's confirm key, or not at all. */
 type Ask = 'button' | 'enter' | 'none'
@@ -44,14 +45,24 @@ const named = (word: string) =>
     .filter((name) => name.includes(word))
 
 describe('the search page', () => {
-  it('loads the catalogue once and shows the focused, empty field and "暂无数据"', () => {
+  it('loads the catalogue once and shows the focused, empty field and a hint', () => {
     expect(gw.calls(SERVICE_LIST).map((req) => req.data)).toEqual([{ appName: '' }])
     expect(page().find('.nav-bar__title').text()).toBe('搜索')
     expect(field().attributes('placeholder')).toBe('请输入您要搜索的服务名')
     expect(document.activeElement).toBe(field().element)
     expect(gridNames(page())).toEqual([])
-    expect(page().find('.empty').text()).toBe('暂无数据')
+    expect(page().find('.empty').text()).toBe(SEARCH_HINT)
     expect(page().find('.page-foot').exists()).toBe(true)
+  })
+
+  it.each<[string, string, Step[]]>([
+    ['before any search', SEARCH_HINT, []],
+    ['while only typing', SEARCH_HINT, [{ type: '不存在的服务', ask: 'none' }]],
+    ['after a search that finds nothing', '暂无数据', [{ type: '不存在的服务', ask: 'button' }]],
+    ['after a search for nothing', SEARCH_HINT, [{ type: '', ask: 'enter' }]],
+  ])('shows, %s, "%s"', async (_, said, steps) => {
+    for (const step of steps) await search(step)
+    expect(page().find('.empty').text()).toBe(said)
   })
 
   // prettier-ignore

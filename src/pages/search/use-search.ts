@@ -21,6 +21,9 @@ export function searchResults(services: ServiceRecord[], word: string): ServiceR
   return word ? filterByName(services, word) : []
 }
 
+/** What the page says until a search has been made. */
+export const SEARCH_HINT = '请输入服务名称后点击搜索'
+
 export function useSearch() {
   const loading = ref(false)
   const services = ref<ServiceRecord[]>([])
@@ -55,6 +58,8 @@ export function useSearch() {
     word,
     results,
     isEmpty: computed(() => results.value.length === 0),
+    /** Nothing has been searched for yet (or the last search was for nothing): a hint, not "暂无数据". */
+    notSearched: computed(() => word.value === ''),
     getData,
     onSearch,
     open: (service: ServiceRecord) => openAppOrUrl(service),

@@ -58,6 +58,9 @@ describe('the city page', () => {
     expect(recent().map((entry) => entry.text())).toEqual([DEFAULT_CITY.areaName])
     expect(cities().map((entry) => entry.text())).toEqual(groups().map((g) => g.groupName))
     expect(page().find('h1').text()).toBe('切换城市')
+    // Its own bar stands inside the page's main landmark: no banner there.
+    expect(page().find('main header').exists()).toBe(true)
+    expect(page().find('main [role="banner"]').exists()).toBe(false)
   })
 
   it.each([

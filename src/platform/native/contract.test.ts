@@ -119,6 +119,7 @@ runPlatformContract('native platform', () => {
       server = async () => new Response(body, { status, headers: { 'content-type': contentType } })
     },
     savedFiles: async () => plugins.sharedFiles(),
+    offersFilesAs: 'shared',
     pressBack: () => plugins.emit('backButton', { canGoBack: false }),
     timesLeft: () => plugins.exits,
     openLink: (_, path) => plugins.emit('appUrlOpen', { url: `velmora:/${path}` }),

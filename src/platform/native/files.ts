@@ -56,7 +56,10 @@ export function createNativeFiles(): Files {
         throw new PlatformError('failed', `save file: the download is gone (${String(error)})`)
       }
       URL.revokeObjectURL(path)
-      await offer('save file', bareFileName(name), bytes)
+      const bare = bareFileName(name)
+      // The share sheet: the member opens the file in an app, or saves it, as they choose.
+      await offer('save file', bare, bytes)
+      return { name: bare, how: 'shared' }
     },
   }
 }

@@ -107,6 +107,7 @@ runPlatformContract('web platform', () => {
         async () => new Response(body, { status, headers: { 'content-type': contentType } }),
       )
     },
+    offersFilesAs: 'downloaded',
     savedFiles: () =>
       Promise.all(
         offered.map(async ({ href, name }) => ({

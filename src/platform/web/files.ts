@@ -15,9 +15,10 @@ export function createWebFiles(): Files {
       if (typeof path !== 'string' || !path.startsWith('blob:')) {
         throw new PlatformError('failed', 'save file: no downloaded file')
       }
+      const bare = bareFileName(name)
       const link = document.createElement('a')
       link.href = path
-      link.download = bareFileName(name)
+      link.download = bare
       link.rel = 'noopener'
       link.style.display = 'none'
       document.body.appendChild(link)
@@ -25,6 +26,7 @@ export function createWebFiles(): Files {
       link.remove()
       // The download reads the file from the address; give it a moment before freeing it.
       setTimeout(() => URL.revokeObjectURL(path), RELEASE_DELAY)
+      return { name: bare, how: 'downloaded' }
     },
   }
 }

@@ -1,5 +1,14 @@
 import type { Frames } from '../types'
 
+/** The framed page's title; a page of another origin keeps its document to itself. */
+export function frameTitle(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentDocument?.title.trim() ?? ''
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Messages that the page shown in an embedded frame posts to the app
  * (`window.parent.postMessage(…)`). Only messages whose sender is that very frame reach the
@@ -19,5 +28,6 @@ export function createWebFrames(): Frames {
       host.addEventListener('message', listener)
       return () => host.removeEventListener('message', listener)
     },
+    titleOf: frameTitle,
   }
 }

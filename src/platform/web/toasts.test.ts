@@ -12,6 +12,13 @@ async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms + 500)
 }
 
+/** A step of unknown length, and the way to end it. */
+function aStep() {
+  let end = () => {}
+  const step = new Promise<void>((resolve) => (end = resolve))
+  return { step, end }
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -28,6 +35,32 @@ describe('web feedback', () => {
     expect(visibleToasts()).toEqual(['保存成功'])
     await settle(1500)
     expect(visibleToasts()).toEqual([])
+  })
+
+  it('keeps a toast shown `until` a step ends, then its duration more', async () => {
+    const feedback = createWebFeedback()
+    const { step, end } = aStep()
+    feedback.showToast({ title: '退出成功!', duration: 2000, until: step })
+    // What shows long past its duration, when the step has just ended; 1.9 s after; 2.6 s after.
+    const seen: string[][] = []
+    for (const wait of [10000, 1900, 700]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      seen.push(visibleToasts())
+      end()
+    }
+    expect(seen).toEqual([['退出成功!'], ['退出成功!'], []])
+  })
+
+  it('leaves a toast shown since alone when the step of an earlier one ends', async () => {
+    const feedback = createWebFeedback()
+    const { step, end } = aStep()
+    feedback.showToast({ title: '退出成功!', duration: 100, until: step })
+    feedback.showToast({ title: '网络异常', duration: 5000 })
+    end()
+    await settle(1000)
+    expect(visibleToasts()).toEqual(['网络异常'])
+    feedback.hideToast()
+    await settle()
   })
 
   it('keeps the waiting dialog when the toast is hidden, and the other way round', async () => {

@@ -47,10 +47,16 @@ export function createToasts(): Feedback {
   }
 
   return {
-    showToast({ title, duration = 1500, icon = 'none' }) {
+    showToast({ title, duration = 1500, icon = 'none', until }) {
+      const type = VANT_TYPE[icon] ?? 'text'
       fill('toast', () =>
-        showVantToast({ type: VANT_TYPE[icon] ?? 'text', message: title, duration, ...STATUS }),
+        showVantToast({ type, message: title, duration: until ? 0 : duration, ...STATUS }),
       )
+      if (!until) return
+      const shown = slot
+      // Closes this toast only: one shown since has replaced it already.
+      const end = () => setTimeout(() => shown === slot && empty('toast'), duration)
+      until.then(end, end)
     },
     hideToast: () => empty('toast'),
     showLoading(title = '') {

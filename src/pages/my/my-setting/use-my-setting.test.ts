@@ -35,14 +35,23 @@ afterEach(() => {
 })
 
 /** 李华 on the settings page (a stand-in: the logic is driven without the page). */
-async function onSettings(options: { tenant?: string; query?: string } = {}) {
+async function onSettings(options: { tenant?: string; query?: string; slowHome?: number } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   // In the second tenant, a visitor: the agreement rows need no session.
   const session = options.tenant ? 'visitor' : { user: 'lihua' }
   run = startApp({ gateway: gw, tenant: options.tenant, session })
   keepLoginAnswer({ loginFlag: 1, profile: { tenantId: run.tenant } })
   localRememberUserAndPwd.set('kept')
-  await run.mountApp(PAGES.map((path) => testPage(path)))
+  await run.mountApp(
+    PAGES.map((path) => {
+      const page = testPage(path)
+      const { slowHome } = options
+      // A home page whose code takes this long to come, as on a slow phone.
+      if (path !== HOME || !slowHome) return page
+      const slowly = () => new Promise((resolve) => setTimeout(resolve, slowHome))
+      return { ...page, load: () => slowly().then(() => testPage(path).load()) }
+    }),
+  )
   const setting = useMySetting()
   setting.onLoad(options.query ? { back_href: options.query } : {})
   return setting
@@ -133,6 +142,53 @@ describe('log-out', () => {
     expect(gw.calls(LOGOUT)).toHaveLength(1)
     expect(gw.calls(AGREEMENT + '')).toEqual([])
     expect(run.routes()).toEqual([HOME])
+  })
+})
+
+describe('the farewell message', () => {
+  it.each<[string, (setting: ReturnType<typeof useMySetting>) => Promise<void>, string]>([
+    ['of a log-out', async (setting) => setting.onRow('logout'), '退出成功!'],
+    [
+      'of a closed account',
+      async (setting) => {
+        setting.onRow('close')
+        await settle()
+        setting.onAgreeClosing()
+        await settle()
+        confirmButton().click()
+      },
+      '注销成功!',
+    ],
+  ])('%s stays until the first page has opened, however slowly', async (_, leave, farewell) => {
+    const setting = await onSettings({ slowHome: 3000 })
+    // The toasts as shown, each with the time it was shown and the time the step it waits for
+    // ended (the fake clock of this test), as the platform's toast keeps them.
+    let now = 0
+    type Shown = { title: string; duration: number; at: number; until?: PromiseLike<unknown> }
+    const shown: Array<Shown & { ended?: number }> = []
+    vi.spyOn(run.p.feedback, 'showToast').mockImplementation(({ title, duration, until }) => {
+      const toast: Shown & { ended?: number } = { title, duration: duration ?? 1500, at: now }
+      const ended = () => void (toast.ended = now)
+      if (until) until.then(ended, ended)
+      else toast.ended = now
+      shown.push(toast)
+    })
+    const onScreen = () => {
+      const last = shown.at(-1)
+      const stays = last && (last.ended === undefined || last.ended + last.duration > now)
+      return stays ? last.title : undefined
+    }
+    await leave(setting)
+    await settle()
+    while (run.routes()[0] !== HOME && now < 10000) {
+      await vi.advanceTimersByTimeAsync(100)
+      now += 100
+    }
+    expect(run.routes()).toEqual([HOME])
+    expect(onScreen()).toBe(farewell)
+    // A short while on the first page, then it goes.
+    now += 5000
+    expect(onScreen()).toBeUndefined()
   })
 })
 

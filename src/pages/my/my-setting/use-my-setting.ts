@@ -13,9 +13,8 @@ import { cancelAccountAgreement } from '@/services/content'
 import { logout } from '@/services/sso'
 import { logOff } from '@/services/user'
 import { PRIVACY_POLICY_ADDRESS, USER_AGREEMENT_ADDRESS } from '@/shell/agreement-addresses'
-import { toast } from '@/shell/feedback'
 import { getCurrentPage } from '@/shell/stack'
-import { clearLocalData } from './leave-account'
+import { leaveAccount } from './leave-account'
 
 export const RESET_PASSWORD_PAGE = '/pages/login/forget'
 
@@ -59,10 +58,7 @@ export function useMySetting() {
   function logOut(): void {
     if (leaving) return
     leaving = true
-    const done = () => {
-      toast('退出成功!')
-      clearLocalData()
-    }
+    const done = () => void leaveAccount('退出成功!')
     logout().then(done, done)
   }
 
@@ -89,8 +85,7 @@ export function useMySetting() {
         if (!closed) return
         leaving = true
         showAgreement.value = false
-        toast('注销成功!')
-        clearLocalData()
+        void leaveAccount('注销成功!')
       })
       // Refused: the request client has said why; the modal stays open for another try.
       .catch(() => undefined)

@@ -1,21 +1,17 @@
-/** One message, read once when the page loads; reading it marks it read. */
-import { shallowRef } from 'vue'
+/** One message, read once when the page loads (again when the member retries); reading it marks it read. */
 import { safeDecode } from '@/common/values'
-import { fetchMessage, type SiteMessage } from '../messages'
+import { useContentRead } from '@/composables/page-read'
+import { fetchMessage } from '../messages'
 
 export function useMsgDetail() {
-  const message = shallowRef<SiteMessage | null>(null)
+  const read = useContentRead(fetchMessage)
 
-  /** Reads the message of the query's "messageId"; without one nothing is asked. */
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = safeDecode(query.messageId)
-    if (!id) return
-    try {
-      message.value = await fetchMessage(id)
-    } catch {
-      // Shown by the request client (an unknown message: the gateway's text); the page stays empty.
-    }
+  return {
+    message: read.content,
+    /** Why the page shows no message (no id, none in the gateway, a failed read). */
+    problem: read.problem,
+    /** Reads the message of the query's "messageId"; without one nothing is asked. */
+    load: (query: Record<string, string | undefined>) => read.load(safeDecode(query.messageId)),
+    retry: read.retry,
   }
-
-  return { message, load }
 }

@@ -10,6 +10,8 @@ import { useMessagePages } from '../use-message-pages'
 export function useMsgList() {
   const messageTypeId = ref('')
   const typeName = ref('')
+  /** The page was opened without a type: there is no list to show. */
+  const noType = ref(false)
   const pages = useMessagePages(() => messageTypeId.value)
   const { list, messages } = pages
 
@@ -17,6 +19,7 @@ export function useMsgList() {
   function load(query: Record<string, string | undefined>): void {
     messageTypeId.value = safeDecode(query.messageTypeId)
     typeName.value = safeDecode(query.typeName)
+    noType.value = !messageTypeId.value
   }
 
   /** From page 1 again; a query without a type asks for nothing. */
@@ -37,6 +40,7 @@ export function useMsgList() {
     msgList: messages,
     state: list.state,
     isEmpty,
+    noType,
     load,
     onShow,
     onPullDownRefresh,
