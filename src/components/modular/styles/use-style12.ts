@@ -8,7 +8,7 @@ import { httpGetCommon } from '@/services/content'
 import { parseUrlParams } from '@/common/query'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
-import { useOpenApp } from '@/composables/open-app'
+import { useOpenAppOnTap } from '@/composables/open-app-on-tap'
 import { textOf, type ModularDataItem, type ModularRecord } from '../types'
 import { fetchModularPage, subModularId, type SubModular } from './sub-modulars'
 import { useChipPages } from './use-chip-pages'
@@ -39,7 +39,7 @@ export function withNewsLinks(records: ModularDataItem[], appkey: string): Modul
  * and "更多>", which needs a logged-in user. Call it in setup: it loads the chips at once.
  */
 export function useStyle12(modular: () => ModularRecord) {
-  const { openAppOrThirdUrl } = useOpenApp()
+  const { openAppOrThirdUrl } = useOpenAppOnTap()
 
   async function fetchPage(
     sub: SubModular,
