@@ -306,7 +306,9 @@ test.describe('accessibility', () => {
       await page.waitForLoadState('networkidle')
       const partnerContent = partnerFrame ? [partnerFrame] : []
       expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
-      await expectThumbTargets(page)
+      // At the profile's width, at the common narrow one, and at a narrow phone set to large
+      // display sizes: lengths in rpx shrink with the width.
+      await expectThumbTargets(page, { widths: [360, 320] })
       noAxeAtEnd('checked here, with the partner content of the row left out')
     })
   }
