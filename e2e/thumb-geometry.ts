@@ -47,9 +47,9 @@ export function probePoints(box: Box, min: number, view: { width: number; height
 }
 
 /**
- * What a probe point fell on: a target (-1 for none), and whether that was drawn over the probed
- * control (an element neither inside the control nor holding it, whose own box holds the point,
- * where an enlarged area lies outside its owner's box).
+ * What a probe point fell on: a target (-1 for none), and whether that lies over the probed
+ * control in a bar, a dialog or a mask pinned to the screen (neither inside the control nor
+ * holding it).
  */
 export interface Hit {
   target: number
@@ -89,12 +89,12 @@ export interface Fault {
 }
 
 /**
- * What is wrong with the targets, one per fault. A point a thumb may touch that falls on no
- * control (or on one that holds the control) means it is smaller than a thumb; one that falls on
- * another control is an overlap, and so is a point of its drawing that another control's enlarged
- * area takes. Where the control scrolls under a bar nothing is judged. A control with something
- * drawn over its centre or over a part of its drawing (a mask, a bar or a dialog over a list) is
- * not wholly on the screen, and not judged at all.
+ * What is wrong with the targets, one per fault. A control whose centre falls on no control, or
+ * on one that holds it, is not hit there (something is drawn over it). A point a thumb may touch
+ * that falls so means it is smaller than a thumb; one that falls on another control is an
+ * overlap, and so is a point of its drawing that another control's enlarged area takes. Where the
+ * control scrolls under a bar nothing is judged. A control that a bar, a dialog or a mask pinned
+ * to the screen lies over, at its centre or in part, is not wholly on the screen, and not judged.
  */
 export function targetFaults(targets: Target[]): Fault[] {
   const holds = (outer: number, hit: number) => {
@@ -108,8 +108,12 @@ export function targetFaults(targets: Target[]): Fault[] {
     if (centre === undefined) return
     const own = (hit: Hit) => holds(index, hit.target)
     const none = (hit: Hit) => hit.target < 0 || (!own(hit) && holds(hit.target, index))
-    if (none(centre) || [centre, ...target.drawn].some((hit) => hit.over)) return
+    if ([centre, ...target.drawn].some((hit) => hit.over)) return
     const name = `${target.name} (${size(target.box)})`
+    if (none(centre)) {
+      faults.push({ fault: `${name} is not hit at its centre`, example: where(centre) })
+      return
+    }
     const missed = target.thumb.find((hit) => none(hit) && !hit.beyond)
     if (missed) faults.push({ fault: `${name} is smaller than a thumb`, example: where(missed) })
     const others = [...target.thumb, ...target.drawn]

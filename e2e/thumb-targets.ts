@@ -77,6 +77,7 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
           element.isConnected &&
           !backdrop(element) &&
           !scrollsOnly(element) &&
+          getComputedStyle(element).pointerEvents !== 'none' &&
           !(element instanceof HTMLLabelElement && element.control === null),
       )
       const index = new Map(found.map((element, at) => [element, at]))
@@ -126,17 +127,7 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
           .find((text) => text !== '')
         return `${said ? `"${said.slice(0, 24)}" ` : ''}${tagOf(element)}`
       }
-      // Whether what the point fell on, or what holds it short of the probed control, is drawn
-      // there: a bar over the control, where a neighbour's enlarged area reaches beyond its own.
-      const drawnOver = (hit: Element, element: Element, p: { x: number; y: number }) => {
-        for (let at: Element | null = hit; at && !at.contains(element); at = at.parentElement) {
-          const box = at.getBoundingClientRect()
-          if (p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom)
-            return true
-        }
-        return false
-      }
-      // Whether what the point fell on is in a bar pinned over the content the control is in.
+      // Whether what the point fell on is in a bar, a dialog or a mask pinned to the screen.
       const pinned = (hit: Element | null, element: Element) => {
         for (let at = hit; at && !at.contains(element); at = at.parentElement)
           if (/sticky|fixed/.test(getComputedStyle(at).position)) return true
@@ -167,7 +158,7 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
               }
           const beyond =
             !!scroller && (p.y < scroller.top || p.y > scroller.bottom || pinned(hit, element))
-          return { target, over: !related && drawnOver(hit, element, p), beyond, at }
+          return { target, over: !related && pinned(hit, element), beyond, at }
         }
       }
       return found.map((element, at) => {

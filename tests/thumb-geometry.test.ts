@@ -105,6 +105,15 @@ describe('what the check finds wrong', () => {
       ['我已阅读并同意 (30×20) overlaps 记住我', '记住我 (30×20) overlaps 登录'],
     ],
     [
+      'a control with something else drawn over its centre is not hit there',
+      [
+        target('积分规则', { group: 0, thumb: [on(-1), on(0)], drawn: [on(-1)] }),
+        target('header', { group: 1 }),
+        target('明细', { group: 2, within: 1, thumb: [on(1), on(2)], drawn: [on(2)] }),
+      ],
+      ['积分规则 (30×20) is not hit at its centre', '明细 (30×20) is not hit at its centre'],
+    ],
+    [
       'a label and the field it names are one control',
       [
         target('field', { group: 0, thumb: [on(0), on(1)], drawn: [on(0)] }),
@@ -115,7 +124,11 @@ describe('what the check finds wrong', () => {
     [
       'a control under a mask, or under the drawing of a bar in part, is not judged',
       [
-        target('under the mask', { group: 0, thumb: [on(-1), on(-1)], drawn: [on(-1)] }),
+        target('under the mask', {
+          group: 0,
+          thumb: [on(-1, true), on(-1)],
+          drawn: [on(-1, true)],
+        }),
         target('under a tab', { group: 1, thumb: [on(1), on(2)], drawn: [on(1), on(2, true)] }),
         target('tab', { group: 2 }),
         target('under the bar', { group: 3, thumb: [on(3), on(-1)], drawn: [on(3), on(-1, true)] }),
