@@ -16,6 +16,7 @@ import { HOME, startAsMember } from './member-start'
 import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
 import { openAsConfiguredService } from './service-link'
 import { openHome, tapTab } from './services-start'
+import { expectThumbTargets } from './thumb-targets'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -92,6 +93,12 @@ const pages: Visit[] = [
     name: 'home',
     reach: open('/#/pages/index/index'),
     ready: `${pageAt('pages/index/index')} .modular-list`,
+  },
+  {
+    // The popups closed: what a member sees under them, down to the end of the page.
+    name: 'home content',
+    reach: startAsMember,
+    ready: `${HOME} .modular-list`,
   },
   {
     name: 'my',
@@ -331,13 +338,18 @@ const pages: Visit[] = [
 
 test.describe('accessibility', () => {
   for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
-    test(`the ${name} page has no serious or critical axe finding`, async ({ page }) => {
+    test(`the ${name} page has no serious or critical axe finding, and thumb-sized controls`, async ({
+      page,
+    }) => {
       if (!firstRun) await skipConsent(page)
       await reach(page)
       await expect(page.locator(ready).first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       const partnerContent = partnerFrame ? [partnerFrame] : []
       expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
+      // At the profile's width, at the common narrow one, and at a narrow phone set to large
+      // display sizes: lengths in rpx shrink with the width.
+      await expectThumbTargets(page, { widths: [360, 320] })
       noAxeAtEnd('checked here, with the partner content of the row left out')
     })
   }
