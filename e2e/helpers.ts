@@ -9,10 +9,25 @@ export const LOGIN_PAGE = 'section.page[data-route="pages/login/index"]'
 
 /** The plain-store key under which the browser keeps the accepted consent version. */
 export const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
+/** The flag of the elders' mode (a JSON boolean), and the mark that its offer was answered. */
+export const ELDER_MODE_KEY = 'velmora-flag:velmora-elder-mode'
+export const ELDER_OFFER_KEY = 'velmora-flag:velmora-elder-offer'
 
-/** Starts the app as if the first-run consent had been accepted before. */
+/**
+ * Starts the app as if the first-run consent had been accepted before, and the elders' mode
+ * offered after it had been answered.
+ */
 export async function skipConsent(page: Page): Promise<void> {
-  await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+  await page.addInitScript(
+    (keys) => keys.forEach((key) => window.localStorage.setItem(key, '1')),
+    [CONSENT_KEY, ELDER_OFFER_KEY],
+  )
+}
+
+/** Starts the app as a returning member who had switched the elders' mode on. */
+export async function startInElderMode(page: Page): Promise<void> {
+  await skipConsent(page)
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ELDER_MODE_KEY)
 }
 
 /** Starts the app as if the once-a-day popup notice of the home page had shown today already. */
