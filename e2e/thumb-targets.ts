@@ -1,0 +1,183 @@
+import { expect, type Page } from '@playwright/test'
+import { probePoints, targetFaults, type Target } from './thumb-geometry'
+
+/** Links, buttons, fields, labels and the ARIA widgets: what a member taps by its kind. */
+const WIDGETS = [
+  'a[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'summary',
+  'label',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="slider"]',
+  '[contenteditable="true"]',
+].join(', ')
+
+/**
+ * What a member taps: the widgets, what takes the focus, and (marked by `markTapped`) every
+ * element with a click listener of its own. Regions and dialogs take the focus only to scroll or
+ * to hold it: they are no target.
+ */
+const CONTROLS = `${WIDGETS}, [tabindex]:not([tabindex^="-"], [role="region"], [role="dialog"], [role="alertdialog"])`
+
+/**
+ * Links inside text the portal wrote (notices, messages, agreements) sit in running text: they
+ * are targets for their neighbours, but their own size is the author's, not the app's.
+ */
+const RUNNING_TEXT_LINKS = '.rich-text a'
+
+/** Marks every element that listens for clicks itself; the page keeps them in `__thumbTapped`. */
+async function markTapped(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Runtime.evaluate', {
+      expression: `window.__thumbTapped = [...document.querySelectorAll('*')]
+        .filter((element) => getEventListeners(element).click !== undefined)`,
+      includeCommandLineAPI: true,
+    })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * Every control in the page, with what each probe point of those on the screen falls on. One
+ * synchronous run in the page: nothing moves between the finding and the probing.
+ */
+function findTargets(page: Page, min: number): Promise<Target[]> {
+  return page.evaluate(
+    ({ selector, widget, runningText, min, probeSource }) => {
+      const probe = new Function(`return ${probeSource}`)() as typeof probePoints
+      const view = { width: innerWidth, height: innerHeight }
+      const tapped = (window as { __thumbTapped?: Element[] }).__thumbTapped ?? []
+      // A mask or a page as large as the screen is a backdrop: a tap on it hits no control. A
+      // box that only scrolls takes the focus for the keyboard, and the rich text listens for
+      // clicks to follow the links in it: neither is a target, their content is.
+      const backdrop = (element: Element) => {
+        const box = element.getBoundingClientRect()
+        return (
+          element.matches('.van-overlay') ||
+          (box.width >= view.width - 1 && box.height >= view.height - 1)
+        )
+      }
+      const scrollsOnly = (element: Element) =>
+        element.matches('.rich-text') ||
+        (!element.matches(widget) && /auto|scroll/.test(getComputedStyle(element).overflow))
+      const found = [...new Set([...document.querySelectorAll(selector), ...tapped])].filter(
+        (element) =>
+          element.isConnected &&
+          !backdrop(element) &&
+          !scrollsOnly(element) &&
+          !(element instanceof HTMLLabelElement && element.control === null),
+      )
+      const index = new Map(found.map((element, at) => [element, at]))
+      const targetOf = (element: Element | null): number => {
+        for (let at = element; at; at = at.parentElement) {
+          const hit = index.get(at)
+          if (hit !== undefined) return hit
+        }
+        return -1
+      }
+      const groupOf = (element: Element, at: number) => {
+        const named = element instanceof HTMLLabelElement ? element.control : null
+        return named ? (index.get(named) ?? at) : at
+      }
+      // On the screen: drawn, and whole inside the window and inside every box that clips it.
+      type Edges = { left: number; top: number; right: number; bottom: number }
+      const inside = (box: DOMRect, clip: Edges) =>
+        box.left >= clip.left - 1 &&
+        box.top >= clip.top - 1 &&
+        box.right <= clip.right + 1 &&
+        box.bottom <= clip.bottom + 1
+      const shown = (element: Element, box: DOMRect) => {
+        if (box.width < 1 || box.height < 1) return false
+        if (!element.checkVisibility({ visibilityProperty: true })) return false
+        if (!inside(box, { left: 0, top: 0, right: view.width, bottom: view.height })) return false
+        for (let at = element.parentElement; at; at = at.parentElement)
+          if (
+            getComputedStyle(at).overflow !== 'visible' &&
+            !inside(box, at.getBoundingClientRect())
+          )
+            return false
+        return true
+      }
+      // Its label or text, else its placeholder or title; never a field's value.
+      const name = (element: Element) => {
+        const said = [
+          element.getAttribute('aria-label'),
+          (element as HTMLElement).innerText,
+          element.getAttribute('placeholder'),
+          element.getAttribute('title'),
+        ]
+          .map((text) => (text ?? '').replace(/\s+/g, ' ').trim())
+          .find((text) => text !== '')
+        const classes = [...element.classList].map((c) => `.${c}`).join('')
+        return `${said ? `"${said.slice(0, 24)}" ` : ''}<${element.tagName.toLowerCase()}${classes}>`
+      }
+      const drawing = new Map<number, DOMRect>()
+      const hitAt = (p: { x: number; y: number }) => {
+        const target = targetOf(document.elementFromPoint(p.x, p.y))
+        if (target < 0) return { target, onDrawing: false }
+        if (!drawing.has(target)) drawing.set(target, found[target].getBoundingClientRect())
+        const box = drawing.get(target)!
+        const onDrawing = p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom
+        return { target, onDrawing }
+      }
+      return found.map((element, at) => {
+        const box = element.getBoundingClientRect()
+        // A label is judged with the field it names, as one control.
+        const probed =
+          shown(element, box) &&
+          !element.matches(runningText) &&
+          !(element instanceof HTMLLabelElement)
+        const { thumb, drawn } = probed ? probe(box, min, view) : { thumb: [], drawn: [] }
+        const { x, y, width, height } = box
+        return {
+          name: name(element),
+          box: { x, y, width, height },
+          within: element.parentElement ? targetOf(element.parentElement) : -1,
+          group: groupOf(element, at),
+          thumb: thumb.map(hitAt),
+          drawn: drawn.map(hitAt),
+        }
+      })
+    },
+    {
+      selector: CONTROLS,
+      widget: WIDGETS,
+      runningText: RUNNING_TEXT_LINKS,
+      min,
+      probeSource: probePoints.toString(),
+    },
+  )
+}
+
+/**
+ * The controls on the screen that a thumb misses or that share a thumb's touch with another
+ * (see `targetFaults`), for a thumb of `min` px (44 unless said).
+ */
+export async function thumbTargetFaults(
+  page: Page,
+  { min = 44 }: { min?: number } = {},
+): Promise<string[]> {
+  await markTapped(page)
+  return targetFaults(await findTargets(page, min))
+}
+
+/** Every control on the screen meets a thumb of `min` px (44 unless said) without overlaps. */
+export async function expectThumbTargets(
+  page: Page,
+  options: { min?: number } = {},
+): Promise<void> {
+  const faults = await thumbTargetFaults(page, options)
+  expect(faults, `controls a ${options.min ?? 44} px thumb misses or shares`).toEqual([])
+}
