@@ -8,8 +8,11 @@ import type { Declaration, Plugin } from 'postcss'
 // rpx, is half as wide. So `font-size` and `line-height` in rpx, and any length written in
 // `trpx` (a box that holds text and must grow with it: a bar's or a button's height), become
 // multiples of --text-rpx (base.css), which equals one rpx at 100% and grows with the setting.
+// Likewise `tpx`, for what is drawn in px (the kit's text, the navigation bar): one px at 100%,
+// growing with the setting (--text-px).
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 const TRPX = /(-?\d*\.?\d+)trpx\b/g
+const TPX = /(-?\d*\.?\d+)tpx\b/g
 const TEXT_PROPS = new Set(['font-size', 'line-height'])
 
 function replaceUnits(value: string, unit: RegExp, length: (units: number) => string): string {
@@ -21,14 +24,15 @@ function replaceUnits(value: string, unit: RegExp, length: (units: number) => st
 
 const widthLength = (units: number) => `calc(var(--app-width) * ${+(units / 750).toFixed(6)})`
 const textLength = (units: number) => `calc(var(--text-rpx) * ${units})`
+const textPx = (px: number) => `calc(var(--text-px) * ${px})`
 
 export default function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'velmora-rpx',
     Declaration(decl: Declaration) {
-      if (!decl.value.includes('rpx')) return
+      if (!decl.value.includes('rpx') && !decl.value.includes('tpx')) return
       const text = TEXT_PROPS.has(decl.prop.toLowerCase())
-      const value = replaceUnits(decl.value, TRPX, textLength)
+      const value = replaceUnits(replaceUnits(decl.value, TPX, textPx), TRPX, textLength)
       decl.value = replaceUnits(value, RPX, text ? textLength : widthLength)
     },
   }

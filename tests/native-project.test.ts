@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest'
 import capacitorConfig from '../capacitor.config'
 import { APP_VERSION, APP_VERSION_CODE } from '../src/config/settings'
 import { BRIDGE_NAME, CHANGE_EVENT } from '../src/platform/native/system-bars'
+import { BRIDGE_NAME as TEXT_SCALE_BRIDGE } from '../src/platform/native/text-scale'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8')
@@ -138,6 +139,18 @@ describe('the Android project', () => {
     expect(plugin).toContain(`CHANGE_EVENT = "${CHANGE_EVENT}"`)
     const statusBar = capacitorConfig.plugins?.StatusBar as Record<string, unknown>
     expect(statusBar.overlaysWebView).toBe(true)
+  })
+
+  it('hands the page the system font scale, with the web view not scaling the text again', () => {
+    const java = 'android/app/src/main/java/org/velmora/app'
+    const activityCode = read(`${java}/MainActivity.java`)
+    const plugin = read(`${java}/TextScalePlugin.java`)
+    expect(activityCode).toMatch(
+      /registerPlugin\(TextScalePlugin\.class\);(\s+registerPlugin\(\w+\.class\);)*\s+super\.onCreate/,
+    )
+    expect(plugin).toContain(`BRIDGE_NAME = "${TEXT_SCALE_BRIDGE}"`)
+    expect(plugin).toContain('getConfiguration().fontScale')
+    expect(plugin).toContain('setTextZoom(100)')
   })
 
   it('lets the launch screen go after a bounded time, whether or not the first page drew', () => {

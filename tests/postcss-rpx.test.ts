@@ -97,6 +97,15 @@ describe('text lengths follow the member\u2019s setting', () => {
     expect(lengthPx(out.width, screen)).toBeCloseTo((Math.min(screen.vw, 480) * 28) / 750, 3)
   })
 
+  it.each(cases)('%s, for a length drawn in px', (_, screen, px) => {
+    const out = transform('.a{font-size:14tpx;min-height:calc(14tpx + 2px)}')
+    // A px length is the same at any window width: a 412-px phone's or the widest column's
+    // text is the design's 14 px, not the column-relative one.
+    const wide = Math.max(1, Math.min(screen.vw, 480) / 375)
+    expect(lengthPx(out['font-size'], screen)).toBeCloseTo(px / wide, 3)
+    expect(lengthPx(out['min-height'], screen)).toBeCloseTo(px / wide + 2, 3)
+  })
+
   it('a text length inside a sum scales only its own term', () => {
     const { height } = transform('.a{height:calc(88trpx + 20rpx)}')
     expect(lengthPx(height, { vw: 375 })).toBeCloseTo(54)

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_API } from '@/config/settings'
 import { plugins } from '../../../tests/support/native-plugins'
 import { createNativePlatform } from '.'
+import { BRIDGE_NAME as TEXT_SCALE_BRIDGE } from './text-scale'
 
 const keyboard = vi.hoisted(() => ({ hide: vi.fn(async () => undefined) }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: keyboard }))
@@ -127,5 +128,22 @@ describe('the back key with a field focused', () => {
     plugins.emit('backButton', { canGoBack: false })
     expect(heard).toHaveBeenCalledTimes(1)
     expect(plugins.exits).toBe(1)
+  })
+})
+
+describe('the phone\u2019s text size', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[TEXT_SCALE_BRIDGE]
+    document.documentElement.style.fontSize = ''
+  })
+
+  it('is the root font size once the platform is ready, held at 200%', async () => {
+    const shell = window as unknown as Record<string, unknown>
+    shell[TEXT_SCALE_BRIDGE] = { fontScale: () => 1.3 }
+    await readyPlatform()
+    expect(document.documentElement.style.fontSize).toBe('130%')
+    shell[TEXT_SCALE_BRIDGE] = { fontScale: () => 2.4 }
+    await readyPlatform()
+    expect(document.documentElement.style.fontSize).toBe('200%')
   })
 })

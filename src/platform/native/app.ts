@@ -17,6 +17,7 @@ import type { NativeChrome } from './chrome'
 import { quietly } from './errors'
 import { closeTopOverlay } from './overlays'
 import { followSystemBars } from './system-bars'
+import { followTextScale } from './text-scale'
 import { isPortalOnlyAddress, linkPagePath } from './links'
 
 const SYSTEM_NAMES: Record<string, string> = { mac: 'macos' }
@@ -156,6 +157,8 @@ export function createNativeApp(
 
   let loading: Promise<void> | undefined
   const load = async () => {
+    // Before the first page is drawn, so that its text comes at the member's size at once.
+    followTextScale()
     const launch: unknown = await App.getLaunchUrl().catch(() => null)
     launchLink = field(launch, 'url')
     if (launchLink !== usedLaunchLink()) linked = pageOfLink(launchLink)
