@@ -24,10 +24,15 @@ export async function skipConsent(page: Page): Promise<void> {
   )
 }
 
-/** Starts the app as a returning member who had switched the elders' mode on. */
+/**
+ * Starts the app as a returning member who had switched the elders' mode on (and may switch it
+ * off: what the app stores later stays).
+ */
 export async function startInElderMode(page: Page): Promise<void> {
   await skipConsent(page)
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ELDER_MODE_KEY)
+  await page.addInitScript((key) => {
+    if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true')
+  }, ELDER_MODE_KEY)
 }
 
 /** Starts the app as if the once-a-day popup notice of the home page had shown today already. */
