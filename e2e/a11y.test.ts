@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test'
 import {
+  CONSENT_KEY,
   LOGIN_PAGE,
   noAxeAtEnd,
   openSharedLink,
   seriousAxeViolations,
   skipConsent,
   skipPopupNotice,
+  startInElderMode,
   test,
   testEnv,
   tickAgreement,
@@ -24,7 +26,7 @@ interface Visit {
   ready: string
   /** A partner page shown in a frame: its content is the partner's, not checked here. */
   partnerFrame?: string
-  /** Reached on a first run, before the consent has been given. */
+  /** Reached on a first run: before the consent, or before the elders' mode offer is answered. */
   firstRun?: boolean
 }
 
@@ -277,6 +279,15 @@ const pages: Visit[] = [
     firstRun: true,
   },
   {
+    name: "elders' mode offer",
+    reach: async (page) => {
+      await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+      await page.goto('/')
+    },
+    ready: '.elder-offer .elder-offer__accept',
+    firstRun: true,
+  },
+  {
     name: 'update dialog',
     reach: async (page) => {
       await page.route('**/version.json*', (route) =>
@@ -288,16 +299,27 @@ const pages: Visit[] = [
   },
 ]
 
+/**
+ * Each page in the normal mode and in the elders' mode, as a returning member who switched it
+ * on has it (on the device before the start). A first run knows no mode yet.
+ */
+const MODES = [
+  { mode: '', before: skipConsent },
+  { mode: " in the elders' mode", before: startInElderMode },
+]
+
 test.describe('accessibility', () => {
-  for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
-    test(`the ${name} page has no serious or critical axe finding`, async ({ page }) => {
-      if (!firstRun) await skipConsent(page)
-      await reach(page)
-      await expect(page.locator(ready).first()).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      const partnerContent = partnerFrame ? [partnerFrame] : []
-      expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
-      noAxeAtEnd('checked here, with the partner content of the row left out')
-    })
-  }
+  for (const { mode, before } of MODES)
+    for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
+      if (firstRun && mode) continue
+      test(`the ${name} page has no serious or critical axe finding${mode}`, async ({ page }) => {
+        if (!firstRun) await before(page)
+        await reach(page)
+        await expect(page.locator(ready).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        const partnerContent = partnerFrame ? [partnerFrame] : []
+        expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
+        noAxeAtEnd('checked here, with the partner content of the row left out')
+      })
+    }
 })
