@@ -18,6 +18,7 @@ import { HOME, startAsMember } from './member-start'
 import { CENTRE, DETAIL, TYPE_LIST, openMessageCentre } from './message-centre'
 import { openAsConfiguredService } from './service-link'
 import { openHome, tapTab } from './services-start'
+import { expectThumbTargets } from './thumb-targets'
 
 /** One page of the app: how a member reaches it and what it shows once loaded. */
 interface Visit {
@@ -94,6 +95,12 @@ const pages: Visit[] = [
     name: 'home',
     reach: open('/#/pages/index/index'),
     ready: `${pageAt('pages/index/index')} .modular-list`,
+  },
+  {
+    // The popups closed: what a member sees under them, down to the end of the page.
+    name: 'home content',
+    reach: startAsMember,
+    ready: `${HOME} .modular-list`,
   },
   {
     name: 'my',
@@ -312,13 +319,16 @@ test.describe('accessibility', () => {
   for (const { mode, before } of MODES)
     for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
       if (firstRun && mode) continue
-      test(`the ${name} page has no serious or critical axe finding${mode}`, async ({ page }) => {
+      const checks = mode || ', and thumb-sized controls'
+      test(`the ${name} page has no serious or critical axe finding${checks}`, async ({ page }) => {
         if (!firstRun) await before(page)
         await reach(page)
         await expect(page.locator(ready).first()).toBeVisible()
         await page.waitForLoadState('networkidle')
         const partnerContent = partnerFrame ? [partnerFrame] : []
         expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
+        // The mode's own, larger targets are measured by its journey, on its main controls.
+        if (!mode) await expectThumbTargets(page)
         noAxeAtEnd('checked here, with the partner content of the row left out')
       })
     }

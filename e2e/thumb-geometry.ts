@@ -46,10 +46,14 @@ export function probePoints(box: Box, min: number, view: { width: number; height
   }
 }
 
-/** What a probe point fell on: a target (-1 for none), and whether inside that target's drawing. */
+/**
+ * What a probe point fell on: a target (-1 for none), and whether that was drawn over the probed
+ * control (an element neither inside the control nor holding it, whose own box holds the point,
+ * where an enlarged area lies outside its owner's box).
+ */
 export interface Hit {
   target: number
-  onDrawing: boolean
+  over: boolean
 }
 
 /** A control as the check found it on the screen. */
@@ -72,9 +76,8 @@ const size = (box: Box) => `${Math.round(box.width)}×${Math.round(box.height)}`
  * What is wrong with the targets, one line per fault. A point a thumb may touch that falls on no
  * control (or on one that holds the control) means it is smaller than a thumb; one that falls on
  * another control is an overlap, and so is a point of its drawing that another control's enlarged
- * area (outside that one's drawing) takes. A control that another control's drawing covers in
- * part (a bar or a dialog over a list), or whose centre is under something that is no control (a
- * mask), is not wholly on the screen, and not judged.
+ * area takes. A control with something drawn over its centre or over a part of its drawing (a
+ * mask, a bar or a dialog over a list) is not wholly on the screen, and not judged.
  */
 export function targetFaults(targets: Target[]): string[] {
   const holds = (outer: number, hit: number) => {
@@ -88,11 +91,10 @@ export function targetFaults(targets: Target[]): string[] {
     if (centre === undefined) return
     const own = (hit: Hit) => holds(index, hit.target)
     const none = (hit: Hit) => hit.target < 0 || (!own(hit) && holds(hit.target, index))
-    const coveredBy = (hit: Hit) => !own(hit) && !none(hit) && hit.onDrawing
-    if (none(centre) || [...target.thumb.slice(0, 1), ...target.drawn].some(coveredBy)) return
+    if (none(centre) || [centre, ...target.drawn].some((hit) => hit.over)) return
     const name = `${target.name} (${size(target.box)})`
     if (target.thumb.some(none)) faults.push(`${name} is smaller than a thumb`)
-    const others = [...target.thumb, ...target.drawn.filter((hit) => !hit.onDrawing)]
+    const others = [...target.thumb, ...target.drawn]
       .filter((hit) => !own(hit) && !none(hit))
       .map((hit) => hit.target)
     for (const other of new Set(others)) faults.push(`${name} overlaps ${targets[other].name}`)

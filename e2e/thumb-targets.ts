@@ -53,9 +53,9 @@ async function markTapped(page: Page): Promise<void> {
  * Every control in the page, with what each probe point of those on the screen falls on. One
  * synchronous run in the page: nothing moves between the finding and the probing.
  */
-function findTargets(page: Page, min: number): Promise<Target[]> {
+function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
   return page.evaluate(
-    ({ selector, widget, runningText, min, probeSource }) => {
+    ({ selector, widget, runningText, only, min, probeSource }) => {
       const probe = new Function(`return ${probeSource}`)() as typeof probePoints
       const view = { width: innerWidth, height: innerHeight }
       const tapped = (window as { __thumbTapped?: Element[] }).__thumbTapped ?? []
@@ -123,14 +123,13 @@ function findTargets(page: Page, min: number): Promise<Target[]> {
         const classes = [...element.classList].map((c) => `.${c}`).join('')
         return `${said ? `"${said.slice(0, 24)}" ` : ''}<${element.tagName.toLowerCase()}${classes}>`
       }
-      const drawing = new Map<number, DOMRect>()
-      const hitAt = (p: { x: number; y: number }) => {
-        const target = targetOf(document.elementFromPoint(p.x, p.y))
-        if (target < 0) return { target, onDrawing: false }
-        if (!drawing.has(target)) drawing.set(target, found[target].getBoundingClientRect())
-        const box = drawing.get(target)!
-        const onDrawing = p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom
-        return { target, onDrawing }
+      const hitAt = (element: Element) => (p: { x: number; y: number }) => {
+        const hit = document.elementFromPoint(p.x, p.y)
+        const related = !hit || element.contains(hit) || hit.contains(element)
+        const box = hit?.getBoundingClientRect()
+        const drawnThere =
+          !!box && p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom
+        return { target: targetOf(hit), over: !related && drawnThere }
       }
       return found.map((element, at) => {
         const box = element.getBoundingClientRect()
@@ -138,6 +137,7 @@ function findTargets(page: Page, min: number): Promise<Target[]> {
         const probed =
           shown(element, box) &&
           !element.matches(runningText) &&
+          element.matches(only) &&
           !(element instanceof HTMLLabelElement)
         const { thumb, drawn } = probed ? probe(box, min, view) : { thumb: [], drawn: [] }
         const { x, y, width, height } = box
@@ -146,8 +146,8 @@ function findTargets(page: Page, min: number): Promise<Target[]> {
           box: { x, y, width, height },
           within: element.parentElement ? targetOf(element.parentElement) : -1,
           group: groupOf(element, at),
-          thumb: thumb.map(hitAt),
-          drawn: drawn.map(hitAt),
+          thumb: thumb.map(hitAt(element)),
+          drawn: drawn.map(hitAt(element)),
         }
       })
     },
@@ -155,6 +155,7 @@ function findTargets(page: Page, min: number): Promise<Target[]> {
       selector: CONTROLS,
       widget: WIDGETS,
       runningText: RUNNING_TEXT_LINKS,
+      only,
       min,
       probeSource: probePoints.toString(),
     },
@@ -162,22 +163,70 @@ function findTargets(page: Page, min: number): Promise<Target[]> {
 }
 
 /**
- * The controls on the screen that a thumb misses or that share a thumb's touch with another
- * (see `targetFaults`), for a thumb of `min` px (44 unless said).
+ * Scrolls the largest box on the screen that scrolls by most of its height, if it can go further,
+ * or to `to` when given; once the page has drawn it, says where it stood (null: it did not move).
+ */
+async function scrollBody(page: Page, to?: number): Promise<number | null> {
+  const at = await page.evaluate((to) => {
+    const scrollers = [...document.querySelectorAll('*')].filter(
+      (element) =>
+        /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility({ visibilityProperty: true }),
+    )
+    const area = (element: Element) => element.clientWidth * element.clientHeight
+    const body = scrollers.sort((a, b) => area(b) - area(a))[0]
+    if (!body) return null
+    const before = body.scrollTop
+    body.scrollTo({ top: to ?? before + body.clientHeight * 0.8, behavior: 'instant' })
+    return body.scrollTop === before ? null : before
+  }, to)
+  // The page answers the scroll (a bar pinned, pictures asked for) before the next check.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+  return at
+}
+
+/** How the thumb check is run. */
+export interface ThumbCheck {
+  /** The thumb's least size in CSS px: 44 unless said. */
+  min?: number
+  /** Only the controls this selector matches are judged; every control is still a neighbour. */
+  only?: string
+  /** Whether the page's body is scrolled through too (the default), or only the screen checked. */
+  scroll?: boolean
+}
+
+/**
+ * The controls that a thumb misses or that share a thumb's touch with another (see
+ * `targetFaults`): on the screen as it is, and then (with `scroll`) on each screenful of the
+ * page's body down to its end, 12 at most; the body is scrolled back where it was.
  */
 export async function thumbTargetFaults(
   page: Page,
-  { min = 44 }: { min?: number } = {},
+  { min = 44, only = '*', scroll = true }: ThumbCheck = {},
 ): Promise<string[]> {
-  await markTapped(page)
-  return targetFaults(await findTargets(page, min))
+  const faults = new Set<string>()
+  const check = async () => {
+    await markTapped(page)
+    for (const fault of targetFaults(await findTargets(page, min, only))) faults.add(fault)
+  }
+  await check()
+  if (!scroll) return [...faults]
+  let start: number | null = null
+  for (let screen = 0; screen < 12; screen++) {
+    const from = await scrollBody(page)
+    if (from === null) break
+    start ??= from
+    await check()
+  }
+  if (start !== null) await scrollBody(page, start)
+  return [...faults]
 }
 
-/** Every control on the screen meets a thumb of `min` px (44 unless said) without overlaps. */
-export async function expectThumbTargets(
-  page: Page,
-  options: { min?: number } = {},
-): Promise<void> {
+/** Every control of the page meets the thumb (see `ThumbCheck`) without overlaps. */
+export async function expectThumbTargets(page: Page, options: ThumbCheck = {}): Promise<void> {
   const faults = await thumbTargetFaults(page, options)
   expect(faults, `controls a ${options.min ?? 44} px thumb misses or shares`).toEqual([])
 }

@@ -49,7 +49,7 @@ describe('the points a thumb may touch', () => {
   })
 })
 
-const on = (target: number, onDrawing = true): Hit => ({ target, onDrawing })
+const on = (target: number, over = false): Hit => ({ target, over })
 const box = { x: 0, y: 0, width: 30, height: 20 }
 const target = (name: string, fields: Partial<Target>): Target => ({
   name,
@@ -66,7 +66,7 @@ describe('what the check finds wrong', () => {
     [
       'a control whose every point is its own, or a control inside it, passes',
       [
-        target('row', { group: 0, thumb: [on(0), on(0, false), on(1)], drawn: [on(0), on(1)] }),
+        target('row', { group: 0, thumb: [on(0), on(0), on(1)], drawn: [on(0), on(1)] }),
         target('switch', { group: 1, within: 0 }),
       ],
       [],
@@ -83,8 +83,8 @@ describe('what the check finds wrong', () => {
     [
       "a thumb's point on a neighbour, or a neighbour's enlarged area over the drawing, overlaps",
       [
-        target('我已阅读并同意', { group: 0, thumb: [on(0), on(1, false)], drawn: [on(0)] }),
-        target('记住我', { group: 1, thumb: [on(1)], drawn: [on(1), on(2, false)] }),
+        target('我已阅读并同意', { group: 0, thumb: [on(0), on(1)], drawn: [on(0)] }),
+        target('记住我', { group: 1, thumb: [on(1)], drawn: [on(1), on(2)] }),
         target('登录', { group: 2, thumb: [on(2)], drawn: [on(2)] }),
       ],
       ['我已阅读并同意 (30×20) overlaps 记住我', '记住我 (30×20) overlaps 登录'],
@@ -101,8 +101,9 @@ describe('what the check finds wrong', () => {
       'a control under a mask, or under the drawing of a bar in part, is not judged',
       [
         target('under the mask', { group: 0, thumb: [on(-1), on(-1)], drawn: [on(-1)] }),
-        target('under the bar', { group: 1, thumb: [on(1), on(-1)], drawn: [on(1), on(2)] }),
+        target('under a tab', { group: 1, thumb: [on(1), on(2)], drawn: [on(1), on(2, true)] }),
         target('tab', { group: 2 }),
+        target('under the bar', { group: 3, thumb: [on(3), on(-1)], drawn: [on(3), on(-1, true)] }),
       ],
       [],
     ],
