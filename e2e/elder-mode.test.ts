@@ -149,11 +149,8 @@ async function mainTargetFaults(page: Page, classes: string[]): Promise<string[]
       .evaluateAll((all) => all.some((e) => e.checkVisibility({ visibilityProperty: true })))
     if (!shown) missing.push(`.${name}: nothing drawn`)
   }
-  const faults = await thumbTargetFaults(page, { min: MAIN_TARGET_PX })
-  const main = faults.filter((fault) =>
-    classes.some((name) => fault.split(' (')[0].includes(`.${name}`)),
-  )
-  return [...missing, ...main]
+  const only = classes.map((name) => `.${name}`).join(', ')
+  return [...missing, ...(await thumbTargetFaults(page, { min: MAIN_TARGET_PX, only }))]
 }
 
 /** Where the carousels' slides are drawn now. */
