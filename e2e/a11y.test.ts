@@ -282,7 +282,7 @@ const pages: Visit[] = [
   {
     name: 'first-run consent dialog',
     reach: open('/'),
-    ready: '.consent-dialog .consent-accept',
+    ready: '.consent-dialog .asking-dialog__accept',
     firstRun: true,
   },
   {
@@ -291,7 +291,7 @@ const pages: Visit[] = [
       await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
       await page.goto('/')
     },
-    ready: '.elder-offer .elder-offer__accept',
+    ready: '.elder-offer .asking-dialog__accept',
     firstRun: true,
   },
   {

@@ -6,6 +6,7 @@
 import { expect, type Page } from '@playwright/test'
 import {
   CONSENT_KEY,
+  DESKTOP_USER_AGENT,
   ELDER_MODE_KEY,
   LOGIN_PAGE,
   realAnswer,
@@ -182,6 +183,24 @@ const allowPopupNotice = (page: Page) =>
 const rootHasClass = (page: Page) =>
   page.evaluate((name) => document.documentElement.classList.contains(name), ROOT_CLASS)
 
+/**
+ * From the home page (its popups held back until the app starts again) to 个人设置, where the
+ * member turns the 长辈版 switch from `from` to the other way.
+ */
+async function flipInSettings(page: Page, from: boolean): Promise<void> {
+  await page.route(`**${POPUP_NOTICES}*`, (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', data: [] } }),
+  )
+  await noUnreadNoticePopup(page)
+  await page.goto('/')
+  await toSettings(page)
+  const modeSwitch = page.locator(SETTINGS).getByRole('switch', { name: '长辈版' })
+  await expect(modeSwitch).toHaveAttribute('aria-checked', String(from))
+  await modeSwitch.click()
+  await expect(modeSwitch).toHaveAttribute('aria-checked', String(!from))
+  expect(await rootHasClass(page)).toBe(!from)
+}
+
 test.describe("in the elders' mode", () => {
   test.describe.configure({ timeout: 60000 })
 
@@ -190,18 +209,7 @@ test.describe("in the elders' mode", () => {
   }) => {
     await skipConsent(page)
     await storeSession(page, await memberToken())
-    // Until the mode is on, the popups are out of the way.
-    await page.route(`**${POPUP_NOTICES}*`, (route) =>
-      route.fulfill({ json: { code: 0, msg: 'success', data: [] } }),
-    )
-    await noUnreadNoticePopup(page)
-    await page.goto('/')
-    await toSettings(page)
-    const modeSwitch = page.locator(SETTINGS).getByRole('switch', { name: '长辈版' })
-    await expect(modeSwitch).toHaveAttribute('aria-checked', 'false')
-    await modeSwitch.click()
-    await expect(modeSwitch).toHaveAttribute('aria-checked', 'true')
-    expect(await rootHasClass(page)).toBe(true)
+    await flipInSettings(page, false)
     // The settings page itself is in the mode: its title and its switch.
     expect(await largestText(page, SETTINGS)).toBeGreaterThanOrEqual(LARGEST_TEXT_PX)
     expect(await mainTargetFaults(page, ['van-switch', 'nav-bar__back'])).toEqual([])
@@ -344,17 +352,7 @@ test.describe("in the elders' mode", () => {
   test('switched off in 个人设置, the normal pages return', async ({ page }) => {
     await startInElderMode(page)
     await storeSession(page, await memberToken())
-    await noUnreadNoticePopup(page)
-    await page.route(`**${POPUP_NOTICES}*`, (route) =>
-      route.fulfill({ json: { code: 0, msg: 'success', data: [] } }),
-    )
-    await page.goto('/')
-    await toSettings(page)
-    const modeSwitch = page.locator(SETTINGS).getByRole('switch', { name: '长辈版' })
-    await expect(modeSwitch).toHaveAttribute('aria-checked', 'true')
-    await modeSwitch.click()
-    await expect(modeSwitch).toHaveAttribute('aria-checked', 'false')
-    expect(await rootHasClass(page)).toBe(false)
+    await flipInSettings(page, true)
     expect(await page.evaluate((key) => localStorage.getItem(key), ELDER_MODE_KEY)).toBe('false')
 
     // Home again as it normally is: the popup notice of the day comes, and the banners turn.
@@ -399,10 +397,7 @@ test.describe("the offer of the elders' mode at a first start", () => {
 })
 
 test.describe("the offer of the elders' mode in a desktop browser", () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36',
-  })
+  test.use({ userAgent: DESKTOP_USER_AGENT })
 
   test('comes once at the first start, with no consent before it', async ({ page }) => {
     await page.goto('/')

@@ -9,6 +9,9 @@ export const LOGIN_PAGE = 'section.page[data-route="pages/login/index"]'
 
 /** The plain-store key under which the browser keeps the accepted consent version. */
 export const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
+/** A desktop browser's, where no first-run consent is asked. */
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36'
 /** The flag of the elders' mode (a JSON boolean), and the mark that its offer was answered. */
 export const ELDER_MODE_KEY = 'velmora-flag:velmora-elder-mode'
 export const ELDER_OFFER_KEY = 'velmora-flag:velmora-elder-offer'
