@@ -249,6 +249,11 @@ test.describe("in the elders' mode", () => {
       ]),
     ).toEqual([])
     expect(await largestText(page, HOME)).toBeGreaterThanOrEqual(LARGEST_TEXT_PX)
+    // The chosen tab is told by more than its colour: a mark over it, and to a screen reader.
+    const chosen = page.locator(`${HOME} .page-foot__tab[aria-current="page"]`)
+    await expect(chosen).toHaveText('首页')
+    const mark = await chosen.evaluate((tab) => getComputedStyle(tab, '::before').height)
+    expect(parseFloat(mark)).toBeGreaterThan(0)
     expect(
       await mainTargetFaults(page, ['page-foot__tab', 'home-banner__slide', 'icon-grid__entry']),
     ).toEqual([])
@@ -271,6 +276,12 @@ test.describe("in the elders' mode", () => {
     expect(await largestText(page, LOGIN_PAGE)).toBeGreaterThanOrEqual(LARGEST_TEXT_PX)
     expect(await mainTargetFaults(page, mainTargets)).toEqual([])
     const [field] = await looksOf(page, `${LOGIN_PAGE} .login__submit`)
+
+    // A field's error is told by a sign beside its words, not by the red alone.
+    await login.getByRole('button', { name: '提交' }).click()
+    const error = login.locator('.van-field__error-message').first()
+    await expect(error).toHaveText('请输入密码')
+    expect(await error.evaluate((e) => getComputedStyle(e, '::before').content)).toContain('!')
 
     // A member whose phone already shows text at 150% keeps the larger of the two, and the
     // page still holds together: nothing is cut, no target shrinks or overlaps.
