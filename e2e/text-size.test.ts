@@ -15,7 +15,7 @@ import { measureTextFit } from './text-fit'
 const PHONE = devices['Pixel 7']
 const pageAt = (route: string) => `section.page[data-route="${route}"]`
 
-/** One page: how a member reaches it, what shows once it is in, and a text that must grow. */
+/** One page: how a member reaches it, what shows once it is in, and texts that must grow. */
 interface Visit {
   name: string
   route: string
@@ -25,13 +25,18 @@ interface Visit {
   texts: string[]
 }
 
-/** An app page opened as a service the tenant configured with its address, as 张晓明. */
-const asService = (path: string) => async (page: Page) => {
-  await skipConsent(page)
-  await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-  await storeSession(page, await memberToken())
-  await openAsConfiguredService(page, path)
-}
+/**
+ * An app page opened as a service the tenant configured with its address, as a demo user: the
+ * member 张晓明 unless `account` names another.
+ */
+const asService =
+  (path: string, account = 'zhangxm') =>
+  async (page: Page) => {
+    await skipConsent(page)
+    await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
+    await storeSession(page, await memberToken('', account))
+    await openAsConfiguredService(page, path)
+  }
 
 const visits: Visit[] = [
   {
@@ -79,12 +84,7 @@ const visits: Visit[] = [
     name: 'points',
     route: 'pages/my/integral/index',
     // 李华 has signed in today: the page shows its task list without the sign-in card.
-    reach: async (page) => {
-      await skipConsent(page)
-      await skipPopupNotice(page, [testEnv.VITE_TENANT_ID])
-      await storeSession(page, await memberToken('', 'lihua'))
-      await openAsConfiguredService(page, '/pages/my/integral/index')
-    },
+    reach: asService('/pages/my/integral/index', 'lihua'),
     ready: '.task',
     texts: ['.task__name', '.nav-bar__title'],
   },
