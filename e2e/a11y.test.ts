@@ -327,8 +327,10 @@ test.describe('accessibility', () => {
         await page.waitForLoadState('networkidle')
         const partnerContent = partnerFrame ? [partnerFrame] : []
         expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
-        // The mode's own, larger targets are measured by its journey, on its main controls.
-        if (!mode) await expectThumbTargets(page)
+        // At the profile's width, at the common narrow one, and at a narrow phone set to large
+        // display sizes: lengths in rpx shrink with the width. The mode's own, larger targets
+        // are measured by its journey, on its main controls.
+        if (!mode) await expectThumbTargets(page, { widths: [360, 320] })
         noAxeAtEnd('checked here, with the partner content of the row left out')
       })
     }

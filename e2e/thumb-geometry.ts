@@ -22,38 +22,46 @@ export interface Probe {
 /**
  * The points a thumb aimed at the control drawn in `box` may touch, and those of its drawing (a
  * neighbour's enlarged area must not take a tap from the drawing either). Points off the screen
- * (`view`, from 0, 0) are left out: the edge of the glass stops the thumb. Each grid keeps 1 px
- * inside its edges, so a box of exactly `min` meets it despite rounding; its step is at most
- * `min` / 6.
+ * (`view`, from 0, 0) are left out: the edge of the glass stops the thumb. The hit test snaps to
+ * whole pixels, so the grids keep inside their edges, the thumb's by 1.5 px (a box of exactly
+ * `min`, or two such boxes side by side, still meet it) and the drawing's by 2 px (a neighbour
+ * that only touches the drawing must not seem to reach into it); each step is at most `min` / 6.
  *
  * It runs in the page too (passed as its source): it uses nothing outside itself.
  */
 export function probePoints(box: Box, min: number, view: { width: number; height: number }): Probe {
-  // From 1 px inside each edge, cut to the screen, at most `min` / 6 apart.
   const steps = (from: number, to: number) => {
     const count = Math.max(1, Math.ceil((to - from) / (min / 6)))
     return Array.from({ length: count + 1 }, (_, i) => from + ((to - from) * i) / count)
   }
-  const grid = (left: number, top: number, width: number, height: number) => {
-    const xs = steps(Math.max(left + 1, 0), Math.min(left + width - 1, view.width - 1))
-    const ys = steps(Math.max(top + 1, 0), Math.min(top + height - 1, view.height - 1))
+  const grid = (left: number, top: number, width: number, height: number, inset: number) => {
+    const xs = steps(Math.max(left + inset, 0), Math.min(left + width - inset, view.width - 1))
+    const ys = steps(Math.max(top + inset, 0), Math.min(top + height - inset, view.height - 1))
     return ys.flatMap((y) => xs.map((x) => ({ x, y })))
   }
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   return {
-    thumb: [centre, ...grid(centre.x - min / 2, centre.y - min / 2, min, min)],
-    drawn: grid(box.x, box.y, box.width, box.height),
+    thumb: [centre, ...grid(centre.x - min / 2, centre.y - min / 2, min, min, 1.5)],
+    drawn: grid(box.x, box.y, box.width, box.height, 2),
   }
 }
 
 /**
- * What a probe point fell on: a target (-1 for none), and whether that was drawn over the probed
- * control (an element neither inside the control nor holding it, whose own box holds the point,
- * where an enlarged area lies outside its owner's box).
+ * What a probe point fell on: a target (-1 for none), and whether that lies over the probed
+ * control in a bar, a dialog or a mask pinned to the screen (neither inside the control nor
+ * holding it).
  */
 export interface Hit {
   target: number
   over: boolean
+  /**
+   * The point lies where the control scrolls under a bar: above or below the box it scrolls in,
+   * or on a bar pinned inside that box. It is not judged for the control: the bar's own controls
+   * are judged from their side.
+   */
+  beyond?: boolean
+  /** Where the point lies from the control's centre, and the element it fell on. */
+  at?: { x: number; y: number; on: string }
 }
 
 /** A control as the check found it on the screen. */
@@ -71,33 +79,48 @@ export interface Target {
 }
 
 const size = (box: Box) => `${Math.round(box.width)}×${Math.round(box.height)}`
+const where = ({ at }: Hit) =>
+  at ? `${Math.round(at.x)}, ${Math.round(at.y)} px from its centre is on ${at.on}` : undefined
+
+/** A fault of a control, and where a probe point showed it (when the page said). */
+export interface Fault {
+  fault: string
+  example?: string
+}
 
 /**
- * What is wrong with the targets, one line per fault. A point a thumb may touch that falls on no
- * control (or on one that holds the control) means it is smaller than a thumb; one that falls on
- * another control is an overlap, and so is a point of its drawing that another control's enlarged
- * area takes. A control with something drawn over its centre or over a part of its drawing (a
- * mask, a bar or a dialog over a list) is not wholly on the screen, and not judged.
+ * What is wrong with the targets, one per fault. A control whose centre falls on no control, or
+ * on one that holds it, is not hit there (something is drawn over it). A point a thumb may touch
+ * that falls so means it is smaller than a thumb; one that falls on another control is an
+ * overlap, and so is a point of its drawing that another control's enlarged area takes. Where the
+ * control scrolls under a bar nothing is judged. A control that a bar, a dialog or a mask pinned
+ * to the screen lies over, at its centre or in part, is not wholly on the screen, and not judged.
  */
-export function targetFaults(targets: Target[]): string[] {
+export function targetFaults(targets: Target[]): Fault[] {
   const holds = (outer: number, hit: number) => {
     for (let at = hit; at >= 0; at = targets[at].within)
       if (targets[at].group === targets[outer].group) return true
     return false
   }
-  const faults: string[] = []
+  const faults: Fault[] = []
   targets.forEach((target, index) => {
     const [centre] = target.thumb
     if (centre === undefined) return
     const own = (hit: Hit) => holds(index, hit.target)
     const none = (hit: Hit) => hit.target < 0 || (!own(hit) && holds(hit.target, index))
-    if (none(centre) || [centre, ...target.drawn].some((hit) => hit.over)) return
+    if ([centre, ...target.drawn].some((hit) => hit.over)) return
     const name = `${target.name} (${size(target.box)})`
-    if (target.thumb.some(none)) faults.push(`${name} is smaller than a thumb`)
+    if (none(centre)) {
+      faults.push({ fault: `${name} is not hit at its centre`, example: where(centre) })
+      return
+    }
+    const missed = target.thumb.find((hit) => none(hit) && !hit.beyond)
+    if (missed) faults.push({ fault: `${name} is smaller than a thumb`, example: where(missed) })
     const others = [...target.thumb, ...target.drawn]
-      .filter((hit) => !own(hit) && !none(hit))
+      .filter((hit) => !own(hit) && !none(hit) && !hit.beyond)
       .map((hit) => hit.target)
-    for (const other of new Set(others)) faults.push(`${name} overlaps ${targets[other].name}`)
+    for (const other of new Set(others))
+      faults.push({ fault: `${name} overlaps ${targets[other].name}` })
   })
   return faults
 }

@@ -77,6 +77,7 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
           element.isConnected &&
           !backdrop(element) &&
           !scrollsOnly(element) &&
+          getComputedStyle(element).pointerEvents !== 'none' &&
           !(element instanceof HTMLLabelElement && element.control === null),
       )
       const index = new Map(found.map((element, at) => [element, at]))
@@ -110,6 +111,10 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
             return false
         return true
       }
+      const tagOf = (element: Element | null) =>
+        element
+          ? `<${element.tagName.toLowerCase()}${[...element.classList].map((c) => `.${c}`).join('')}>`
+          : 'nothing'
       // Its label or text, else its placeholder or title; never a field's value.
       const name = (element: Element) => {
         const said = [
@@ -120,16 +125,41 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
         ]
           .map((text) => (text ?? '').replace(/\s+/g, ' ').trim())
           .find((text) => text !== '')
-        const classes = [...element.classList].map((c) => `.${c}`).join('')
-        return `${said ? `"${said.slice(0, 24)}" ` : ''}<${element.tagName.toLowerCase()}${classes}>`
+        return `${said ? `"${said.slice(0, 24)}" ` : ''}${tagOf(element)}`
       }
-      const hitAt = (element: Element) => (p: { x: number; y: number }) => {
-        const hit = document.elementFromPoint(p.x, p.y)
-        const related = !hit || element.contains(hit) || hit.contains(element)
-        const box = hit?.getBoundingClientRect()
-        const drawnThere =
-          !!box && p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom
-        return { target: targetOf(hit), over: !related && drawnThere }
+      // Whether what the point fell on is in a bar, a dialog or a mask pinned to the screen.
+      const pinned = (hit: Element | null, element: Element) => {
+        for (let at = hit; at && !at.contains(element); at = at.parentElement)
+          if (/sticky|fixed/.test(getComputedStyle(at).position)) return true
+        return false
+      }
+      // The box the control scrolls up and down in (the page's body under its bars).
+      const scrollerOf = (element: Element) => {
+        for (let at = element.parentElement; at; at = at.parentElement)
+          if (
+            /auto|scroll/.test(getComputedStyle(at).overflowY) &&
+            at.scrollHeight > at.clientHeight + 1
+          )
+            return at.getBoundingClientRect()
+        return null
+      }
+      const hitAt = (element: Element, box: DOMRect) => {
+        const scroller = scrollerOf(element)
+        return (p: { x: number; y: number }) => {
+          const hit = document.elementFromPoint(p.x, p.y)
+          const related = !hit || element.contains(hit) || hit.contains(element)
+          const target = targetOf(hit)
+          const at = element.contains(hit)
+            ? undefined
+            : {
+                x: p.x - (box.x + box.width / 2),
+                y: p.y - (box.y + box.height / 2),
+                on: tagOf(hit),
+              }
+          const beyond =
+            !!scroller && (p.y < scroller.top || p.y > scroller.bottom || pinned(hit, element))
+          return { target, over: !related && pinned(hit, element), beyond, at }
+        }
       }
       return found.map((element, at) => {
         const box = element.getBoundingClientRect()
@@ -146,8 +176,8 @@ function findTargets(page: Page, min: number, only: string): Promise<Target[]> {
           box: { x, y, width, height },
           within: element.parentElement ? targetOf(element.parentElement) : -1,
           group: groupOf(element, at),
-          thumb: thumb.map(hitAt(element)),
-          drawn: drawn.map(hitAt(element)),
+          thumb: thumb.map(hitAt(element, box)),
+          drawn: drawn.map(hitAt(element, box)),
         }
       })
     },
@@ -182,10 +212,15 @@ async function scrollBody(page: Page, to?: number): Promise<number | null> {
     return body.scrollTop === before ? null : before
   }, to)
   // The page answers the scroll (a bar pinned, pictures asked for) before the next check.
+  await nextFrames(page)
+  return at
+}
+
+/** Once the page has drawn two frames: it has answered a scroll or a new size. */
+async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   )
-  return at
 }
 
 /** How the thumb check is run. */
@@ -196,6 +231,11 @@ export interface ThumbCheck {
   only?: string
   /** Whether the page's body is scrolled through too (the default), or only the screen checked. */
   scroll?: boolean
+  /**
+   * Other screen widths to check the page at, the window's height kept: lengths in rpx follow
+   * the width, hit boxes in px do not. The window is given its size back at the end.
+   */
+  widths?: number[]
 }
 
 /**
@@ -205,24 +245,36 @@ export interface ThumbCheck {
  */
 export async function thumbTargetFaults(
   page: Page,
-  { min = 44, only = '*', scroll = true }: ThumbCheck = {},
+  { min = 44, only = '*', scroll = true, widths = [] }: ThumbCheck = {},
 ): Promise<string[]> {
-  const faults = new Set<string>()
-  const check = async () => {
+  // One line a fault, with the first place that showed it.
+  const faults = new Map<string, string>()
+  const check = async (width: number) => {
     await markTapped(page)
-    for (const fault of targetFaults(await findTargets(page, min, only))) faults.add(fault)
+    for (const { fault, example } of targetFaults(await findTargets(page, min, only))) {
+      const line = `${fault} (${width} px wide)`
+      if (!faults.has(line)) faults.set(line, example ? `${line}: ${example}` : line)
+    }
   }
-  await check()
-  if (!scroll) return [...faults]
-  let start: number | null = null
-  for (let screen = 0; screen < 12; screen++) {
-    const from = await scrollBody(page)
-    if (from === null) break
-    start ??= from
-    await check()
+  const size = page.viewportSize()!
+  for (const width of [size.width, ...widths]) {
+    if (width !== size.width) {
+      await page.setViewportSize({ width, height: size.height })
+      await nextFrames(page)
+    }
+    await check(width)
+    if (!scroll) continue
+    let start: number | null = null
+    for (let screen = 0; screen < 12; screen++) {
+      const from = await scrollBody(page)
+      if (from === null) break
+      start ??= from
+      await check(width)
+    }
+    if (start !== null) await scrollBody(page, start)
   }
-  if (start !== null) await scrollBody(page, start)
-  return [...faults]
+  if (page.viewportSize()!.width !== size.width) await page.setViewportSize(size)
+  return [...faults.values()]
 }
 
 /** Every control of the page meets the thumb (see `ThumbCheck`) without overlaps. */
