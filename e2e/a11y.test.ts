@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test'
 import {
+  CONSENT_KEY,
   LOGIN_PAGE,
   noAxeAtEnd,
   openSharedLink,
   seriousAxeViolations,
   skipConsent,
   skipPopupNotice,
+  startInElderMode,
   test,
   testEnv,
   tickAgreement,
@@ -25,7 +27,7 @@ interface Visit {
   ready: string
   /** A partner page shown in a frame: its content is the partner's, not checked here. */
   partnerFrame?: string
-  /** Reached on a first run, before the consent has been given. */
+  /** Reached on a first run: before the consent, or before the elders' mode offer is answered. */
   firstRun?: boolean
 }
 
@@ -280,7 +282,16 @@ const pages: Visit[] = [
   {
     name: 'first-run consent dialog',
     reach: open('/'),
-    ready: '.consent-dialog .consent-accept',
+    ready: '.consent-dialog .asking-dialog__accept',
+    firstRun: true,
+  },
+  {
+    name: "elders' mode offer",
+    reach: async (page) => {
+      await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+      await page.goto('/')
+    },
+    ready: '.elder-offer .asking-dialog__accept',
     firstRun: true,
   },
   {
@@ -336,21 +347,32 @@ const pages: Visit[] = [
   },
 ]
 
+/**
+ * Each page in the normal mode and in the elders' mode, as a returning member who switched it
+ * on has it (on the device before the start). A first run knows no mode yet.
+ */
+const MODES = [
+  { mode: '', before: skipConsent },
+  { mode: " in the elders' mode", before: startInElderMode },
+]
+
 test.describe('accessibility', () => {
-  for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
-    test(`the ${name} page has no serious or critical axe finding, and thumb-sized controls`, async ({
-      page,
-    }) => {
-      if (!firstRun) await skipConsent(page)
-      await reach(page)
-      await expect(page.locator(ready).first()).toBeVisible()
-      await page.waitForLoadState('networkidle')
-      const partnerContent = partnerFrame ? [partnerFrame] : []
-      expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
-      // At the profile's width, at the common narrow one, and at a narrow phone set to large
-      // display sizes: lengths in rpx shrink with the width.
-      await expectThumbTargets(page, { widths: [360, 320] })
-      noAxeAtEnd('checked here, with the partner content of the row left out')
-    })
-  }
+  for (const { mode, before } of MODES)
+    for (const { name, reach, ready, partnerFrame, firstRun } of pages) {
+      if (firstRun && mode) continue
+      const checks = mode || ', and thumb-sized controls'
+      test(`the ${name} page has no serious or critical axe finding${checks}`, async ({ page }) => {
+        if (!firstRun) await before(page)
+        await reach(page)
+        await expect(page.locator(ready).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        const partnerContent = partnerFrame ? [partnerFrame] : []
+        expect(await seriousAxeViolations(page, partnerContent)).toEqual([])
+        // At the profile's width, at the common narrow one, and at a narrow phone set to large
+        // display sizes: lengths in rpx shrink with the width. The mode's own, larger targets
+        // are measured by its journey, on its main controls.
+        if (!mode) await expectThumbTargets(page, { widths: [360, 320] })
+        noAxeAtEnd('checked here, with the partner content of the row left out')
+      })
+    }
 })

@@ -9,10 +9,33 @@ export const LOGIN_PAGE = 'section.page[data-route="pages/login/index"]'
 
 /** The plain-store key under which the browser keeps the accepted consent version. */
 export const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
+/** A desktop browser's, where no first-run consent is asked. */
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36'
+/** The flag of the elders' mode (a JSON boolean), and the mark that its offer was answered. */
+export const ELDER_MODE_KEY = 'velmora-flag:velmora-elder-mode'
+export const ELDER_OFFER_KEY = 'velmora-flag:velmora-elder-offer'
 
-/** Starts the app as if the first-run consent had been accepted before. */
+/**
+ * Starts the app as if the first-run consent had been accepted before, and the elders' mode
+ * offered after it had been answered.
+ */
 export async function skipConsent(page: Page): Promise<void> {
-  await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+  await page.addInitScript(
+    (keys) => keys.forEach((key) => window.localStorage.setItem(key, '1')),
+    [CONSENT_KEY, ELDER_OFFER_KEY],
+  )
+}
+
+/**
+ * Starts the app as a returning member who had switched the elders' mode on (and may switch it
+ * off: what the app stores later stays).
+ */
+export async function startInElderMode(page: Page): Promise<void> {
+  await skipConsent(page)
+  await page.addInitScript((key) => {
+    if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true')
+  }, ELDER_MODE_KEY)
 }
 
 /** Starts the app as if the once-a-day popup notice of the home page had shown today already. */

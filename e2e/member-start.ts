@@ -1,5 +1,5 @@
 import { expect, type Page, type Response } from '@playwright/test'
-import { skipConsent, skipPopupNotice, testEnv } from './helpers'
+import { ELDER_MODE_KEY, skipConsent, skipPopupNotice, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 
 /** The home page on the stack. */
@@ -36,7 +36,12 @@ export async function noUnreadNoticePopup(page: Page): Promise<void> {
  */
 export async function openHome(page: Page, reload = false): Promise<void> {
   const unread = page.waitForResponse(isUnreadRead)
+  // The page closes while it waits, in the elders' mode.
+  unread.catch(() => undefined)
   await (reload ? page.reload() : page.goto('/'))
+  // In the elders' mode (as stored) nothing pops up, and the unread notices are not asked for.
+  const elder = await page.evaluate((key) => localStorage.getItem(key) === 'true', ELDER_MODE_KEY)
+  if (elder) return
   const answer = (await (await unread).json()) as { data?: { records?: unknown[] } }
   if ((answer.data?.records ?? []).length === 0) return
   await page.locator('.notice-swiper .notice-swiper__close').click()

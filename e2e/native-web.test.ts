@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { CONSENT_KEY, LOGIN_PAGE, test, testEnv } from './helpers'
+import { CONSENT_KEY, ELDER_OFFER_KEY, LOGIN_PAGE, test, testEnv } from './helpers'
 import { noUnreadNoticePopup } from './member-start'
 import { HOME, LOGIN_PROMPT, SERVICE_PAGE, tapTab, WEB_VIEW } from './services-start'
 import { submitLogin } from './settings-steps'
@@ -18,15 +18,19 @@ async function storedToken(page: Page, prefix: string): Promise<string | null> {
   return raw === null ? null : String((JSON.parse(raw) as { _?: unknown })._ ?? '')
 }
 
-/** The first-run consent accepted and today's popup notice seen, kept where Preferences keeps them. */
+/**
+ * The first-run consent accepted, the elders' mode offer answered and today's popup notice seen,
+ * kept where Preferences keeps them.
+ */
 async function pastFirstRun(page: Page): Promise<void> {
   await page.addInitScript(
-    ({ prefix, consent, tenant }) => {
+    ({ prefix, consent, offer, tenant }) => {
       window.localStorage.setItem(`${prefix}${consent}`, '1')
+      window.localStorage.setItem(`${prefix}${offer}`, '1')
       const later = JSON.stringify({ _: Date.now() + 86400000, expire: 0 })
       window.localStorage.setItem(`${prefix}${tenant}-card-key`, later)
     },
-    { prefix: PREFERENCES, consent: CONSENT_KEY, tenant: TENANT_ID },
+    { prefix: PREFERENCES, consent: CONSENT_KEY, offer: ELDER_OFFER_KEY, tenant: TENANT_ID },
   )
   await noUnreadNoticePopup(page)
 }

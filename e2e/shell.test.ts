@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test'
 import { isForwardedPath } from '../gateway/forwarded-paths'
 import {
   CONSENT_KEY,
+  DESKTOP_USER_AGENT,
   noAxeAtEnd,
   openLoginOverHome,
   openSharedLink,
@@ -260,10 +261,7 @@ test.describe('first-run consent on Android', () => {
 })
 
 test.describe('on a desktop browser', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36',
-  })
+  test.use({ userAgent: DESKTOP_USER_AGENT })
 
   test('no consent dialog is shown', async ({ page }) => {
     await page.goto('/')

@@ -20,6 +20,7 @@ import { responseInterceptor } from '@/composables/response-interceptor'
 import { setResponseInterceptor } from '@/network/request'
 import { installGlobalMixin } from '@/composables/page-mixin'
 import { choosePlatform, platform } from '@/platform'
+import { applyStoredElderMode, offerElderMode } from '@/shell/elder-mode'
 
 /** Step 1: the behaviours every page and component has. */
 function installGlobalBehaviours(app: VueApp): void {
@@ -44,6 +45,8 @@ function registerGlobalComponents(app: VueApp): void {
 async function waitForPlatform(): Promise<void> {
   await choosePlatform()
   await platform().ready()
+  // The elders' mode is on the document before anything draws.
+  applyStoredElderMode()
 }
 
 /** Step 4: the tenant of the run and its session. */
@@ -92,8 +95,12 @@ export async function start(
   createAppObject()
   // Step 8: the app on screen.
   app.mount(target)
-  // Step 9: the consent where one is asked, the version check, the launch event, the first page.
-  const launched = launchApp(appDefinition, () => dispatchVersionCheck(store))
+  // Step 9: the consent where one is asked, then the version check and the elders' mode offer,
+  // the launch event and the first page.
+  const launched = launchApp(appDefinition, () => {
+    dispatchVersionCheck(store)
+    offerElderMode()
+  })
   launched.catch(() => undefined)
   return { app, launched }
 }

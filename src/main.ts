@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './styles/elder.css'
 import { start } from './bootstrap'
 import { startOrShowError } from './start-failure'
 

@@ -8,7 +8,8 @@ import { startOrShowError } from '@/start-failure'
 import { getCurrentPages, navigateBack, redirectTo, settled } from '@/shell/stack'
 import { getApp } from '@/shell/app'
 import { token } from '@/storage'
-import { acceptConsent, consentState } from '@/shell/consent'
+import { consentState } from '@/shell/consent'
+import { acceptConsent } from '@/shell/consent-answers'
 import { appRoot, takeDownStartedApps } from './support/started-app'
 
 const keys = [

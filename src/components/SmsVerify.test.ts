@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_API, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
+import { showElderMode } from '@/shell/elder-mode'
 import { startApp, testPage, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import SmsVerify from './SmsVerify.vue'
@@ -92,6 +93,18 @@ describe('the captcha dialog', () => {
     await flushPromises()
     // No refresh timer is left counting.
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it("keeps the image in the elders' mode until it is tapped: nothing runs out while the member reads", async () => {
+    showElderMode(true)
+    const { image, key } = await openDialog()
+    const first = key()
+    vi.advanceTimersByTime(5 * 60000)
+    await flushPromises()
+    expect(key()).toBe(first)
+    expect(vi.getTimerCount()).toBe(0)
+    await image().trigger('click')
+    expect(key()).not.toBe(first)
   })
 
   it('keeps one refresh timer for all dialogs: the one opened last counts', async () => {

@@ -4,7 +4,8 @@
  * it cannot tell. The element may come and go (drawn under a condition): each one drawn is
  * watched.
  */
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { elderMode } from '@/shell/elder-mode'
 
 type Target = Element | { $el?: unknown } | null | undefined
 
@@ -13,7 +14,7 @@ function elementOf(target: Target): Element | undefined {
   return el instanceof Element ? el : undefined
 }
 
-export function useOnScreen(target: Ref<Target>) {
+function useOnScreen(target: Ref<Target>) {
   const onScreen = ref(true)
   let observer: IntersectionObserver | undefined
 
@@ -38,4 +39,13 @@ export function useOnScreen(target: Ref<Target>) {
   onBeforeUnmount(stop)
 
   return onScreen
+}
+
+/**
+ * Whether a carousel may turn by itself: while it is on the screen, and never in the elders'
+ * mode, whose styles draw the carousels marked `self-turning` as a still list instead.
+ */
+export function useTurning(target: Ref<Target>) {
+  const onScreen = useOnScreen(target)
+  return computed(() => onScreen.value && !elderMode.on)
 }

@@ -1,9 +1,11 @@
 /**
  * The captcha image's refresh timer. One timer serves every captcha dialog of the app: starting
- * it for one dialog cancels whatever was counting before.
+ * it for one dialog cancels whatever was counting before. In the elders' mode the image stays
+ * until the member taps it: nothing changes while they are still reading or typing.
  */
 import { BASE_API } from '@/config/settings'
 import { randomUuid } from '@/common/random-id'
+import { elderMode } from '@/shell/elder-mode'
 
 /** Seconds an image stays before a new one is shown. */
 export const CAPTCHA_REFRESH_TICKS = 30
@@ -21,6 +23,7 @@ export function startCaptchaRefresh(
   ticks = CAPTCHA_REFRESH_TICKS,
 ): void {
   stopCaptchaRefresh()
+  if (elderMode.on) return
   owner = who
   let count = 0
   timer = setInterval(() => {

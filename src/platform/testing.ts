@@ -86,6 +86,8 @@ export interface TestingPlatform extends Platform, TestingHostActions, FakeMedia
   errorPages: string[]
   /** How often the app said that its first page has drawn. */
   firstPagesDrawn: number
+  /** The classes the app has set on the document's root. */
+  rootClasses: Set<string>
   history: Array<{ kind: 'push' | 'replace' | 'back'; entry?: HistoryEntry; count?: number }>
   initialPathValue: string
   /** Test actions. */
@@ -153,6 +155,7 @@ export function createTestingPlatform(
     quits: 0,
     errorPages: [],
     firstPagesDrawn: 0,
+    rootClasses: new Set(),
     history: [],
     initialPathValue: '',
     storageData: stores.plain.entries,
@@ -273,6 +276,7 @@ export function createTestingPlatform(
       openErrorPage: (path) => void p.errorPages.push(path),
       ...host.appEvents,
       firstPageDrawn: () => void p.firstPagesDrawn++,
+      setRootClass: (name, on) => void (on ? p.rootClasses.add(name) : p.rootClasses.delete(name)),
     },
     navigation: {
       initialPath: () => p.initialPathValue,

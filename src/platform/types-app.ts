@@ -97,4 +97,9 @@ export interface AppHost {
   onOpenLink(listener: (path: string) => void): () => void
   /** The first page has drawn: a launch screen of the system, where there is one, goes. */
   firstPageDrawn(): void
+  /**
+   * Sets or clears the class `name` on the document's root, so that what is drawn outside the
+   * pages (dialogs, toasts, the consent) takes the same styles as the pages do.
+   */
+  setRootClass(name: string, on: boolean): void
 }

@@ -3,10 +3,12 @@
  * twice leaves the app. The accepted consent version is remembered in the plain flag store.
  * While the dialog waits, the user may read the agreement page: the dialog steps aside until
  * that page is closed again (its back button, the system's back key or the browser's back).
+ * The answers and the reading come with the dialog (`consent-answers.ts`); what the start and
+ * the pages need of the consent is here.
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { closeAllPages, navigateTo } from './stack'
+import { closeAllPages } from './stack'
 
 export const CONSENT_VERSION = '1'
 export const CONSENT_FLAG = 'velmora-privacy-consent'
@@ -37,39 +39,17 @@ export function consentGate(): Promise<void> {
   })
 }
 
-export function acceptConsent(): void {
-  platform().flags.set(CONSENT_FLAG, CONSENT_VERSION)
+/** Lets the app start: the consent was given. */
+export function openConsentGate(): void {
   consentState.stage = 'none'
   resolveGate?.()
   resolveGate = undefined
 }
 
-export function refuseConsent(): void {
-  if (consentState.stage === 'first') {
-    consentState.stage = 'second'
-    return
-  }
-  consentState.stage = 'none'
-  platform().app.quit()
-}
-
-/** Opens an agreement page while the consent waits; the dialog shows again once it is closed. */
-export async function readAgreement(path: string): Promise<void> {
-  if (consentState.stage === 'none' || consentState.reading) return
+/** An agreement page opens over the waiting dialog; `stop` ends what listens for its closing. */
+export function startReading(stop: () => void): void {
   consentState.reading = true
-  const { app, navigation } = platform()
-  const stops = [
-    app.onBackButton(() => {
-      void closeAgreement()
-      return true
-    }),
-    // Back in the host's history to where no page was open yet: the host has stepped back.
-    navigation.onPop((entry) => {
-      if (!entry || entry.depth < 1) void closeAgreement(true)
-    }),
-  ]
-  stopListening = () => stops.forEach((stop) => stop())
-  await navigateTo(path)
+  stopListening = stop
 }
 
 /**

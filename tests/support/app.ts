@@ -13,6 +13,7 @@ import App from '@/App.vue'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
 import { registerPageFeedback } from '@/shell/app'
+import { applyStoredElderMode } from '@/shell/elder-mode'
 import { setPageRegistry } from '@/shell/pages'
 import * as stack from '@/shell/stack'
 import type { PageDefinition } from '@/shell/types'
@@ -99,6 +100,8 @@ export function startApp(options: AppRunOptions = {}): AppRun {
   // As start-up does: the app reacts to expired sessions in every answer.
   setResponseInterceptor(responseInterceptor)
   setOfflineNotice(false)
+  // As start-up does: the elders' mode as the (empty) device has it.
+  applyStoredElderMode()
   stack.resetStack()
 
   return {

@@ -130,6 +130,33 @@ describe('the login page', () => {
     expect(button('重发（60秒）')).toBeDefined()
   })
 
+  it.each([
+    ['both ways', '12', true],
+    ['the SMS code alone', '2', false],
+  ])(
+    'beside the captcha, offers the password login to who cannot read it, where the tenant allows %s',
+    async (_, loginType, offered) => {
+      await openLogin(loginType)
+      if (offered) await page().find('.login__entry').trigger('click')
+      await page().find('input').setValue('13800000001')
+      await button('获取验证码')!.trigger('click')
+      await settle()
+      const other = wrapper.find('.sms-verify .login__captcha-other')
+      expect(other.exists()).toBe(offered)
+      if (!offered) return
+      expect(other.text()).toBe('看不清？改用账号密码登录')
+      await other.trigger('click')
+      await settle()
+      expect(wrapper.find('.sms-verify').isVisible()).toBe(false)
+      const fields = page().find('form').findAll('input')
+      expect(fields.map((field) => field.attributes('placeholder'))).toEqual([
+        '请输入账号',
+        '请输入密码',
+      ])
+      expect(gw.calls(SEND_CODE)).toHaveLength(0)
+    },
+  )
+
   it('shows "登录中..." on a disabled button while the login runs', async () => {
     gw.fault(`${SSO}/account`, { hold: true })
     await openLogin('1')

@@ -116,6 +116,12 @@ export function useLogin(options: UseLoginOptions = {}) {
     Object.assign(errors, { name: '', password: '', captcha: '' })
   }
 
+  /** From the captcha to the password form, for a member who cannot read the picture. */
+  function leaveCaptchaForPassword(closeCaptcha: () => void): void {
+    closeCaptcha()
+    if (isShow.value === 'password') toggleForm()
+  }
+
   /** The code button: the captcha comes first. */
   function requestCode(): void {
     if (seconds.value > 0) return
@@ -245,6 +251,7 @@ export function useLogin(options: UseLoginOptions = {}) {
     onShow,
     validate,
     toggleForm,
+    leaveCaptchaForPassword,
     requestCode,
     onCaptchaSubmit,
     submit,

@@ -38,7 +38,7 @@ const notice = (noticeId: string) =>
   gw.tenant().data.notices.notices.find((n: { noticeId: string }) => n.noticeId === noticeId)
 
 describe('the notice list page', () => {
-  it('shows the tabs and a card per notice, read ones greyer, "详情>" opening the detail', async () => {
+  it('shows the tabs and a card per notice, read ones greyer and unread ones marked "未读", "详情>" opening the detail', async () => {
     const page = await open(LIST)
     expect(page.attributes('data-route')).toBe(LIST)
     const tabs = page.findAll('[role="tab"]')
@@ -48,14 +48,11 @@ describe('the notice list page', () => {
       ['未读', 'false'],
     ])
     const cards = page.findAll('article.notice-card')
-    expect(cards.map((card) => card.classes().includes('notice-card--read'))).toEqual([
-      false,
-      false,
-      true,
-      false,
-      true,
-      false,
-    ])
+    const read = [false, false, true, false, true, false]
+    expect(cards.map((card) => card.classes().includes('notice-card--read'))).toEqual(read)
+    // Not by its colour alone: the unread say so in a word.
+    expect(cards.map((card) => card.find('.unread-mark').exists())).toEqual(read.map((r) => !r))
+    expect(cards[0].find('.unread-mark').text()).toBe('未读')
     expect(cards[0].find('h2').text()).toBe(notice('n1001').title)
     expect(cards[0].find('.notice-card__digest strong').text()).toBe('按时')
 

@@ -55,6 +55,7 @@ export function createWebApp(): { host: AppHost; load(): Promise<void> } {
     // A browser opens a link from outside as a new page load, and shows no launch screen.
     onOpenLink: () => () => {},
     firstPageDrawn: () => {},
+    setRootClass: (name, on) => void document.documentElement.classList.toggle(name, on),
   }
   return {
     host,

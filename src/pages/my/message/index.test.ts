@@ -87,11 +87,14 @@ describe('the message centre', () => {
   it('marks a tapped unread card read, then shows the centre again with the count down', async () => {
     await openCentre()
     const types = gw.calls(TYPES).length
+    const unreadMark = () => cardOf(centre(), '健步走活动明天开始').find('.unread-mark')
+    expect(unreadMark().text()).toBe('未读')
     await cardOf(centre(), '健步走活动明天开始').trigger('click')
     await settle()
     expect(gw.calls(DETAIL).map((req) => (req.data as { id: string }).id)).toEqual(['msg1002'])
     expect(gw.calls(TYPES)).toHaveLength(types + 1)
     expect(cardOf(centre(), '健步走活动明天开始').classes()).toContain('msg-item__card--read')
+    expect(unreadMark().exists()).toBe(false)
     expect(strip()[0][1]).toBe('活动提醒，1条未读')
 
     // A read card asks for nothing.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/pages/registry'
+import { elderMode } from '@/shell/elder-mode'
 import { settle, startApp, testPage } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
 
@@ -55,5 +56,22 @@ describe('the settings page', () => {
     popup.querySelector<HTMLElement>('.van-button')!.click()
     await settle()
     expect(document.querySelector('.cus-modal')?.textContent).toContain('确定永久注销当前账户？')
+  })
+
+  it("switches the elders' mode of this device on and off, for every page at once", async () => {
+    const { run, page } = await openFromMyPage()
+    const modeSwitch = () => page.find('.my-setting__mode [role="switch"]')
+    expect(modeSwitch().attributes('aria-checked')).toBe('false')
+    for (const on of [true, false]) {
+      await modeSwitch().trigger('click')
+      await settle()
+      expect(modeSwitch().attributes('aria-checked')).toBe(String(on))
+      expect(elderMode.on).toBe(on)
+      expect(run.p.rootClasses.has('elder-mode')).toBe(on)
+      await run.p.persisted()
+      expect(run.p.device.flags.get('velmora-elder-mode')).toBe(String(on))
+    }
+    // On the device, not in the tenant's storage.
+    expect([...run.p.device.storage.keys()].filter((key) => key.includes('elder'))).toEqual([])
   })
 })
