@@ -394,11 +394,16 @@ test.describe("the offer of the elders' mode at a first start", () => {
 
     const offer = page.getByRole('dialog', { name: '是否开启长辈版？' })
     await expect(offer).toBeVisible()
-    // Over the home page, whose content came all the same.
+    // Over the home page, whose content came all the same, and alone: the day's popup notice
+    // waits for the answer, which may switch the mode on.
     await expect(page.locator(`${HOME} .modular-list`)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.popup-notification')).toHaveCount(0)
     await offer.getByRole('button', { name: '开启长辈版' }).click()
     await expect(offer).toBeHidden()
     expect(await rootHasClass(page)).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.popup-notification')).toHaveCount(0)
 
     await page.reload()
     await page.locator(`${HOME} .page-foot__tab`).first().waitFor()
@@ -414,9 +419,14 @@ test.describe("the offer of the elders' mode in a desktop browser", () => {
     await page.goto('/')
     const offer = page.getByRole('dialog', { name: '是否开启长辈版？' })
     await expect(offer).toBeVisible()
+    await expect(page.locator(`${HOME} .modular-list`)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.popup-notification')).toHaveCount(0)
     await offer.getByRole('button', { name: '暂不开启' }).click()
     await expect(offer).toBeHidden()
     expect(await rootHasClass(page)).toBe(false)
+    // Declined: the day's popup notice comes once the offer has gone.
+    await expect(page.locator('.popup-notification')).toContainText('元旦假期服务安排')
     await page.reload()
     await page.locator(`${HOME} .page-foot__tab`).first().waitFor()
     await expect(page.getByText('是否开启长辈版？')).toHaveCount(0)

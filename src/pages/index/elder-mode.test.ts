@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { pages } from '@/pages/registry'
-import { showElderMode } from '@/shell/elder-mode'
+import { elderMode, showElderMode } from '@/shell/elder-mode'
+import { answerElderOffer } from '@/shell/elder-mode-switch'
 import { settle, startApp } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 
@@ -12,9 +13,10 @@ describe("the home page in the elders' mode", () => {
   const gw = useGateway()
 
   /** The real home page for the member 张晓明, who has unread notices and popup notices. */
-  async function openHome(elder: boolean) {
+  async function openHome(elder: boolean, offering = false) {
     const run = startApp({ gateway: gw, session: { user: 'zhangxm' } })
     showElderMode(elder)
+    elderMode.offering = offering
     const app = await run.mountApp(pages)
     await settle()
     return app.find('section.page[data-route="pages/index/index"]')
@@ -42,6 +44,25 @@ describe("the home page in the elders' mode", () => {
     // The notice bar is there in both, with the member's notices.
     expect(page.findAll('.notice-module__title').length).toBeGreaterThan(0)
   })
+
+  it.each([
+    ['declined', false],
+    ['accepted', true],
+  ])(
+    'holds the popups while the first offer of the mode waits, then shows them if it is %s',
+    async (_, accepted) => {
+      const page = await openHome(false, true)
+      expect(gw.calls(POPUP_NOTICES)).toEqual([])
+      expect(page.findComponent({ name: 'NoticeSwiper' }).exists()).toBe(false)
+      expect(page.findComponent({ name: 'PopupNotification' }).exists()).toBe(false)
+
+      answerElderOffer(accepted)
+      await settle()
+      expect(gw.calls(POPUP_NOTICES).length > 0).toBe(!accepted)
+      expect(page.findComponent({ name: 'NoticeSwiper' }).exists()).toBe(!accepted)
+      expect(page.findComponent({ name: 'PopupNotification' }).exists()).toBe(!accepted)
+    },
+  )
 
   it.each([
     ['the normal mode', false],
