@@ -1,31 +1,41 @@
 /**
- * The layers of src/, bottom to top. A module imports only from its own layer or the layers
- * below it; the files at the root of src/ (start-up, the root component) may use every layer.
+ * The layers of src/, bottom to top; the layers of one level sit side by side. A module imports
+ * only from its own layer or the levels below it; the files at the root of src/ (start-up, the
+ * root component) may use every layer.
  */
-const layers = [
-  'config',
-  'platform',
-  'common',
-  'shell',
-  'storage',
-  'network',
-  'services',
-  'store',
-  'composables',
-  'components',
-  'pages',
+const levels = [
+  ['config'],
+  ['common'],
+  ['platform'],
+  ['storage'],
+  ['network'],
+  ['services'],
+  ['shell', 'store'],
+  ['composables'],
+  ['components'],
+  ['pages'],
 ]
 
 // Test files may reach across layers (they mount pages, swap platforms); the code they test may not.
 const notTest = '(\\.test\\.ts$)|(^src/env\\.d\\.ts$)'
 
-const upward = layers.slice(0, -1).map((layer, i) => ({
-  name: `layer-${layer}`,
-  comment: `${layer}/ imports only from ${layers.slice(0, i).join(', ') || 'no other layer'}`,
-  severity: 'error',
-  from: { path: `^src/${layer}/`, pathNot: notTest },
-  to: { path: `^src/(${layers.slice(i + 1).join('|')})/` },
-}))
+const upward = levels
+  .flatMap((level, i) =>
+    level.map((layer) => ({
+      layer,
+      below: levels.slice(0, i).flat(),
+      // The levels above, and the layers beside it on its own level.
+      refused: [...level.filter((other) => other !== layer), ...levels.slice(i + 1).flat()],
+    })),
+  )
+  .filter(({ refused }) => refused.length > 0)
+  .map(({ layer, below, refused }) => ({
+    name: `layer-${layer}`,
+    comment: `${layer}/ imports only from ${below.join(', ') || 'no other layer'}`,
+    severity: 'error',
+    from: { path: `^src/${layer}/`, pathNot: notTest },
+    to: { path: `^src/(${refused.join('|')})/` },
+  }))
 
 module.exports = {
   forbidden: [

@@ -3,7 +3,7 @@
  * mini program, another app, a phone number, or a web address with the session token, with an
  * authorisation code, or after the server's permission check).
  */
-import { parseUrlParams } from '@/shell/query'
+import { parseUrlParams } from '@/common/query'
 import { isUrl, throttle } from '@/common'
 import { isRecord, textOf } from '@/common/values'
 import { token } from '@/storage'

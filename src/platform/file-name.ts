@@ -1,4 +1,5 @@
 /** Names under which files are handed to the user. */
+import { textOf } from '@/common/values'
 
 // Characters that no common file system takes in a name: controls and Windows' reserved ones.
 // eslint-disable-next-line no-control-regex
@@ -10,8 +11,7 @@ const REFUSED = /[\u0000-\u001f\u007f<>:"|?*]/g
  * `fallback` when nothing is left.
  */
 export function bareFileName(name: unknown, fallback = 'download'): string {
-  const text = typeof name === 'string' ? name : ''
-  const last = text.split(/[/\\]/).pop() ?? ''
+  const last = textOf(name).split(/[/\\]/).pop() ?? ''
   const bare = last.replace(REFUSED, '').trim().replace(/^\.+/, '').trim()
   return bare || fallback
 }

@@ -1,13 +1,6 @@
 /** Launch options: the page and the query an address or a link opens the app on. */
+import { safeDecode as decode } from '@/common/values'
 import type { LaunchOptions } from './types'
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 function addQuery(query: Record<string, string>, text: string): void {
   for (const part of text.split('&')) {

@@ -1,7 +1,7 @@
 /** Service operations: authorisation codes, app permissions, module checks and the service list. */
 import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
-import { parseUrlParams } from '@/shell/query'
+import { parseUrlParams } from '@/common/query'
 import { checkTavroUrl } from './tavro'
 
 // Tavro pages are hash-routed, so the gateway places the code in the fragment's query, while

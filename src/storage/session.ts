@@ -1,6 +1,6 @@
 import { isRecord } from '@/common/values'
 import { jsonParse, jsonStringify, keptTenantId, setKeyPrefix, tenantId, token } from '@/storage'
-import { isTenantId, launchTenantId, parseTenantId } from '../shell/query'
+import { isTenantId, launchTenantId, parseTenantId } from './launch-tenant'
 
 /**
  * The kept tenant of the last run, when the storage holds one. It is kept as a small JSON record,

@@ -8,6 +8,7 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { APP_VERSION, APP_VERSION_CODE, BASE_API, KIT_APP_ID } from '@/config/settings'
+import { isRecord, textOf } from '@/common/values'
 import { launchOptionsOfPath } from '../launch-options'
 import { createHostEvents } from '../host-events'
 import type { AppHost, AppProperties, SystemInfo } from '../types'
@@ -44,8 +45,7 @@ function markLaunchLinkUsed(link: string): void {
 }
 
 function field(answer: unknown, name: string): string {
-  const value = (answer as Record<string, unknown> | null)?.[name]
-  return typeof value === 'string' ? value : ''
+  return isRecord(answer) ? textOf(answer[name]) : ''
 }
 
 /**

@@ -3,23 +3,22 @@
  * plugin that this platform lacks answers with the codes 'UNIMPLEMENTED' or 'UNAVAILABLE'; the
  * user closing a chooser or the scanner, and a refused permission, are told by the message only.
  */
+import { isRecord, textOf } from '@/common/values'
 import { PlatformError, type PlatformErrorCode } from '../errors'
 
 const MISSING = new Set(['UNIMPLEMENTED', 'UNAVAILABLE'])
 const CANCELLED = /cancel/i
 const REFUSED = /denied|permission|not authori[sz]ed/i
 
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.message
-  if (typeof value === 'string') return value
-  const message = (value as { message?: unknown } | null)?.message
-  return typeof message === 'string' ? message : ''
+/** The failure's text: itself when it is text, else its `message` (an Error's, a plugin's). */
+function messageOf(value: unknown): string {
+  return isRecord(value) ? textOf(value.message) : textOf(value)
 }
 
 function codeOf(error: unknown): PlatformErrorCode {
   const code = (error as { code?: unknown } | null)?.code
   if (typeof code === 'string' && MISSING.has(code)) return 'unsupported'
-  const message = textOf(error)
+  const message = messageOf(error)
   if (CANCELLED.test(message)) return 'cancel'
   if (REFUSED.test(message)) return 'denied'
   return 'failed'
@@ -28,7 +27,7 @@ function codeOf(error: unknown): PlatformErrorCode {
 /** The platform's error for what `operation` failed with (a PlatformError stays as it is). */
 export function nativeFailure(operation: string, error: unknown): PlatformError {
   if (error instanceof PlatformError) return error
-  const reason = textOf(error) || String((error as { code?: unknown } | null)?.code ?? error)
+  const reason = messageOf(error) || String((error as { code?: unknown } | null)?.code ?? error)
   return new PlatformError(codeOf(error), `${operation}: ${reason}`)
 }
 

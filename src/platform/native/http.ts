@@ -9,28 +9,23 @@
  */
 import { CapacitorHttp } from '@capacitor/core'
 import { BASE_API, SECOND_PORTAL_ADDRESS } from '@/config/settings'
+import { webOrigin } from '@/common/portal'
 import type { Http, HttpRequest, HttpResponse, RequestTask } from '../types'
-import { createWebHttp, DEFAULT_TIMEOUT, parseJson, runTask, withQuery } from '../web/http'
-
-function originOf(address: string): string {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
-  } catch {
-    return ''
-  }
-}
+import {
+  createWebHttp,
+  DEFAULT_TIMEOUT,
+  hasHeader,
+  parseJson,
+  runTask,
+  withQuery,
+} from '../web/http'
 
 /** The portal's origins, whose gateway calls go through the shell's client. */
-const PORTAL_ORIGINS = new Set([BASE_API, SECOND_PORTAL_ADDRESS].map(originOf).filter(Boolean))
+const PORTAL_ORIGINS = new Set([BASE_API, SECOND_PORTAL_ADDRESS].map(webOrigin).filter(Boolean))
 
 /** Whether `url` is a full address on one of the portal's origins. */
 function onPortal(url: string): boolean {
-  return PORTAL_ORIGINS.has(originOf(url))
-}
-
-function hasHeader(header: Record<string, string>, name: string): boolean {
-  return Object.keys(header).some((key) => key.toLowerCase() === name)
+  return PORTAL_ORIGINS.has(webOrigin(url))
 }
 
 /** The body as the browser's client gives it: parsed JSON, else text (always text for 'text'). */

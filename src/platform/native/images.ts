@@ -3,6 +3,7 @@
  * Making a picture smaller is the web view's canvas work, as in the browser.
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { textOf } from '@/common/values'
 import { PlatformError } from '../errors'
 import type { ChosenImage, ImageChooser, ImageSource } from '../types'
 import { createWebImages } from '../web/images'
@@ -18,7 +19,7 @@ export function cameraSource(sources: ImageSource[] = ['album', 'camera']): Came
 }
 
 function nameOf(path: unknown, format: unknown): string {
-  const last = typeof path === 'string' ? (path.split(/[/\\]/).pop() ?? '') : ''
+  const last = textOf(path).split(/[/\\]/).pop() ?? ''
   if (last) return last
   return typeof format === 'string' && format ? `photo.${format}` : ''
 }

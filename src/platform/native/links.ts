@@ -7,6 +7,8 @@
  * nothing opens. The portal's other addresses (its files, its own pages under /h5/ …) are no
  * pages of the app; the manifest does not take them, and one that comes anyway goes to the browser.
  */
+import { webOrigin } from '@/common/portal'
+import { encodeQuery } from '@/common/query'
 
 export const APP_SCHEME = 'velmora'
 /** The home page, which a link with a query alone opens. */
@@ -41,23 +43,13 @@ function pageAddress(page: string, ...queries: string[]): string {
     if (!pairs) return ''
     for (const [key, value] of pairs) merged.set(key, value)
   }
-  const query = [...merged]
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&')
+  const query = encodeQuery(merged)
   return query ? `/${route}?${query}` : `/${route}`
 }
 
 function split(text: string, mark: string): [string, string] {
   const at = text.indexOf(mark)
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
-}
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
 }
 
 /** "velmora://pages/x/y?q=1" and "velmora://open?q=1". */
@@ -68,8 +60,8 @@ function schemeLink(rest: string): string {
   return page === 'open' || page === 'open/' ? pageAddress('', query) : pageAddress(page, query)
 }
 
-function isPortalAddress(url: URL, portal: string): boolean {
-  return !!url.host && url.origin === originOf(portal)
+function onPortal(url: URL, portal: string): boolean {
+  return !!url.host && url.origin === webOrigin(portal)
 }
 
 /**
@@ -84,7 +76,7 @@ export function isPortalOnlyAddress(link: unknown, portal: string): boolean {
   } catch {
     return false
   }
-  return isPortalAddress(url, portal) && !APP_PATHS.has(url.pathname)
+  return onPortal(url, portal) && !APP_PATHS.has(url.pathname)
 }
 
 /** "https://portal/#/pages/x/y?q=1" or "https://portal/?q=1", on the portal's origin only. */
@@ -96,7 +88,7 @@ function portalLink(link: string, portal: string): string {
     return ''
   }
   // The portal's own scheme and host (https in a release build), nothing that merely resembles them.
-  if (!isPortalAddress(url, portal) || !APP_PATHS.has(url.pathname)) return ''
+  if (!onPortal(url, portal) || !APP_PATHS.has(url.pathname)) return ''
   const [page, hashQuery] = split(url.hash.replace(/^#/, ''), '?')
   // Only what the hash or the search carries reaches the page; a link to the bare portal opens nothing.
   if (!page && !hashQuery && !url.search) return ''

@@ -8,6 +8,7 @@
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { BASE_API } from '@/config/settings'
+import { webOrigin } from '@/common/portal'
 import type { AppRelease, Updater } from '../types'
 
 /**
@@ -23,11 +24,7 @@ export function isDownloadAddress(address: string, portal = BASE_API): boolean {
     return false
   }
   if (url.protocol === 'https:' || url.protocol === 'market:') return true
-  try {
-    return url.protocol === 'http:' && url.origin === new URL(portal).origin
-  } catch {
-    return false
-  }
+  return url.protocol === 'http:' && url.origin === webOrigin(portal)
 }
 
 /** Resolves on 立即更新, rejects on 稍后再说 (never offered when the release is forced). */

@@ -1,3 +1,4 @@
+import { encodeQuery } from '@/common/query'
 import { isPlatformError, PlatformError } from '../errors'
 import type {
   DownloadRequest,
@@ -63,10 +64,11 @@ export function withQuery(url: string, data: unknown): string {
   if (typeof data === 'string') {
     query = data.replace(/^[?&]+/, '')
   } else if (data && typeof data === 'object') {
-    query = Object.entries(data as Record<string, unknown>)
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
-      .join('&')
+    query = encodeQuery(
+      Object.entries(data as Record<string, unknown>)
+        .filter(([, value]) => value !== undefined)
+        .map(([key, value]) => [key, queryValue(value)] as const),
+    )
   }
   if (!query) return url
   const hashAt = url.indexOf('#')
@@ -76,7 +78,8 @@ export function withQuery(url: string, data: unknown): string {
   return base + separator + query + fragment
 }
 
-function hasHeader(header: Record<string, string>, name: string): boolean {
+/** Whether the headers hold `name` (given in lower case), in any letter case. */
+export function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name)
 }
 

@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '@/common/values'
 import type { Updater } from '../types'
 
 /** The id of the running build, fixed by the build (empty where no build defined it). */
@@ -11,9 +12,7 @@ async function publishedBuildId(): Promise<string> {
     const res = await fetch(new URL('./version.json', document.baseURI), { cache: 'no-store' })
     if (!res.ok) return ''
     const info: unknown = await res.json()
-    const buildId =
-      info !== null && typeof info === 'object' ? (info as { buildId?: unknown }).buildId : ''
-    return typeof buildId === 'string' ? buildId : ''
+    return isRecord(info) ? textOf(info.buildId) : ''
   } catch {
     return ''
   }

@@ -5,7 +5,7 @@
 import { BASE_API, TENANT_ID } from '@/config/settings'
 import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
 import { httpGetCommon } from '@/services/content'
-import { parseUrlParams } from '@/shell/query'
+import { parseUrlParams } from '@/common/query'
 import { toast } from '@/shell/feedback'
 import { authorizeTourist } from '@/composables/session'
 import { useOpenApp } from '@/composables/open-app'

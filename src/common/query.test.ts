@@ -1,19 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createTestingPlatform, type TestingPlatform } from '@/platform/testing'
-import { parseTenantId, parseUrlParams } from './query'
-
-vi.mock('@/config/settings', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config/settings')>()),
-  TENANT_ID: '1000000000000000001',
-}))
-
-let host: TestingPlatform
-
-beforeEach(() => {
-  host = createTestingPlatform()
-  setPlatform(host)
-})
+import { describe, expect, it, vi } from 'vitest'
+import { parseUrlParams } from './query'
 
 describe('parseUrlParams', () => {
   it.each([
@@ -41,24 +27,6 @@ describe('parseUrlParams', () => {
   )
 })
 
-describe('parseTenantId', () => {
-  it.each([
-    [{ tenantId: '12345' }, '1000000000000000001'],
-    [{ tenantId: '123456' }, '123456'],
-    [{ tenantId: '1900000000000000009', x: '1' }, '1900000000000000009'],
-    [{ tenantId: '' }, '1000000000000000001'],
-    [{ other: '1234567' }, '1000000000000000001'],
-  ])('launch query %j gives %s', (query, expected) => {
-    host.launchOptions = { path: 'pages/index/index', query }
-    expect(parseTenantId()).toBe(expected)
-  })
-
-  it('falls back to the build tenant when the launch options cannot be read', () => {
-    host.launchOptions = null
-    expect(parseTenantId()).toBe('1000000000000000001')
-  })
-})
-
 describe('names a sender may give', () => {
   const text = '?__proto__=p&constructor=c&hasOwnProperty=h&toString=t&a=1'
   const names = ['__proto__', 'a', 'constructor', 'hasOwnProperty', 'toString']
@@ -72,7 +40,8 @@ describe('names a sender may give', () => {
     [
       'splitPagePath',
       async () => {
-        const actual = await vi.importActual<typeof import('./page-path')>('./page-path')
+        const actual =
+          await vi.importActual<typeof import('@/shell/page-path')>('@/shell/page-path')
         return actual.splitPagePath(`pages/x/y${text}`).query
       },
     ],

@@ -1,9 +1,4 @@
-/**
- * Query helpers: reading parameters out of addresses and the launch options, and the tenant of
- * the run.
- */
-import { TENANT_ID } from '@/config/settings'
-import { platform } from '@/platform'
+/** Query helpers: reading parameters out of addresses, and writing pairs as query text. */
 
 /** A parsed query value: the literals "true"/"false" as booleans, anything else as raw text. */
 export type QueryValue = string | boolean
@@ -25,10 +20,12 @@ function toQueryValue(raw: string): QueryValue {
   return raw
 }
 
-function encodeQuery(params: Record<string, string>): string {
-  return Object.keys(params)
-    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(params[name]))}`)
-    .join('&')
+/** Name/value pairs as query text ("a=1&b=x%20y"), each name and value URL-encoded, in order. */
+export function encodeQuery(pairs: Iterable<readonly [string, string]>): string {
+  return Array.from(
+    pairs,
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  ).join('&')
 }
 
 /**
@@ -49,37 +46,4 @@ export function parseUrlParams(url: unknown): QueryMap {
     params[words[2 * i]] = toQueryValue(words[2 * i + 1])
   }
   return params
-}
-
-/**
- * The app's launch query as query text: "?" followed by the URL-encoded pairs ("?" alone for an
- * empty query). Empty text when the launch options cannot be read.
- */
-export function launchQueryText(): string {
-  let query: Record<string, string>
-  try {
-    query = platform().app.getLaunchOptions().query ?? {}
-  } catch {
-    return ''
-  }
-  return `?${encodeQuery(query)}`
-}
-
-/** Whether a value from outside is a tenant id: text longer than 5 characters. */
-export function isTenantId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 5
-}
-
-/** The tenant the launch query names (its `tenantId`, when it is a tenant id), else empty text. */
-export function launchTenantId(): string {
-  const { tenantId } = parseUrlParams(launchQueryText())
-  return isTenantId(tenantId) ? tenantId : ''
-}
-
-/**
- * The tenant of the launch: the launch query's `tenantId` when it is longer than 5 characters,
- * otherwise the build's `TENANT_ID`.
- */
-export function parseTenantId(): string {
-  return launchTenantId() || TENANT_ID
 }
