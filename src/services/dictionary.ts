@@ -1,12 +1,18 @@
 /** The tenant's dictionaries (tenant-center): codes and the names shown for them. */
 import { cacheGet, get } from '@/network/request'
+import type { Answer } from './contract/schema'
+import * as tenant from './contract/tenant'
+
+type Reply<K extends keyof ReturnType<typeof tenant.tenantShapes>> = Promise<
+  Answer<ReturnType<typeof tenant.tenantShapes>[K]>
+>
 
 /** Every dictionary of the tenant, read once per run. */
-export function getAllDict(): Promise<any> {
-  return cacheGet('/gateway/tenant-center/sys/dict/allDict')
+export function getAllDict(): Reply<'getAllDict'> {
+  return cacheGet(tenant.getAllDict)
 }
 
 /** One dictionary of the tenant by its type. */
-export function getDictByType(dictType = ''): Promise<any> {
-  return get('/gateway/tenant-center/sys/dict/getDict', { dictType })
+export function getDictByType(dictType = ''): Reply<'getDictByType'> {
+  return get(tenant.getDictByType, { dictType })
 }

@@ -36,7 +36,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const body = { a: 1 }
+const body = {}
 
 // Every operation that goes through the request client, called as the app calls it. Which path
 // and method each one uses is the business of the service modules alone: the test sends what
@@ -56,7 +56,7 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['mobile', () => user.mobile(body)],
   ['changeMobile', () => user.changeMobile(body)],
   ['checkMobileCode', () => user.checkMobileCode(body)],
-  ['checkMobilePhone', () => user.checkMobilePhone({ mobile: '13800000001' })],
+  ['checkMobilePhone', () => user.checkMobilePhone({ mobilePhone: '13800000001' })],
   ['infoRegister', () => user.infoRegister(body)],
   ['sendCode', () => user.sendCode(body)],
   ['httpGetPhone', () => user.httpGetPhone()],
@@ -79,17 +79,17 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpGetHomeData', () => home.httpGetHomeData()],
   ['httpGetHomeModulars', () => home.httpGetHomeModulars()],
   ['httpGetHomeNavigations', () => home.httpGetHomeNavigations()],
-  ['getModularDataList', () => home.getModularDataList(12, { pageNum: 1, pageSize: 10 })],
+  ['getModularDataList', () => home.getModularDataList(12, { page: 1, pageSize: 10 })],
   ['getModularTypeList', () => home.getModularTypeList('5')],
   ['findByTenantId', () => home.findByTenantId()],
   ['getNoticeList', () => home.getNoticeList(2)],
   ['getNoticeDetail', () => home.getNoticeDetail('n1')],
   ['directoryList', () => home.directoryList()],
-  ['httpGetNoticePage', () => notice.httpGetNoticePage({ pageNum: 1, pageSize: 6 })],
+  ['httpGetNoticePage', () => notice.httpGetNoticePage({ page: 1, pageSize: 6 })],
   ['httpGetNoticeDetail', () => notice.httpGetNoticeDetail('n1')],
   ['httpCheckNotice', () => notice.httpCheckNotice(8)],
   ['httpReadNotice', () => notice.httpReadNotice(9)],
-  ['httpGetMessageList', () => message.httpGetMessageList({ pageNum: 1, pageSize: 10 })],
+  ['httpGetMessageList', () => message.httpGetMessageList({ page: 1, size: 10 })],
   ['httpGetMessageTypeList', () => message.httpGetMessageTypeList({})],
   ['httpGetMessageDetail', () => message.httpGetMessageDetail({ id: '1' })],
   ['httpGetIntegral', () => integral.httpGetIntegral()],
@@ -100,7 +100,7 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['getAllSiteGroup', () => station.getAllSiteGroup()],
   ['getSiteStation', () => station.getSiteStation()],
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7')],
-  ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ id: '1' })],
+  ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ activityId: '1' })],
   ['cancelAccountAgreement', () => content.cancelAccountAgreement()],
   ['uploadCommon', () => content.uploadCommon('/tmp/a.png')],
   ['httpGetCommon', () => content.httpGetCommon('/zem/open/open/app/wap/x')],

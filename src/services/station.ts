@@ -3,6 +3,11 @@ import { get } from '@/network/request'
 import { isRecord } from '@/common/values'
 import type { RequestOptions } from '@/network/request'
 import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
+import type { Answer, QueryOf } from './contract/schema'
+import * as station from './contract/station'
+
+type Shapes = ReturnType<typeof station.stationShapes>
+type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
 
 /** Options of the office tools' station calls (header `appId`). */
 export const officeManageHeaders: RequestOptions = { header: { appId: OFFICE_MANAGE_APP_ID } }
@@ -33,15 +38,11 @@ export interface Station {
   [field: string]: unknown
 }
 
-function stationGet(
-  path: string,
-  params: Record<string, any>,
-  options: RequestOptions,
-): Promise<any> {
+function stationGet(path: string, params: unknown, options: RequestOptions): Promise<unknown> {
   // Copies: the client stamps the session headers into the header record it is given, and the
   // option records above are shared by every caller.
   // Arguments that are no record count as none.
-  const query: Record<string, any> = isRecord(params) ? params : {}
+  const query: Record<string, unknown> = isRecord(params) ? params : {}
   const settings: RequestOptions = isRecord(options) ? options : {}
   return get(
     path,
@@ -52,16 +53,20 @@ function stationGet(
 
 /** The station groups; `enableStatus` 0 unless the caller asks for another. */
 export function getAllSiteGroup(
-  params: Record<string, any> = {},
+  params: Query<'getAllSiteGroup'> = {},
   options: RequestOptions = {},
-): Promise<any> {
-  return stationGet('/gateway/org-station/stationGroupManager/list', params, options)
+): Promise<Answer<Shapes['getAllSiteGroup']>> {
+  return stationGet(station.getAllSiteGroup, params, options) as Promise<
+    Answer<Shapes['getAllSiteGroup']>
+  >
 }
 
 /** The stations open to the user; `enableStatus` 0 unless the caller asks for another. */
 export function getSiteStation(
-  params: Record<string, any> = {},
+  params: Query<'getSiteStation'> = {},
   options: RequestOptions = {},
-): Promise<any> {
-  return stationGet('/gateway/org-station/orgStationManager/listByAccessStatus', params, options)
+): Promise<Answer<Shapes['getSiteStation']>> {
+  return stationGet(station.getSiteStation, params, options) as Promise<
+    Answer<Shapes['getSiteStation']>
+  >
 }

@@ -1,82 +1,89 @@
 /** The user's own information and account (mobile-center, user part). */
 import { get, post } from '@/network/request'
+import type { Answer, BodyOf, QueryOf } from './contract/schema'
+import * as user from './contract/user'
 
-const USER_INFO = '/gateway/mobile-center/mobile/user/info'
+type Shapes = ReturnType<typeof user.userShapes>
+type Body<K extends keyof Shapes> = BodyOf<Shapes[K]>
+type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
+type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
 
 /** The logged-in user's profile. */
-export function infoDetails(params?: Record<string, any>): Promise<any> {
-  return get(`${USER_INFO}/detail`, params)
+export function infoDetails(params?: Query<'infoDetails'>): Reply<'infoDetails'> {
+  return get(user.infoDetails, params)
 }
 
 /** Saves the user's profile. */
-export function infoUpdate(body: Record<string, any>): Promise<any> {
-  return post(`${USER_INFO}/update`, body)
+export function infoUpdate(body: Body<'infoUpdate'>): Reply<'infoUpdate'> {
+  return post(user.infoUpdate, body)
 }
 
 /** The login methods and account type of the user. */
-export function getAccountType(): Promise<any> {
-  return get(`${USER_INFO}/login-info`)
+export function getAccountType(): Reply<'getAccountType'> {
+  return get(user.getAccountType)
 }
 
 /** Records the login on the user's account. */
-export function updateAccountLoginInfo(params?: Record<string, any>): Promise<any> {
-  return get(`${USER_INFO}/updateAccountLoginInfo`, params)
+export function updateAccountLoginInfo(
+  params?: Query<'updateAccountLoginInfo'>,
+): Reply<'updateAccountLoginInfo'> {
+  return get(user.updateAccountLoginInfo, params)
 }
 
 /** Closes the user's account; the argument is accepted for the callers' sake and not sent. */
-export function logOff(_arg?: unknown): Promise<any> {
-  return get(`${USER_INFO}/logOff`)
+export function logOff(_arg?: unknown): Reply<'logOff'> {
+  return get(user.logOff)
 }
 
 /** Sets a new password after an SMS check. */
-export function forgetPassword(body: Record<string, any>): Promise<any> {
-  return post(`${USER_INFO}/forget/password`, body)
+export function forgetPassword(body: Body<'forgetPassword'>): Reply<'forgetPassword'> {
+  return post(user.forgetPassword, body)
 }
 
 /** Changes the phone number of the account. */
-export function mobile(body: Record<string, any>): Promise<any> {
-  return post(`${USER_INFO}/change/mobile`, body)
+export function mobile(body: Body<'mobile'>): Reply<'mobile'> {
+  return post(user.mobile, body)
 }
 
 /** Checks the old phone number before a change; every field defaults to empty text. */
 export function changeMobile(
-  body: Record<string, any> = { oldUserMobile: '', captcha: '', currentUserMobile: '', idNo: '' },
-): Promise<any> {
-  return post(`${USER_INFO}/change/mobile/old`, body)
+  body: Body<'changeMobile'> = { oldUserMobile: '', captcha: '', currentUserMobile: '', idNo: '' },
+): Reply<'changeMobile'> {
+  return post(user.changeMobile, body)
 }
 
 /** Checks a phone number together with its SMS code. */
-export function checkMobileCode(body: Record<string, any> = {}): Promise<any> {
-  return post(`${USER_INFO}/checkMobilePhoneAndCaptcha`, body)
+export function checkMobileCode(body: Body<'checkMobileCode'> = {}): Reply<'checkMobileCode'> {
+  return post(user.checkMobileCode, body)
 }
 
 /** Checks whether a phone number is registered. */
-export function checkMobilePhone(params?: Record<string, any>): Promise<any> {
-  return get(`${USER_INFO}/checkMobilePhone`, params)
+export function checkMobilePhone(params?: Query<'checkMobilePhone'>): Reply<'checkMobilePhone'> {
+  return get(user.checkMobilePhone, params)
 }
 
 /** Registers a new user. */
-export function infoRegister(body: Record<string, any>): Promise<any> {
-  return post(`${USER_INFO}/register`, body)
+export function infoRegister(body: Body<'infoRegister'>): Reply<'infoRegister'> {
+  return post(user.infoRegister, body)
 }
 
 /** Sends an SMS code to a phone number. */
-export function sendCode(body: Record<string, any>): Promise<any> {
-  return post('/gateway/mobile-center/api/msg/send/code', body)
+export function sendCode(body: Body<'sendCode'>): Reply<'sendCode'> {
+  return post(user.sendCode, body)
 }
 
 /**
  * Exchanges a WeChat authorisation code for the phone number.
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
-export function httpGetPhone(params?: Record<string, any>): Promise<any> {
-  return get('/gateway/mobile-center/user/center/sso/api/user/wx/getPhone', params)
+export function httpGetPhone(params?: Query<'httpGetPhone'>): Reply<'httpGetPhone'> {
+  return get(user.httpGetPhone, params)
 }
 
 /**
  * Exchanges a WeChat authorisation code for the union id.
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
-export function httpGetUnionId(params?: Record<string, any>): Promise<any> {
-  return get('/gateway/mobile-center/user/center/sso/api/user/wx/h5/getUnionId', params)
+export function httpGetUnionId(params?: Query<'httpGetUnionId'>): Reply<'httpGetUnionId'> {
+  return get(user.httpGetUnionId, params)
 }
