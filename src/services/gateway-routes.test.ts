@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Ajv } from 'ajv'
 import type { FakeHttpAnswer } from '@/platform/testing'
 import { BASE_API } from '@/config/settings'
 import { captchaImageAddress } from '@/composables/captcha-refresh'
@@ -18,19 +19,24 @@ import * as station from './station'
 import * as tenant from './tenant'
 import * as user from './user'
 import * as version from './version'
+import { operations, type Operation } from './contract'
 
 const gw = useGateway()
 let run: AppRun
 let answers: FakeHttpAnswer[]
+/** What the gateway answered, by the address asked. */
+let exchanges: Array<{ url: string; answer: FakeHttpAnswer }>
 
 beforeEach(() => {
   vi.useFakeTimers()
   run = startApp({ gateway: gw, session: { user: 'zhangxm' } })
   answers = []
+  exchanges = []
   run.p.httpHandler = async (req) => {
     const answer = await gw.handler(req)
     if (!answer) throw new Error(`the gateway gave no answer for ${req.url}`)
     answers.push(answer)
+    exchanges.push({ url: req.url, answer })
     return answer
   }
 })
@@ -148,5 +154,33 @@ describe('the operations above', () => {
     const exported = serviceOperations.map(([name]) => name).sort()
     expect(new Set(called).size).toBe(called.length)
     expect(called).toEqual(exported)
+  })
+})
+
+/** The contract's operation whose path the address (under BASE_API, any query) is on. */
+function operationAt(url: string): Operation | undefined {
+  const path = url.slice(BASE_API.length).split('?')[0]
+  return operations.find((op) => {
+    const below = op.below ? '(/.*)?' : ''
+    return new RegExp(`^${op.path.replace(/\{\w+\}/g, '[^/]+')}${below}$`).test(path)
+  })
+}
+
+describe("the seeded gateway's answers fit the contract", () => {
+  const ajv = new Ajv({ strict: false })
+
+  it.each(calls)('%s', async (name, call) => {
+    const settled = call().catch(() => undefined)
+    await vi.runAllTimersAsync()
+    await settled
+    for (const { url, answer } of exchanges) {
+      const op = operationAt(url)
+      expect(op, `${name} asks an operation of the contract: ${url}`).toBeDefined()
+      const envelope =
+        'error' in answer ? undefined : (answer.data as { code?: unknown; data?: unknown })
+      if (op?.image || envelope?.code !== 0) continue
+      const validate = ajv.compile(op!.answer)
+      expect(validate(envelope.data), `${op!.name}: ${ajv.errorsText(validate.errors)}`).toBe(true)
+    }
   })
 })

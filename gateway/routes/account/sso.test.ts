@@ -191,7 +191,7 @@ describe('SMS login', () => {
 
   it.each([
     ['a wrong code', (code: string) => ({ mobile: '13800000002', smsCode: wrong(code) })],
-    ['no code (a number alone)', () => ({ mobile: '13800000002', isWeCatLogin: 'false' })],
+    ['no code (a number alone)', () => ({ mobile: '13800000002' })],
   ])('refuses %s', async (_name, makeBody) => {
     const code = await h.smsCode('13800000002')
     const answer = await h.post(`${SSO}/mobile`, makeBody(code))

@@ -43,6 +43,7 @@ export function contentShapes({ anything, fields, nullable, record, text, textOr
     wapLink: {
       method: 'GET',
       summary: "A tenant app's redirect link: the page it leads to",
+      below: true,
       query: fields({ appId: textOrNumber, id: textOrNumber, app: textOrNumber }),
       answer: anything,
     },

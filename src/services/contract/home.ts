@@ -16,16 +16,7 @@ export const getNoticeDetail = '/gateway/mobile-center/api/announcement/detail/{
 export const directoryList = '/gateway/mobile-center/api/personal/list'
 
 /** The shapes of this area's operations, by name, built with the contract's kit. */
-export function homeShapes({
-  anything,
-  fields,
-  list,
-  nullable,
-  num,
-  record,
-  text,
-  textOrNumber,
-}: Kit) {
+export function homeShapes({ fields, list, nullable, num, record, text, textOrNumber }: Kit) {
   const page = record({ records: list(record({})), total: textOrNumber })
   return {
     httpGetHomeBanners: {
@@ -68,9 +59,10 @@ export function homeShapes({
     },
     modularShowData: {
       method: 'GET',
-      summary: "A module's items by their source",
-      query: fields({ source: text }, ['source']),
-      answer: anything,
+      summary: "A module's items by their source, read in full",
+      // The module's `showUrl` carries the app key of the content service too.
+      query: fields({ source: text, appkey: textOrNumber }, ['source']),
+      answer: page,
     },
     findByTenantId: {
       method: 'GET',

@@ -62,7 +62,10 @@ export const operations: readonly Operation[] = Object.entries(areas).flatMap(
   ([area, [module, shapes]]) => operationsOf(area, module, shapes),
 )
 
-/** The area modules by name, for the checks that each path has its shapes. */
+/**
+ * The area modules by name.
+ * @public Read by the checks that each path an area exports has its shapes.
+ */
 export const areaModules: Readonly<Record<string, object>> = Object.fromEntries(
   Object.entries(areas).map(([area, [module]]) => [area, module]),
 )

@@ -38,7 +38,7 @@ export function memberShapes({
     httpBindUnionId: {
       method: 'GET',
       summary: 'Binds a WeChat union id to an account',
-      query: fields({ unionId: text }),
+      query: fields({ unionId: text, principal: text }),
       answer: anything,
     },
     httpGetAccountByUnionId: {

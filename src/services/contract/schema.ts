@@ -89,6 +89,10 @@ export interface Shapes {
   readonly params?: Schema
   /** A file upload (multipart form) instead of a JSON body. */
   readonly upload?: true
+  /** Answers a picture, not an envelope. */
+  readonly image?: true
+  /** Answers for every path below its own too (a link that names its target in the path). */
+  readonly below?: true
   readonly answer: Schema
   /** What the operation does, for the OpenAPI document. */
   readonly summary: string

@@ -51,7 +51,8 @@ export function ssoShapes({ anything, fields, list, nullable, record, text, text
     },
     captchaImage: {
       method: 'GET',
-      summary: 'The image captcha of a key (an SVG picture, not an envelope)',
+      summary: 'The image captcha of a key',
+      image: true,
       query: fields({ uuid: text }, ['uuid']),
       answer: anything,
     },

@@ -33,9 +33,9 @@ export function tenantShapes({
     },
     getAllDict: {
       method: 'GET',
-      summary: 'Every dictionary of the tenant, by type',
+      summary: 'Every dictionary of the tenant, with its entries',
       query: fields({}),
-      answer: record({}),
+      answer: list(record({ dictType: text, child: list(dictEntry) })),
     },
     getDictByType: {
       method: 'GET',
