@@ -10,6 +10,7 @@ import { getApp } from '@/shell/app'
 import { token } from '@/storage'
 import { acceptConsent, consentState } from '@/shell/consent'
 import { appRoot, takeDownStartedApps } from './support/started-app'
+import * as userPaths from '@/services/contract/user'
 
 const keys = [
   'token',
@@ -151,8 +152,8 @@ describe('start-up', () => {
       expect(steppedBack).toHaveLength(backSteps)
     }
     expect(p.requests.map((request) => new URL(request.url).pathname)).toEqual([
-      '/gateway/mobile-center/mobile/user/info/login-info',
-      '/gateway/mobile-center/mobile/user/info/login-info',
+      userPaths.getAccountType,
+      userPaths.getAccountType,
     ])
 
     acceptConsent()

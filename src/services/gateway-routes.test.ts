@@ -20,6 +20,7 @@ import * as tenant from './tenant'
 import * as user from './user'
 import * as version from './version'
 import { operations, type Operation } from './contract'
+import * as contentPaths from '@/services/contract/content'
 
 const gw = useGateway()
 let run: AppRun
@@ -109,7 +110,7 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ activityId: '1' })],
   ['cancelAccountAgreement', () => content.cancelAccountAgreement()],
   ['uploadCommon', () => content.uploadCommon('/tmp/a.png')],
-  ['httpGetCommon', () => content.httpGetCommon('/zem/open/open/app/wap/x')],
+  ['httpGetCommon', () => content.httpGetCommon(`${contentPaths.wapLink}/x`)],
 ]
 
 /** The gateway's answer for a path it has no route for. */

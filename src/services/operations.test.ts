@@ -23,6 +23,8 @@ import * as user from './user'
 import * as member from './member'
 import * as content from './content'
 import { httpGetCommon } from './content'
+import * as contentPaths from '@/services/contract/content'
+import * as tenantPaths from '@/services/contract/tenant'
 
 const client = vi.hoisted(() => {
   const ops = {
@@ -85,7 +87,7 @@ const rows: Row[] = [
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7', onSuccess), 'get', [{}, { handleSuccess: onSuccess }]],
   ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode(params, onSuccess), 'get', [params, { handleSuccess: onSuccess }]],
   ['uploadCommon', () => content.uploadCommon({ filePath: '/tmp/b.png', name: 'img' }), 'upload', [{ filePath: '/tmp/b.png', name: 'img' }]],
-  ['httpGetCommon', () => httpGetCommon('/zem/open/open/app/wap/y'), 'get', [{}]],
+  ['httpGetCommon', () => httpGetCommon(`${contentPaths.wapLink}/y`), 'get', [{}]],
 ]
 
 describe('what the operations hand to the client', () => {
@@ -172,7 +174,7 @@ describe('getLoginInfo', () => {
     setKeyPrefix('8002')
     tenantId.set('8002')
     await tenant.getLoginInfo()
-    expect(onlyCall('get')[0]).toBe('/gateway/tenant-center/manage/enterprise/detail?id=8002')
+    expect(onlyCall('get')[0]).toBe(`${tenantPaths.getLoginInfo}?id=8002`)
   })
 })
 

@@ -7,10 +7,13 @@ import { startApp, testPage, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { PARTNER_APP, WEB_VIEW, webWithCode } from '../../../tests/support/widget-harness'
 import { openThirdUrl, quenbyLink } from './use-open-third-url'
+import * as memberPaths from '@/services/contract/member'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
-const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
-const FORMATTER = '/gateway/app-center/manage/tenant-app/redirect_url/format'
+const USER_INFO = userPaths.infoDetails
+const OTHER_SYSTEM = memberPaths.getThirdUrlByType
+const FORMATTER = tenantPaths.getThirdLinkWithAuthCode
 const PAGE = 'pages/open-third-url/index'
 const PARTNER = `${PARTNER_APP}/?from=app#/consult`
 
