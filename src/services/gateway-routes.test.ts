@@ -20,6 +20,7 @@ import * as tenant from './tenant'
 import * as user from './user'
 import * as version from './version'
 import { operations, type Operation } from './contract'
+import { readAs } from './contract/read'
 import * as contentPaths from '@/services/contract/content'
 
 const gw = useGateway()
@@ -167,7 +168,7 @@ function operationAt(url: string): Operation | undefined {
   })
 }
 
-describe("the seeded gateway's answers fit the contract", () => {
+describe("the seeded gateway's answers fit the contract and read without loss", () => {
   const ajv = new Ajv({ strict: false })
 
   it.each(calls)('%s', async (name, call) => {
@@ -182,6 +183,8 @@ describe("the seeded gateway's answers fit the contract", () => {
       if (op?.image || envelope?.code !== 0) continue
       const validate = ajv.compile(op!.answer)
       expect(validate(envelope.data), `${op!.name}: ${ajv.errorsText(validate.errors)}`).toBe(true)
+      // The client's reading of the answer by the same shape loses nothing of it.
+      expect(readAs(op!.answer, envelope.data), op!.name).toEqual(envelope.data)
     }
   })
 })

@@ -1,36 +1,44 @@
 /** The points account: balance, daily sign-in, tasks and history. */
 import { get } from '@/network/request'
 import * as integral from './contract/integral'
-import type { Answer, QueryOf } from './contract/schema'
+import { readAs, type Read } from './contract/read'
+import { kit, type Answer, type QueryOf } from './contract/schema'
 
-type Shapes = ReturnType<typeof integral.integralShapes>
+const shapes = integral.integralShapes(kit)
+type Shapes = typeof shapes
 type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+/** An answer read by its shape: fields of another type read as absent. */
+type Reply<K extends keyof Shapes> = Promise<Read<Answer<Shapes[K]>> | undefined>
 
-/** The points balance as `{ integralSum }`, 0 when the gateway gives none. */
+/**
+ * The points balance as `{ integralSum }`, 0 when the gateway gives none. Not read by its shape:
+ * a balance that is no number keeps the one the page shows (the page reads it).
+ */
 export async function httpGetIntegral(): Promise<{
   integralSum: NonNullable<Answer<Shapes['httpGetIntegral']>>
 }> {
-  const sum = await (get(integral.httpGetIntegral) as Reply<'httpGetIntegral'>)
+  const sum = await (get(integral.httpGetIntegral) as Promise<Answer<Shapes['httpGetIntegral']>>)
   return { integralSum: sum || 0 }
 }
 
 /** Signs in for today's points. */
-export function integralSign(params?: Query<'integralSign'>): Reply<'integralSign'> {
-  return get(integral.integralSign, params)
+export async function integralSign(params?: Query<'integralSign'>): Reply<'integralSign'> {
+  return readAs(shapes.integralSign.answer, await get(integral.integralSign, params))
 }
 
 /** Today's sign-in state. */
-export function integralStatus(params?: Query<'integralStatus'>): Reply<'integralStatus'> {
-  return get(integral.integralStatus, params)
+export async function integralStatus(params?: Query<'integralStatus'>): Reply<'integralStatus'> {
+  return readAs(shapes.integralStatus.answer, await get(integral.integralStatus, params))
 }
 
 /** The daily tasks. */
-export function integralTask(params?: Query<'integralTask'>): Reply<'integralTask'> {
-  return get(integral.integralTask, params)
+export async function integralTask(params?: Query<'integralTask'>): Reply<'integralTask'> {
+  return readAs(shapes.integralTask.answer, await get(integral.integralTask, params))
 }
 
 /** The points history. */
-export function integralDetailed(params?: Query<'integralDetailed'>): Reply<'integralDetailed'> {
-  return get(integral.integralDetailed, params)
+export async function integralDetailed(
+  params?: Query<'integralDetailed'>,
+): Reply<'integralDetailed'> {
+  return readAs(shapes.integralDetailed.answer, await get(integral.integralDetailed, params))
 }

@@ -8,7 +8,9 @@ export const integralTask = '/gateway/zem-integral/api/daily/task'
 export const integralDetailed = '/gateway/zem-integral/api/integralDetailed'
 
 /** The shapes of this area's operations, by name, built with the contract's kit. */
-export function integralShapes({ anything, fields, list, nullable, record, textOrNumber }: Kit) {
+export function integralShapes({ fields, flag, list, nullable, record, text, textOrNumber }: Kit) {
+  // Counts and points come as numbers or as digits.
+  const count = textOrNumber
   return {
     httpGetIntegral: {
       method: 'GET',
@@ -20,25 +22,43 @@ export function integralShapes({ anything, fields, list, nullable, record, textO
       method: 'GET',
       summary: "Signs in for today's points",
       query: fields({}),
-      answer: anything,
+      answer: nullable(record({ points: count, signDays: count })),
     },
     integralStatus: {
       method: 'GET',
-      summary: "Today's sign-in state",
+      summary: "Today's sign-in state: signed today, the run of days, the cycle's rewards",
       query: fields({}),
-      answer: anything,
+      answer: record({
+        status: flag,
+        signDays: count,
+        integralCycle: record({ list: list(count) }),
+      }),
     },
     integralTask: {
       method: 'GET',
-      summary: 'The daily tasks',
+      summary: "The daily tasks, with the user's completions today",
       query: fields({}),
-      answer: anything,
+      answer: list(
+        record({
+          id: text,
+          name: text,
+          intro: text,
+          iconUrl: text,
+          points: count,
+          completeTimes: count,
+          maxTimes: count,
+          redirectUrl: text,
+        }),
+      ),
     },
     integralDetailed: {
       method: 'GET',
       summary: 'One page of the points history',
       query: fields({ page: textOrNumber, limit: textOrNumber }),
-      answer: record({ records: list(record({})), total: textOrNumber }),
+      answer: record({
+        records: list(record({ id: text, eventName: text, points: count, createdTime: text })),
+        total: count,
+      }),
     },
   } satisfies Record<string, Shapes>
 }
