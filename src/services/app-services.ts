@@ -3,12 +3,11 @@ import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
 import { parseUrlParams } from '@/common/query'
 import { checkTavroUrl } from './tavro'
-import type { Answer, Static } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 import { pathOf } from './contract/path'
 import * as tenant from './contract/tenant'
 
-type Shapes = ReturnType<typeof tenant.tenantShapes>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+type Op = OperationTypes<typeof tenant.tenantShapes>
 
 // Tavro pages are hash-routed, so the gateway places the code in the fragment's query, while
 // the partner reads it from the query before the fragment:
@@ -49,19 +48,19 @@ export async function getThirdLinkWithAuthCode(redirectUrl: string): Promise<str
 
 /** Whether the user may use a tenant app (query `appId`). */
 export function httpCheckAppAuth(
-  params?: Static<Shapes['httpCheckAppAuth']['query']>,
-): Reply<'httpCheckAppAuth'> {
+  params?: Op['httpCheckAppAuth']['query'],
+): Op['httpCheckAppAuth']['reply'] {
   return get(tenant.httpCheckAppAuth, params)
 }
 
 /** Whether the module with this tag is open to the user. */
-export function moduleInspectTag(tag: string): Reply<'moduleInspectTag'> {
+export function moduleInspectTag(tag: string): Op['moduleInspectTag']['reply'] {
   return post(pathOf(tenant.moduleInspectTag, { tag: textOrNumber(tag) }))
 }
 
 /** The tenant's services by category. */
 export function queryServiceList(
-  body: Static<Shapes['queryServiceList']['body']>,
-): Reply<'queryServiceList'> {
+  body: Op['queryServiceList']['body'],
+): Op['queryServiceList']['reply'] {
   return post(tenant.queryServiceList, body)
 }

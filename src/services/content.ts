@@ -4,10 +4,9 @@ import { get, upload } from '@/network/request'
 import { ACCOUNT_CLOSING_ARTICLE_ID, SMS_NOTICE_ARTICLE_ID } from '@/config/settings'
 import * as content from './contract/content'
 import { pathOf } from './contract/path'
-import type { Answer, Static } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 
-type Shapes = ReturnType<typeof content.contentShapes>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+type Op = OperationTypes<typeof content.contentShapes>
 /** Sees the answer's envelope before the client reads it. */
 type BodyHook = (body: unknown) => unknown
 /** What `uploadCommon` accepts: a file path or an upload settings record. */
@@ -19,20 +18,20 @@ const articlePath = (id: string) => pathOf(content.articlePreview, { id })
 export function httpCctivityCheckIn(
   id: string | number,
   handleSuccess?: BodyHook,
-): Reply<'httpCctivityCheckIn'> {
+): Op['httpCctivityCheckIn']['reply'] {
   return get(pathOf(content.httpCctivityCheckIn, { id: textOrNumber(id) }), {}, { handleSuccess })
 }
 
 /** Signs in to a club activity from its scanned code; `handleSuccess` as above. */
 export function httpClubActSignInByScanCode(
-  params: Static<Shapes['httpClubActSignInByScanCode']['query']>,
+  params: Op['httpClubActSignInByScanCode']['query'],
   handleSuccess?: BodyHook,
-): Reply<'httpClubActSignInByScanCode'> {
+): Op['httpClubActSignInByScanCode']['reply'] {
   return get(content.httpClubActSignInByScanCode, params, { handleSuccess })
 }
 
 /** The account-closing agreement article. */
-export function cancelAccountAgreement(): Reply<'articlePreview'> {
+export function cancelAccountAgreement(): Op['articlePreview']['reply'] {
   return get(articlePath(ACCOUNT_CLOSING_ARTICLE_ID))
 }
 
@@ -40,7 +39,7 @@ export function cancelAccountAgreement(): Reply<'articlePreview'> {
 export const SMS_NOTICE_ARTICLE_PATH = articlePath(SMS_NOTICE_ARTICLE_ID)
 
 /** Uploads one file to the object store; yields the stored file's record. */
-export function uploadCommon(file: UploadFile): Reply<'uploadCommon'> {
+export function uploadCommon(file: UploadFile): Op['uploadCommon']['reply'] {
   return upload(content.uploadCommon, file)
 }
 

@@ -1,18 +1,16 @@
 /** The tenant's dictionaries (tenant-center): codes and the names shown for them. */
 import { cacheGet, get } from '@/network/request'
-import type { Answer } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 import * as tenant from './contract/tenant'
 
-type Reply<K extends keyof ReturnType<typeof tenant.tenantShapes>> = Promise<
-  Answer<ReturnType<typeof tenant.tenantShapes>[K]>
->
+type Op = OperationTypes<typeof tenant.tenantShapes>
 
 /** Every dictionary of the tenant, read once per run. */
-export function getAllDict(): Reply<'getAllDict'> {
+export function getAllDict(): Op['getAllDict']['reply'] {
   return cacheGet(tenant.getAllDict)
 }
 
 /** One dictionary of the tenant by its type. */
-export function getDictByType(dictType = ''): Reply<'getDictByType'> {
+export function getDictByType(dictType = ''): Op['getDictByType']['reply'] {
   return get(tenant.getDictByType, { dictType })
 }

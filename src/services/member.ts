@@ -2,20 +2,19 @@
 import { get, post } from '@/network/request'
 import { token } from '@/storage'
 import * as member from './contract/member'
-import type { Answer, BodyOf, QueryOf } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 
-type Shapes = ReturnType<typeof member.memberShapes>
-type Body<K extends keyof Shapes> = BodyOf<Shapes[K]>
-type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+type Op = OperationTypes<typeof member.memberShapes>
 
 /** Whether the user is a certified union member. */
-export function isAuthentication(body?: Body<'isAuthentication'>): Reply<'isAuthentication'> {
+export function isAuthentication(
+  body?: Op['isAuthentication']['body'],
+): Op['isAuthentication']['reply'] {
   return post(member.isAuthentication, body)
 }
 
 /** Applies for member certification; the page reports failures itself, so no error toast. */
-export function authentication(body: Body<'authentication'>): Reply<'authentication'> {
+export function authentication(body: Op['authentication']['body']): Op['authentication']['reply'] {
   return post(member.authentication, body, { notShowError: true })
 }
 
@@ -23,7 +22,9 @@ export function authentication(body: Body<'authentication'>): Reply<'authenticat
  * Binds a WeChat union id to an account.
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
-export function httpBindUnionId(params?: Query<'httpBindUnionId'>): Reply<'httpBindUnionId'> {
+export function httpBindUnionId(
+  params?: Op['httpBindUnionId']['query'],
+): Op['httpBindUnionId']['reply'] {
   return get(member.httpBindUnionId, params)
 }
 
@@ -32,19 +33,19 @@ export function httpBindUnionId(params?: Query<'httpBindUnionId'>): Reply<'httpB
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
 export function httpGetAccountByUnionId(
-  params?: Query<'httpGetAccountByUnionId'>,
-): Reply<'httpGetAccountByUnionId'> {
+  params?: Op['httpGetAccountByUnionId']['query'],
+): Op['httpGetAccountByUnionId']['reply'] {
   return get(member.httpGetAccountByUnionId, params)
 }
 
 /** The outside system's address for this user, by system name; sends the current token. */
-export function getThirdUrlByType(type: string): Reply<'getThirdUrlByType'> {
+export function getThirdUrlByType(type: string): Op['getThirdUrlByType']['reply'] {
   return get(member.getThirdUrlByType, { type, token: token.get() })
 }
 
 /** The tenant's department tree. */
 export function httpGetDeprtmentList(
-  body: Body<'httpGetDeprtmentList'>,
-): Reply<'httpGetDeprtmentList'> {
+  body: Op['httpGetDeprtmentList']['body'],
+): Op['httpGetDeprtmentList']['reply'] {
   return post(member.httpGetDeprtmentList, body)
 }

@@ -1,28 +1,27 @@
 /** Site messages (mobile-center, message part). */
 import { get, post } from '@/network/request'
 import * as messages from './contract/message'
-import type { Answer, Static } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 
-type Shapes = ReturnType<typeof messages.messageShapes>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+type Op = OperationTypes<typeof messages.messageShapes>
 
 /** One page of site messages. */
 export function httpGetMessageList(
-  body: Static<Shapes['httpGetMessageList']['body']>,
-): Reply<'httpGetMessageList'> {
+  body: Op['httpGetMessageList']['body'],
+): Op['httpGetMessageList']['reply'] {
   return post(messages.httpGetMessageList, body)
 }
 
 /** The message types with their counts. */
 export function httpGetMessageTypeList(
-  body: Static<Shapes['httpGetMessageTypeList']['body']>,
-): Reply<'httpGetMessageTypeList'> {
+  body: Op['httpGetMessageTypeList']['body'],
+): Op['httpGetMessageTypeList']['reply'] {
   return post(messages.httpGetMessageTypeList, body)
 }
 
 /** One site message. */
 export function httpGetMessageDetail(
-  params?: Static<Shapes['httpGetMessageDetail']['query']>,
-): Reply<'httpGetMessageDetail'> {
+  params?: Op['httpGetMessageDetail']['query'],
+): Op['httpGetMessageDetail']['reply'] {
   return get(messages.httpGetMessageDetail, params)
 }

@@ -1,34 +1,33 @@
 /** Login, tenant choice and log-out (sso-center). */
 import { get, post } from '@/network/request'
-import type { Answer, Static } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 import * as sso from './contract/sso'
 
-type Shapes = ReturnType<typeof sso.ssoShapes>
-type LoginAnswer = Answer<Shapes['httpAccountLogin']>
+type Op = OperationTypes<typeof sso.ssoShapes>
 
 /** Logs in with account and password; yields the login answer. */
 export function httpAccountLogin(
-  body: Static<Shapes['httpAccountLogin']['body']>,
-): Promise<LoginAnswer> {
+  body: Op['httpAccountLogin']['body'],
+): Op['httpAccountLogin']['reply'] {
   return post(sso.httpAccountLogin, body)
 }
 
 /** Logs in with phone number and SMS code; yields the login answer. */
 export function httpAccountCodeToLogin(
-  body: Static<Shapes['httpAccountCodeToLogin']['body']>,
-): Promise<LoginAnswer> {
+  body: Op['httpAccountCodeToLogin']['body'],
+): Op['httpAccountLogin']['reply'] {
   return post(sso.httpAccountCodeToLogin, body)
 }
 
 /** Confirms the tenant chosen after a login that offered several. */
 export function httpSelectTenantConfirm(
-  body: Static<Shapes['httpSelectTenantConfirm']['body']>,
-): Promise<LoginAnswer> {
+  body: Op['httpSelectTenantConfirm']['body'],
+): Op['httpAccountLogin']['reply'] {
   return post(sso.httpSelectTenantConfirm, body)
 }
 
 /** Ends the session on the gateway. */
-export function logout(): Promise<Answer<Shapes['logout']>> {
+export function logout(): Op['logout']['reply'] {
   // Whatever it answers, the app ends the session itself: a session the gateway no longer knows
   // must not open the login page on the way out.
   return get(sso.logout, undefined, {

@@ -3,11 +3,10 @@ import { get } from '@/network/request'
 import { isRecord } from '@/common/values'
 import type { RequestOptions } from '@/network/request'
 import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
-import type { Answer, QueryOf } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 import * as station from './contract/station'
 
-type Shapes = ReturnType<typeof station.stationShapes>
-type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
+type Op = OperationTypes<typeof station.stationShapes>
 
 /** Options of the office tools' station calls (header `appId`). */
 export const officeManageHeaders: RequestOptions = { header: { appId: OFFICE_MANAGE_APP_ID } }
@@ -53,20 +52,16 @@ function stationGet(path: string, params: unknown, options: RequestOptions): Pro
 
 /** The station groups; `enableStatus` 0 unless the caller asks for another. */
 export function getAllSiteGroup(
-  params: Query<'getAllSiteGroup'> = {},
+  params: Op['getAllSiteGroup']['query'] = {},
   options: RequestOptions = {},
-): Promise<Answer<Shapes['getAllSiteGroup']>> {
-  return stationGet(station.getAllSiteGroup, params, options) as Promise<
-    Answer<Shapes['getAllSiteGroup']>
-  >
+): Op['getAllSiteGroup']['reply'] {
+  return stationGet(station.getAllSiteGroup, params, options) as Op['getAllSiteGroup']['reply']
 }
 
 /** The stations open to the user; `enableStatus` 0 unless the caller asks for another. */
 export function getSiteStation(
-  params: Query<'getSiteStation'> = {},
+  params: Op['getSiteStation']['query'] = {},
   options: RequestOptions = {},
-): Promise<Answer<Shapes['getSiteStation']>> {
-  return stationGet(station.getSiteStation, params, options) as Promise<
-    Answer<Shapes['getSiteStation']>
-  >
+): Op['getSiteStation']['reply'] {
+  return stationGet(station.getSiteStation, params, options) as Op['getSiteStation']['reply']
 }

@@ -1,74 +1,80 @@
 /** The user's own information and account (mobile-center, user part). */
 import { get, post } from '@/network/request'
-import type { Answer, BodyOf, QueryOf } from './contract/schema'
+import type { OperationTypes } from './contract/schema'
 import * as user from './contract/user'
 
-type Shapes = ReturnType<typeof user.userShapes>
-type Body<K extends keyof Shapes> = BodyOf<Shapes[K]>
-type Query<K extends keyof Shapes> = QueryOf<Shapes[K]>
-type Reply<K extends keyof Shapes> = Promise<Answer<Shapes[K]>>
+type Op = OperationTypes<typeof user.userShapes>
 
 /** The logged-in user's profile. */
-export function infoDetails(params?: Query<'infoDetails'>): Reply<'infoDetails'> {
+export function infoDetails(params?: Op['infoDetails']['query']): Op['infoDetails']['reply'] {
   return get(user.infoDetails, params)
 }
 
 /** Saves the user's profile. */
-export function infoUpdate(body: Body<'infoUpdate'>): Reply<'infoUpdate'> {
+export function infoUpdate(body: Op['infoUpdate']['body']): Op['infoUpdate']['reply'] {
   return post(user.infoUpdate, body)
 }
 
 /** The login methods and account type of the user. */
-export function getAccountType(): Reply<'getAccountType'> {
+export function getAccountType(): Op['getAccountType']['reply'] {
   return get(user.getAccountType)
 }
 
 /** Records the login on the user's account. */
 export function updateAccountLoginInfo(
-  params?: Query<'updateAccountLoginInfo'>,
-): Reply<'updateAccountLoginInfo'> {
+  params?: Op['updateAccountLoginInfo']['query'],
+): Op['updateAccountLoginInfo']['reply'] {
   return get(user.updateAccountLoginInfo, params)
 }
 
 /** Closes the user's account; the argument is accepted for the callers' sake and not sent. */
-export function logOff(_arg?: unknown): Reply<'logOff'> {
+export function logOff(_arg?: unknown): Op['logOff']['reply'] {
   return get(user.logOff)
 }
 
 /** Sets a new password after an SMS check. */
-export function forgetPassword(body: Body<'forgetPassword'>): Reply<'forgetPassword'> {
+export function forgetPassword(body: Op['forgetPassword']['body']): Op['forgetPassword']['reply'] {
   return post(user.forgetPassword, body)
 }
 
 /** Changes the phone number of the account. */
-export function mobile(body: Body<'mobile'>): Reply<'mobile'> {
+export function mobile(body: Op['mobile']['body']): Op['mobile']['reply'] {
   return post(user.mobile, body)
 }
 
 /** Checks the old phone number before a change; every field defaults to empty text. */
 export function changeMobile(
-  body: Body<'changeMobile'> = { oldUserMobile: '', captcha: '', currentUserMobile: '', idNo: '' },
-): Reply<'changeMobile'> {
+  body: Op['changeMobile']['body'] = {
+    oldUserMobile: '',
+    captcha: '',
+    currentUserMobile: '',
+    idNo: '',
+  },
+): Op['changeMobile']['reply'] {
   return post(user.changeMobile, body)
 }
 
 /** Checks a phone number together with its SMS code. */
-export function checkMobileCode(body: Body<'checkMobileCode'> = {}): Reply<'checkMobileCode'> {
+export function checkMobileCode(
+  body: Op['checkMobileCode']['body'] = {},
+): Op['checkMobileCode']['reply'] {
   return post(user.checkMobileCode, body)
 }
 
 /** Checks whether a phone number is registered. */
-export function checkMobilePhone(params?: Query<'checkMobilePhone'>): Reply<'checkMobilePhone'> {
+export function checkMobilePhone(
+  params?: Op['checkMobilePhone']['query'],
+): Op['checkMobilePhone']['reply'] {
   return get(user.checkMobilePhone, params)
 }
 
 /** Registers a new user. */
-export function infoRegister(body: Body<'infoRegister'>): Reply<'infoRegister'> {
+export function infoRegister(body: Op['infoRegister']['body']): Op['infoRegister']['reply'] {
   return post(user.infoRegister, body)
 }
 
 /** Sends an SMS code to a phone number. */
-export function sendCode(body: Body<'sendCode'>): Reply<'sendCode'> {
+export function sendCode(body: Op['sendCode']['body']): Op['sendCode']['reply'] {
   return post(user.sendCode, body)
 }
 
@@ -76,7 +82,7 @@ export function sendCode(body: Body<'sendCode'>): Reply<'sendCode'> {
  * Exchanges a WeChat authorisation code for the phone number.
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
-export function httpGetPhone(params?: Query<'httpGetPhone'>): Reply<'httpGetPhone'> {
+export function httpGetPhone(params?: Op['httpGetPhone']['query']): Op['httpGetPhone']['reply'] {
   return get(user.httpGetPhone, params)
 }
 
@@ -84,6 +90,8 @@ export function httpGetPhone(params?: Query<'httpGetPhone'>): Reply<'httpGetPhon
  * Exchanges a WeChat authorisation code for the union id.
  * @public A gateway operation of the WeChat quick login, which no screen offers yet.
  */
-export function httpGetUnionId(params?: Query<'httpGetUnionId'>): Reply<'httpGetUnionId'> {
+export function httpGetUnionId(
+  params?: Op['httpGetUnionId']['query'],
+): Op['httpGetUnionId']['reply'] {
   return get(user.httpGetUnionId, params)
 }

@@ -1,5 +1,6 @@
 /** Activities, clubs, content articles, file upload and the gateway's redirect links. */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, nullable, record, text, textOrNumber } from './schema'
 
 export const httpCctivityCheckIn = '/gateway/activity-service/wap/activity/check-in/{id}'
 export const httpClubActSignInByScanCode = '/zem/club/api/clubActivity/clubActSignInByScanCode'
@@ -7,8 +8,8 @@ export const articlePreview = '/gateway/cms-service/api/article/preview/{id}'
 export const uploadCommon = '/gateway/zem/oss/oss/upload'
 export const wapLink = '/zem/open/open/app/wap'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function contentShapes({ anything, fields, nullable, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function contentShapes() {
   return {
     httpCctivityCheckIn: {
       method: 'GET',

@@ -1,5 +1,6 @@
 /** The home page: its configuration and content, the bottom bar and the personal centre (mobile-center). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { fields, list, nullable, num, record, text, textOrNumber } from './schema'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 
@@ -15,8 +16,8 @@ export const getNoticeList = '/gateway/mobile-center/api/notice/list'
 export const getNoticeDetail = '/gateway/mobile-center/api/announcement/detail/{id}'
 export const directoryList = '/gateway/mobile-center/api/personal/list'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function homeShapes({ fields, list, nullable, num, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function homeShapes() {
   const page = record({ records: list(record({})), total: textOrNumber })
   return {
     httpGetHomeBanners: {

@@ -11,7 +11,7 @@ import * as integral from './integral'
 import * as member from './member'
 import * as message from './message'
 import * as notice from './notice'
-import { kit, type Shapes } from './schema'
+import type { Shapes } from './schema'
 import * as sso from './sso'
 import * as station from './station'
 import * as tenant from './tenant'
@@ -27,16 +27,16 @@ export interface Operation extends Shapes {
 
 /** Every area's paths (its string exports) and its shapes table, by area name. */
 const areas = {
-  sso: [sso, sso.ssoShapes(kit)],
-  user: [user, user.userShapes(kit)],
-  member: [member, member.memberShapes(kit)],
-  tenant: [tenant, tenant.tenantShapes(kit)],
-  home: [home, home.homeShapes(kit)],
-  notice: [notice, notice.noticeShapes(kit)],
-  message: [message, message.messageShapes(kit)],
-  integral: [integral, integral.integralShapes(kit)],
-  station: [station, station.stationShapes(kit)],
-  content: [content, content.contentShapes(kit)],
+  sso: [sso, sso.ssoShapes()],
+  user: [user, user.userShapes()],
+  member: [member, member.memberShapes()],
+  tenant: [tenant, tenant.tenantShapes()],
+  home: [home, home.homeShapes()],
+  notice: [notice, notice.noticeShapes()],
+  message: [message, message.messageShapes()],
+  integral: [integral, integral.integralShapes()],
+  station: [station, station.stationShapes()],
+  content: [content, content.contentShapes()],
 } as const
 
 /** The paths an area module exports, by operation name. */

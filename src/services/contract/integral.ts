@@ -1,5 +1,6 @@
 /** The points account: balance, daily sign-in, tasks and history. */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { fields, flag, list, nullable, record, text, textOrNumber } from './schema'
 
 export const httpGetIntegral = '/gateway/mobile-center/api/integral/sum'
 export const integralSign = '/gateway/zem-integral/api/sign'
@@ -7,8 +8,8 @@ export const integralStatus = '/gateway/zem-integral/api/sign/status'
 export const integralTask = '/gateway/zem-integral/api/daily/task'
 export const integralDetailed = '/gateway/zem-integral/api/integralDetailed'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function integralShapes({ fields, flag, list, nullable, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function integralShapes() {
   // Counts and points come as numbers or as digits.
   const count = textOrNumber
   return {

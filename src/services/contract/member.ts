@@ -1,5 +1,6 @@
 /** Union membership, outside systems and the organisation (user-center). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, flag, list, nullable, record, text, textOrNumber } from './schema'
 
 const MEMBER_INFO = '/gateway/user-center/mobile/user/info'
 
@@ -11,17 +12,8 @@ export const getThirdUrlByType = '/gateway/user-center/tenant/user/info/login4ot
 export const httpGetDeprtmentList =
   '/gateway/user-center/tenant/center/org/web/dept/tenant/with-tenant/tree'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function memberShapes({
-  anything,
-  fields,
-  flag,
-  list,
-  nullable,
-  record,
-  text,
-  textOrNumber,
-}: Kit) {
+/** The shapes of this area's operations, by name. */
+export function memberShapes() {
   return {
     isAuthentication: {
       method: 'POST',

@@ -1,5 +1,6 @@
 /** Site messages (mobile-center, message part). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { fields, list, nullable, record, text, textOrNumber } from './schema'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
 
@@ -7,8 +8,8 @@ export const httpGetMessageList = `${SITE_MESSAGE}/v1/page`
 export const httpGetMessageTypeList = `${SITE_MESSAGE}/type-list`
 export const httpGetMessageDetail = `${SITE_MESSAGE}/v1/detail`
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function messageShapes({ fields, list, nullable, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function messageShapes() {
   const message = record({
     id: textOrNumber,
     title: text,

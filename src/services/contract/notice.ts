@@ -1,5 +1,6 @@
 /** Notices addressed to the user, with read receipts (notice-service). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
 
@@ -8,16 +9,8 @@ export const httpGetNoticeDetail = `${RECORDS}/noticeDetail`
 export const httpCheckNotice = `${RECORDS}/check`
 export const httpReadNotice = `${RECORDS}/view`
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function noticeShapes({
-  anything,
-  fields,
-  list,
-  nullable,
-  record,
-  text,
-  textOrNumber,
-}: Kit) {
+/** The shapes of this area's operations, by name. */
+export function noticeShapes() {
   const recordId = fields({ recordId: textOrNumber }, ['recordId'])
   return {
     httpGetNoticePage: {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readAs } from './read'
-import { kit } from './schema'
-
-const { flag, list, nullable, record, text, textOrNumber, anything } = kit
+import { anything, flag, list, nullable, record, text, textOrNumber } from './schema'
 
 const task = record({ name: text, points: textOrNumber, done: flag })
 

@@ -1,8 +1,8 @@
 /**
  * The builder of the gateway contract's shapes: plain JSON Schema objects (what the dev gateway's
  * validator and the OpenAPI document read as they are) that carry their TypeScript type, so that
- * one written shape gives both. Every builder is free of side effects: a bundle that takes only
- * the routes of a contract module leaves its shapes out.
+ * one written shape gives both. An area module calls the builders only inside its shapes
+ * function: a bundle that takes only the paths of an area leaves the shapes and the builders out.
  */
 
 declare const VALUE: unique symbol
@@ -22,7 +22,6 @@ function schema<V>(keywords: Record<string, unknown>): Schema<V> {
   return keywords as Schema<V>
 }
 
-// Plain literals, not calls: a bundle that leaves the shapes out drops them without question.
 /** Text. */
 export const text: Schema<string> = { type: 'string' }
 /** A number. */
@@ -44,12 +43,6 @@ export function list<S extends Schema>(item: S): Schema<Static<S>[]> {
 /* @__NO_SIDE_EFFECTS__ */
 export function nullable<S extends Schema>(shape: S): Schema<Static<S> | null> {
   return schema({ anyOf: [shape, { type: 'null' }] })
-}
-
-/** One of the shapes. */
-/* @__NO_SIDE_EFFECTS__ */
-export function either<S extends Schema[]>(...shapes: S): Schema<Static<S[number]>> {
-  return schema({ anyOf: shapes })
 }
 
 /**
@@ -106,19 +99,11 @@ export type BodyOf<S> = S extends { readonly body: infer B } ? Static<B> : never
 /** The query an operation whose shapes are `S` sends. */
 export type QueryOf<S> = S extends { readonly query: infer Q } ? Static<Q> : never
 
-/** The builders, handed to each area's shapes: an area module itself imports no code. */
-export const kit = {
-  text,
-  num,
-  flag,
-  textOrNumber,
-  anything,
-  list,
-  nullable,
-  either,
-  record,
-  fields,
+/** The types of an area's operations, from its shapes function: each one's body, query and reply. */
+export type OperationTypes<F extends () => Record<string, Shapes>> = {
+  readonly [K in keyof ReturnType<F>]: {
+    body: BodyOf<ReturnType<F>[K]>
+    query: QueryOf<ReturnType<F>[K]>
+    reply: Promise<Answer<ReturnType<F>[K]>>
+  }
 }
-
-/** The builders' kit. */
-export type Kit = typeof kit

@@ -1,5 +1,6 @@
 /** Login, tenant choice, log-out and the image captcha (sso-center). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
 const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
 
@@ -9,8 +10,8 @@ export const httpSelectTenantConfirm = `${SSO}/confirm`
 export const logout = `${SSO}/logout`
 export const captchaImage = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function ssoShapes({ anything, fields, list, nullable, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function ssoShapes() {
   const tenantChoice = record({ tenantId: textOrNumber, tenantName: text })
 
   /** What a login answers: a session, or a ticket with the tenants to choose from. */

@@ -1,11 +1,12 @@
 /** Service stations and their groups (org-station), read with the asking application's `appId` header. */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, list, record, text, textOrNumber } from './schema'
 
 export const getAllSiteGroup = '/gateway/org-station/stationGroupManager/list'
 export const getSiteStation = '/gateway/org-station/orgStationManager/listByAccessStatus'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function stationShapes({ anything, fields, list, record, text, textOrNumber }: Kit) {
+/** The shapes of this area's operations, by name. */
+export function stationShapes() {
   const enableStatus = textOrNumber
   return {
     getAllSiteGroup: {

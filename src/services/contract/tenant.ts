@@ -2,7 +2,8 @@
  * The tenant's configuration and dictionaries (tenant-center) and the app centre: one-time
  * authorisation codes, app permissions, module checks, the service list and published versions.
  */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
 export const getLoginInfo = '/gateway/tenant-center/manage/enterprise/detail'
 export const getAllDict = '/gateway/tenant-center/sys/dict/allDict'
@@ -13,16 +14,8 @@ export const moduleInspectTag = '/gateway/tenant-center/tenant/module/inspectTag
 export const queryServiceList = '/gateway/tenant-center/tenant/module/query-service-list'
 export const httpGetAppVersion = '/gateway/app-center/app/apk/version'
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function tenantShapes({
-  anything,
-  fields,
-  list,
-  nullable,
-  record,
-  text,
-  textOrNumber,
-}: Kit) {
+/** The shapes of this area's operations, by name. */
+export function tenantShapes() {
   const dictEntry = record({ dictLabel: text, dictValue: textOrNumber, dictType: text })
   return {
     getLoginInfo: {

@@ -1,5 +1,6 @@
 /** The user's own information and account (mobile-center, user part). */
-import type { Kit, Shapes } from './schema'
+import type { Shapes } from './schema'
+import { anything, fields, flag, list, nullable, record, text, textOrNumber } from './schema'
 
 const USER_INFO = '/gateway/mobile-center/mobile/user/info'
 const WECHAT = '/gateway/mobile-center/user/center/sso/api/user/wx'
@@ -19,17 +20,8 @@ export const sendCode = '/gateway/mobile-center/api/msg/send/code'
 export const httpGetPhone = `${WECHAT}/getPhone`
 export const httpGetUnionId = `${WECHAT}/h5/getUnionId`
 
-/** The shapes of this area's operations, by name, built with the contract's kit. */
-export function userShapes({
-  anything,
-  fields,
-  flag,
-  list,
-  nullable,
-  record,
-  text,
-  textOrNumber,
-}: Kit) {
+/** The shapes of this area's operations, by name. */
+export function userShapes() {
   // The profile's details: written out, not built from the app's list of address fields and not
   // spread, since a call or a spread here would stay in the app's bundles, which take only the
   // paths of this module.
