@@ -171,7 +171,35 @@ function operationAt(url: string): Operation | undefined {
 describe("the seeded gateway's answers fit the contract and read without loss", () => {
   const ajv = new Ajv({ strict: false })
 
-  it.each(calls)('%s', async (name, call) => {
+  // Reads of records the seeded gateway holds, named as the app finds them (a list before its
+  // detail), so that their answers are read as well.
+  const firstNotice = () =>
+    notice.httpGetNoticePage({ page: 1, pageSize: 1 }).then((page) => page.records?.[0] ?? {})
+  const firstMessage = () =>
+    message.httpGetMessageList({ page: 1, size: 1 }).then((page) => page.records?.[0] ?? {})
+  const seeded: Array<[string, () => Promise<unknown>]> = [
+    [
+      'httpGetAppVersion',
+      () => version.httpGetAppVersion({ versionCode: '200031', deviceType: 0 }),
+    ],
+    ['getAllSiteGroup', () => station.getAllSiteGroup({}, station.officeManageHeaders)],
+    [
+      'getSiteStation',
+      () => station.getSiteStation({ groupCode: 'GH-OFFICE' }, station.officeManageHeaders),
+    ],
+    [
+      'httpGetNoticeDetail',
+      async () => notice.httpGetNoticeDetail(String((await firstNotice()).noticeId)),
+    ],
+    ['httpReadNotice', async () => notice.httpReadNotice(String((await firstNotice()).id))],
+    ['httpCheckNotice', async () => notice.httpCheckNotice(String((await firstNotice()).id))],
+    [
+      'httpGetMessageDetail',
+      async () => message.httpGetMessageDetail({ id: (await firstMessage()).id }),
+    ],
+  ]
+
+  it.each([...calls, ...seeded])('%s', async (name, call) => {
     const settled = call().catch(() => undefined)
     await vi.runAllTimersAsync()
     await settled

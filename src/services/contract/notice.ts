@@ -18,7 +18,9 @@ export function noticeShapes() {
       summary: "One page of the user's notices, optionally only read (1) or unread (0) ones",
       body: fields({ page: textOrNumber, pageSize: textOrNumber, readFlag: textOrNumber }),
       answer: record({
-        records: list(record({ id: textOrNumber, recordId: textOrNumber, title: text })),
+        records: list(
+          record({ id: textOrNumber, noticeId: textOrNumber, recordId: textOrNumber, title: text }),
+        ),
         total: textOrNumber,
       }),
     },
