@@ -1,14 +1,5 @@
 /** The work units the activity page offers: read from the organisation tree's answer. */
-import { memberShapes } from '@/services/contract/member'
-import { readAs } from '@/services/contract/read'
-
-/** The organisation tree's answer as the contract gives it: a list of units. */
-const departments = memberShapes().httpGetDeprtmentList.answer
-
-/** The units of an answer, read by the contract (what is no unit is left out). */
-function readUnits(answer: unknown) {
-  return (readAs(departments, answer) ?? []).filter((unit) => unit !== undefined)
-}
+import { isRecord, textOf, textOrNumber } from '@/common/values'
 
 export interface UnitOption {
   id: string
@@ -27,9 +18,9 @@ export interface DepartParams {
  * unit that is the parent itself means there is nothing below it: no units.
  */
 export function unitOptions(answer: unknown, parentId: string, chosenId: string): UnitOption[] {
-  const units = readUnits(answer).map((unit) => ({
-    id: String(unit.id ?? ''),
-    name: unit.name ?? '',
+  const units = (Array.isArray(answer) ? answer : []).filter(isRecord).map((unit) => ({
+    id: textOrNumber(unit.id),
+    name: textOf(unit.name),
     active: false,
   }))
   if (units.length === 1 && units[0].id === parentId) return []
@@ -40,6 +31,6 @@ export function unitOptions(answer: unknown, parentId: string, chosenId: string)
 
 /** The id of the answer's first unit (the organisation at the top), or ''. */
 export function firstUnitId(answer: unknown): string {
-  const first = readAs(departments, answer)?.[0]
-  return String(first?.id ?? '')
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined
+  return isRecord(first) ? textOrNumber(first.id) : ''
 }
