@@ -101,6 +101,23 @@ describe('a request that does not fit its operation', () => {
     expect(stateText()).toBe(before)
   })
 
+  const withRequired = operations.flatMap((op) => {
+    const shape = op.method === 'POST' && !op.upload ? op.body : op.query
+    const required = (shape?.required as string[] | undefined) ?? []
+    return required.length ? [[op.name, op, required.join(', ')] as const] : []
+  })
+
+  // The route refuses a missing field itself, after its session check, in its own words.
+  it.each(withRequired)('%s without %s is refused, nothing changes', async (_name, op) => {
+    const token = memberToken()
+    const before = stateText()
+    const answer = await call(op, {}, token)
+    expect(answer.status).toBeLessThan(500)
+    expect(answer.body).toMatchObject({ msg: expect.stringMatching(/./), data: null })
+    expect(answer.body.code).not.toBe(0)
+    expect(stateText()).toBe(before)
+  })
+
   // Fields that would be saved, sent with one that does not fit: the whole request is refused.
   it.each([
     ['an unknown field', { nickName: '新昵称', unexpected: 1 }, '不支持的参数: unexpected'],
