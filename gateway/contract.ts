@@ -1,8 +1,10 @@
 /**
  * The gateway's operations come from the app's contract (src/services/contract): each is
  * registered under its method and path, and every request is checked against its shapes before
- * the route's code runs. A request that does not fit is refused with the 400 envelope and a
- * message naming the field (`缺少参数`, `参数错误`, `不支持的参数`), and nothing is changed.
+ * the route's code runs. A request with a field the operation does not take, or a field of
+ * another type, is refused with the 400 envelope and a message naming the field
+ * (`不支持的参数: <field>`, `参数错误: <field>`), and nothing is changed; a missing field is the
+ * route's to refuse (`缺少参数: <field>`), after its session check.
  */
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv'
 import type {
