@@ -83,10 +83,11 @@ module.exports = {
     },
     {
       name: 'gateway-apart',
-      comment: 'the dev gateway shares only pure modules of src/common with the app',
+      comment:
+        'the dev gateway shares only pure modules with the app: src/common and the contract of the gateway operations',
       severity: 'error',
       from: { path: '^gateway/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^src/', pathNot: '^src/(common|config)/' },
+      to: { path: '^src/', pathNot: '^src/(common|config|services/contract)/' },
     },
     {
       name: 'app-without-gateway',

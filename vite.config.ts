@@ -52,6 +52,10 @@ export default defineConfig({
     // screen's JS carries code only, and a picture is fetched (and cached) on its own.
     assetsInlineLimit: 0,
     rollupOptions: {
+      // Constants imported from another module are written in where they are used: the gateway
+      // paths the services take from the contract modules cost no more than paths written in
+      // place (and the other shared constants shrink too).
+      optimization: { inlineConst: { mode: 'all', pass: 2 } },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         error: fileURLToPath(new URL('./src/static/html/error.html', import.meta.url)),

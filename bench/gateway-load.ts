@@ -5,12 +5,16 @@
 import autocannon from 'autocannon'
 import { loadGatewayConfig } from '../gateway/config'
 import { buildGateway } from '../gateway/server'
+import * as homePaths from '../src/services/contract/home'
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 20)
-const HOME_READS = ['banners', 'new', 'modular', 'navigation'].map(
-  (name) => `/gateway/mobile-center/api/home/management/show/${name}`,
-)
+const HOME_READS = [
+  homePaths.httpGetHomeBanners,
+  homePaths.httpGetHomeData,
+  homePaths.httpGetHomeModulars,
+  homePaths.httpGetHomeNavigations,
+]
 
 async function main() {
   const config = loadGatewayConfig('test')

@@ -7,10 +7,14 @@ import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { floorOf, homeChain, type Floor, type FloorModule, type FloorSubModule } from './floor'
 import { THROTTLING } from './page-load'
+import * as homePaths from '../src/services/contract/home'
 
-const HOME = '/gateway/mobile-center/api/home/management'
 /** The reads that go out beside the module list. */
-const BESIDE = ['banners', 'new', 'navigation'].map((name) => `${HOME}/show/${name}`)
+const BESIDE = [
+  homePaths.httpGetHomeBanners,
+  homePaths.httpGetHomeData,
+  homePaths.httpGetHomeNavigations,
+]
 const FIRST_PAGE = { page: 1, pageSize: 10 }
 
 export interface HomeFloor extends Floor {
@@ -44,14 +48,14 @@ export async function stackBytes(dir: string): Promise<number> {
 
 export async function homeFloor(gatewayBase: string, tenantId: string, bareDir: string) {
   const get = (path: string, body?: object) => read(gatewayBase, tenantId, path, body)
-  const list = await get(`${HOME}/show/modular`)
+  const list = await get(homePaths.httpGetHomeModulars)
   const modules = (Array.isArray(list.data) ? list.data : []) as FloorModule[]
   const subLists = new Map<string, FloorSubModule[]>()
   let answerBytes = list.bytes
   for (const path of BESIDE) answerBytes += (await get(path)).bytes
   for (const module of modules) {
     const id = String(module.id ?? '')
-    const answer = await get(`${HOME}/modular/sublist?parentId=${encodeURIComponent(id)}`)
+    const answer = await get(`${homePaths.getModularTypeList}?parentId=${encodeURIComponent(id)}`)
     const subs = (Array.isArray(answer.data) ? answer.data : []) as FloorSubModule[]
     if (subs.length) answerBytes += answer.bytes
     subLists.set(id, subs)
@@ -60,7 +64,7 @@ export async function homeFloor(gatewayBase: string, tenantId: string, bareDir: 
   for (const first of chain.firstReads) {
     const answer = first.showUrl
       ? await get(first.showUrl)
-      : await get(`${HOME}/modular/datapage`, { modularId: first.modularId, ...FIRST_PAGE })
+      : await get(homePaths.getModularDataList, { modularId: first.modularId, ...FIRST_PAGE })
     answerBytes += answer.bytes
   }
   const stack = await stackBytes(bareDir)

@@ -24,13 +24,18 @@ import { formatSummary, formatValue } from './report'
 import type { RequestCounter } from './serve'
 import { startStage, type Stage } from './stage'
 import { median, ratio, summarise } from './stats'
+import * as homePaths from '../src/services/contract/home'
+import * as messagePaths from '../src/services/contract/message'
+import * as noticePaths from '../src/services/contract/notice'
+import * as tenantPaths from '../src/services/contract/tenant'
+import * as userPaths from '../src/services/contract/user'
+import * as ssoPaths from '../src/services/contract/sso'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS || 2000)
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS || 60000)
 const CONSENT_KEY = 'velmora-flag:velmora-privacy-consent'
 const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking']
-const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
 
 const log = (line: string) => console.log(line)
 const section = (route: string) => `section.page[data-route="${route}"]`
@@ -69,9 +74,9 @@ const PAGES: PageCase[] = [
     // The member, the personal apps and the tenant, side by side (src/pages/my/use-my.ts).
     reads: (tenantId) => [
       [
-        { path: '/gateway/mobile-center/mobile/user/info/detail' },
-        { path: '/gateway/mobile-center/api/personal/list' },
-        { path: `/gateway/tenant-center/manage/enterprise/detail?id=${tenantId}` },
+        { path: userPaths.infoDetails },
+        { path: homePaths.directoryList },
+        { path: `${tenantPaths.getLoginInfo}?id=${tenantId}` },
       ],
     ],
   },
@@ -82,9 +87,7 @@ const PAGES: PageCase[] = [
     tap: (page) => page.locator(`${HOME} .notice-module`).getByRole('button', { name: '通知公告' }),
     back: backButton(section('pages/notice/list')),
     // The first page of notices (src/pages/notice/use-notice-list.ts).
-    reads: () => [
-      [{ path: '/gateway/notice-service/wap/user/records/page', body: { page: 1, pageSize: 6 } }],
-    ],
+    reads: () => [[{ path: noticePaths.httpGetNoticePage, body: { page: 1, pageSize: 6 } }]],
   },
   {
     name: '服务',
@@ -93,9 +96,7 @@ const PAGES: PageCase[] = [
     tap: footTab(HOME, '服务'),
     back: footTab(section('pages/app-services/index'), '首页'),
     // The whole catalogue (src/composables/service-catalogue.ts).
-    reads: () => [
-      [{ path: '/gateway/tenant-center/tenant/module/query-service-list', body: { appName: '' } }],
-    ],
+    reads: () => [[{ path: tenantPaths.queryServiceList, body: { appName: '' } }]],
   },
   {
     name: '我的消息',
@@ -106,9 +107,9 @@ const PAGES: PageCase[] = [
     // The types and the first page of messages, side by side (use-message-centre.ts).
     reads: () => [
       [
-        { path: '/gateway/mobile-center/api/msg/site-message/type-list', body: { typeFlag: 2 } },
+        { path: messagePaths.httpGetMessageTypeList, body: { typeFlag: 2 } },
         {
-          path: '/gateway/mobile-center/api/msg/site-message/v1/page',
+          path: messagePaths.httpGetMessageList,
           body: { page: 1, size: 10 },
         },
       ],
@@ -127,7 +128,7 @@ async function memberToken(appRoot: string, tenantId: string): Promise<string> {
   const key = process.env.VITE_CRYPTO_KEY ?? ''
   const iv = process.env.VITE_CRYPTO_IV ?? ''
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${gatewayBase()}${LOGIN}${path}`, {
+    const res = await fetch(`${gatewayBase()}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', tenantid: tenantId },
       body: JSON.stringify(body),
@@ -136,13 +137,15 @@ async function memberToken(appRoot: string, tenantId: string): Promise<string> {
     if (answer.code !== 0) throw new Error(`the demo member's login was refused: ${answer.msg}`)
     return answer.data
   }
-  const answer = await post('/account', {
+  const answer = await post(ssoPaths.httpAccountLogin, {
     username: encryptCredential('zhangxm', key, iv),
     password: encryptCredential(password, key, iv),
     redirectUrl: '',
   })
   if (answer.loginFlag === 1) return String(answer.token)
-  return String((await post('/confirm', { ticket: answer.ticket, tenantId })).token)
+  return String(
+    (await post(ssoPaths.httpSelectTenantConfirm, { ticket: answer.ticket, tenantId })).token,
+  )
 }
 
 /** The gzip size of the answers to a page's reads, as the member's session gets them. */

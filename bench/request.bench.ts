@@ -6,6 +6,7 @@ import { bench, describe } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestingPlatform } from '@/platform/testing'
 import { cacheGet } from '@/network/request'
+import * as homePaths from '../src/services/contract/home'
 
 const p = createTestingPlatform()
 p.httpHandler = () => ({
@@ -13,7 +14,7 @@ p.httpHandler = () => ({
 })
 setPlatform(p)
 const READS = 10000
-const path = '/gateway/mobile-center/api/home/management/show/modular'
+const path = homePaths.httpGetHomeModulars
 
 describe('request client', () => {
   bench(

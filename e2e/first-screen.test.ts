@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs'
 import { expect, type Page, type Request } from '@playwright/test'
 import { codeFiles, codeSums, type CodeFile } from '../bench/fetched'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
+import * as homePaths from '../src/services/contract/home'
 
 // The most JS (KB, gzip 9) the home page may fetch before its content has settled: what it
 // fetches today (90.1 KB: the entry with Vue and the shell 56 KB, the home page 10.5 KB, the module
@@ -23,7 +24,7 @@ const BUILD = 'dist-test'
 const HOME = 'section.page[data-route="pages/index/index"]'
 const MODULES = `${HOME} .modular-list`
 const QUIET_MS = 1500
-const DATA_PAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
+const DATA_PAGE = homePaths.getModularDataList
 
 interface SubModule {
   id: string

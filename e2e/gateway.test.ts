@@ -2,9 +2,11 @@ import { expect, type Page } from '@playwright/test'
 import { pullDown, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { noUnreadNoticePopup } from './member-start'
+import * as homePaths from '../src/services/contract/home'
+import * as tenantPaths from '../src/services/contract/tenant'
 
-const VERSION_PATH = '/gateway/app-center/app/apk/version'
-const BANNERS_PATH = '/gateway/mobile-center/api/home/management/show/banners'
+const VERSION_PATH = tenantPaths.httpGetAppVersion
+const BANNERS_PATH = homePaths.httpGetHomeBanners
 const HOME = 'section.page[data-route="pages/index/index"]'
 
 test.beforeEach(async ({ page }) => skipConsent(page))

@@ -3,8 +3,7 @@ import { expect, type Page } from '@playwright/test'
 import { noAxeAtEnd, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { throttle } from '../bench/page-load'
 import { homeDrawn, recordShifts, shiftsSoFar, type Shift } from './home-load'
-
-const HOME = '/gateway/mobile-center/api/home/management'
+import * as homePaths from '../src/services/contract/home'
 
 /** The file of the built chunk of `source`, from the test build's manifest. */
 function builtFile(source: string): string {
@@ -55,7 +54,8 @@ test("the self-loading modules' first data pages are on their way while the modu
   })
   const pagesAsked: unknown[] = []
   page.on('request', (request) => {
-    if (request.url().includes(`${HOME}/modular/datapage`)) pagesAsked.push(request.postDataJSON())
+    if (request.url().includes(homePaths.getModularDataList))
+      pagesAsked.push(request.postDataJSON())
   })
   await page.goto('/')
   // The waterfall's first chip, the news strip's and the two headline rows'.

@@ -13,11 +13,20 @@ import {
   test,
 } from './helpers'
 import { memberToken } from './member-session'
+import * as contentPaths from '../src/services/contract/content'
+import { pathOf } from '../src/services/contract/path'
+import * as homePaths from '../src/services/contract/home'
 
 const env = loadEnv('test', process.cwd(), ['VITE_', 'GATEWAY_'])
 const TENANT_ID = env.VITE_TENANT_ID
 
-const HOME_READS = '/gateway/mobile-center/api/home/management/show/'
+// The home page's four reads, by the name the counts use.
+const HOME_READS: Record<string, string> = {
+  [homePaths.httpGetHomeBanners]: 'banners',
+  [homePaths.httpGetHomeModulars]: 'modular',
+  [homePaths.httpGetHomeNavigations]: 'navigation',
+  [homePaths.httpGetHomeData]: 'new',
+}
 const HOME = 'section.page[data-route="pages/index/index"]'
 
 interface FixtureModule {
@@ -53,8 +62,8 @@ function countHomeReads(page: Page): Record<string, number> {
   const counts: Record<string, number> = {}
   page.on('request', (req) => {
     const url = new URL(req.url())
-    if (req.method() !== 'GET' || !url.pathname.startsWith(HOME_READS)) return
-    const kind = url.pathname.slice(HOME_READS.length)
+    const kind = HOME_READS[url.pathname]
+    if (req.method() !== 'GET' || !kind) return
     counts[kind] = (counts[kind] ?? 0) + 1
   })
   return counts
@@ -104,7 +113,7 @@ test('a visitor sees the home page filled from the gateway', async ({ page }) =>
 test('in image mode the belts span the page and the top bar carries the header picture', async ({
   page,
 }) => {
-  await page.route(`**${HOME_READS}new**`, async (route) => {
+  await page.route(`**${homePaths.httpGetHomeData}**`, async (route) => {
     const answer = await (await realAnswer(route)).json()
     answer.data.homePageConfig.setTopBackgroundColor = 2
     await route.fulfill({ json: answer })
@@ -278,7 +287,7 @@ cameraTest(
     const wasm = page.waitForRequest((req) => req.url().endsWith('.wasm'))
     await scan.click()
     const checkIn = page.waitForRequest((req) =>
-      req.url().includes('/gateway/activity-service/wap/activity/check-in/42'),
+      req.url().includes(pathOf(contentPaths.httpCctivityCheckIn, { id: '42' })),
     )
     await expect(page.locator('.velmora-scanner video')).toBeVisible()
     await checkIn

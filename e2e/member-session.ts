@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { encryptCredential } from '../src/common/encrypt'
 import { testEnv } from './helpers'
+import * as ssoPaths from '../src/services/contract/sso'
+import * as userPaths from '../src/services/contract/user'
 
-const LOGIN = '/gateway/sso-center/user/center/sso/api/user/login'
-const PROFILE = '/gateway/mobile-center/mobile/user/info/detail'
+const PROFILE = userPaths.infoDetails
 
 /**
  * A session of a demo user, the member 张晓明 ("zhangxm") unless `account` names another, got
@@ -14,7 +15,7 @@ export async function memberToken(redirectUrl = '', account = 'zhangxm'): Promis
   const encrypt = (text: string) =>
     encryptCredential(text, testEnv.VITE_CRYPTO_KEY, testEnv.VITE_CRYPTO_IV)
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${testEnv.VITE_BASE_API}${LOGIN}${path}`, {
+    const res = await fetch(`${testEnv.VITE_BASE_API}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', tenantid: tenantId },
       body: JSON.stringify(body),
@@ -23,13 +24,14 @@ export async function memberToken(redirectUrl = '', account = 'zhangxm'): Promis
     if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`)
     return answer.data
   }
-  const answer = await post('/account', {
+  const answer = await post(ssoPaths.httpAccountLogin, {
     username: encrypt(account),
     password: encrypt(testEnv.GATEWAY_DEMO_PASSWORD),
     redirectUrl,
   })
   if (answer.loginFlag === 1) return answer.token as string
-  return (await post('/confirm', { ticket: answer.ticket, tenantId })).token as string
+  return (await post(ssoPaths.httpSelectTenantConfirm, { ticket: answer.ticket, tenantId }))
+    .token as string
 }
 
 /** Puts the session in the app's storage before it starts, as after a login. */

@@ -1,11 +1,12 @@
 import { expect, type Page, type Response } from '@playwright/test'
 import { ELDER_MODE_KEY, skipConsent, skipPopupNotice, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
+import * as noticePaths from '../src/services/contract/notice'
 
 /** The home page on the stack. */
 export const HOME = 'section.page[data-route="pages/index/index"]'
 
-const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
+const NOTICE_PAGE = noticePaths.httpGetNoticePage
 
 /** The home page's read of the member's unread notices. */
 function isUnreadRead(res: Response): boolean {

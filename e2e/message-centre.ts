@@ -2,12 +2,13 @@ import { expect, type Page } from '@playwright/test'
 import { skipConsent, skipPopupNotice, testEnv } from './helpers'
 import { storeSession } from './member-session'
 import { noUnreadNoticePopup } from './member-start'
+import * as messagePaths from '../src/services/contract/message'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 export const CENTRE = 'section.page[data-route="pages/my/message/index"]'
 export const TYPE_LIST = 'section.page[data-route="pages/my/message/components/msg-list"]'
 export const DETAIL = 'section.page[data-route="pages/my/message/components/msg-detail"]'
-const MESSAGE_PAGE = '/gateway/mobile-center/api/msg/site-message/v1/page'
+const MESSAGE_PAGE = messagePaths.httpGetMessageList
 
 interface ShownMessage {
   id: string

@@ -14,11 +14,12 @@ import {
   testEnv,
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
+import * as noticePaths from '../src/services/contract/notice'
 
 const HOME = 'section.page[data-route="pages/index/index"]'
 const LIST = 'section.page[data-route="pages/notice/list"]'
 const DETAIL = 'section.page[data-route="pages/notice/detail"]'
-const PAGE = '/gateway/notice-service/wap/user/records/page'
+const PAGE = noticePaths.httpGetNoticePage
 
 /** How many unread notices the gateway holds for the session now. */
 async function unreadTotal(token: string): Promise<number> {

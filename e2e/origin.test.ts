@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { openSharedLink, skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { memberToken, storeSession } from './member-session'
+import * as homePaths from '../src/services/contract/home'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const HOME = 'section.page[data-route="pages/index/index"]'
@@ -146,16 +147,13 @@ test.describe('one origin', () => {
     await loadHome(page, seen)
     const before = seen.length
     const code = await page.evaluate(
-      async ([gateway, tenant]) => {
-        const res = await fetch(
-          `${gateway}/gateway/mobile-center/api/home/management/show/banners`,
-          {
-            headers: { tenantid: tenant, appversion: '2.0.40' },
-          },
-        )
+      async ([gateway, tenant, banners]) => {
+        const res = await fetch(`${gateway}${banners}`, {
+          headers: { tenantid: tenant, appversion: '2.0.40' },
+        })
         return ((await res.json()) as { code: number }).code
       },
-      [GATEWAY_ORIGIN, TENANT_ID],
+      [GATEWAY_ORIGIN, TENANT_ID, homePaths.httpGetHomeBanners],
     )
     expect(code).toBe(0)
     const asked = seen.slice(before).filter((req) => new URL(req.url).origin === GATEWAY_ORIGIN)

@@ -5,6 +5,7 @@
 import { expect, type Page } from '@playwright/test'
 import { seriousAxeViolations, test } from './helpers'
 import { startAsMember } from './member-start'
+import * as integralPaths from '../src/services/contract/integral'
 
 const pageAt = (route: string) => `section.page[data-route="${route}"]:not(.page--hidden)`
 const HOME = pageAt('pages/index/index')
@@ -12,9 +13,9 @@ const MY_PAGE = pageAt('pages/my/index')
 const POINTS = pageAt('pages/my/integral/index')
 const DETAIL = pageAt('pages/my/integral/detail')
 
-const SIGN = '/gateway/zem-integral/api/sign'
-const STATUS = '/gateway/zem-integral/api/sign/status'
-const HISTORY = '/gateway/zem-integral/api/integralDetailed'
+const SIGN = integralPaths.integralSign
+const STATUS = integralPaths.integralStatus
+const HISTORY = integralPaths.integralDetailed
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname === path
 

@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test'
 import { test, testEnv } from './helpers'
+import * as ssoPaths from '../src/services/contract/sso'
+import * as userPaths from '../src/services/contract/user'
 
 const BASE_API = testEnv.VITE_BASE_API
-const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+const CAPTCHA = ssoPaths.captchaImage
 const CAPTCHA_IMAGE = `${BASE_API}${CAPTCHA}?uuid=`
 
 /** A dev endpoint of the gateway; yields the data of its answer, or null. */
@@ -60,14 +62,14 @@ export async function registerOnGateway(mobile: string, password: string): Promi
   const uuid = crypto.randomUUID()
   await fetch(`${BASE_API}${CAPTCHA}?uuid=${uuid}`)
   const { text } = await devRead(`/__dev/captcha?uuid=${uuid}`)
-  const sent = await gatewayPost('/gateway/mobile-center/api/msg/send/code', {
+  const sent = await gatewayPost(userPaths.sendCode, {
     mobile,
     messageSource: 'register',
     uuid,
     captcha: text,
   })
   expect(sent.code, sent.msg).toBe(0)
-  const made = await gatewayPost('/gateway/mobile-center/mobile/user/info/register', {
+  const made = await gatewayPost(userPaths.infoRegister, {
     userMobile: mobile,
     userPassword: password,
     captcha: await smsTo(mobile),

@@ -7,9 +7,10 @@ import { expect, type CDPSession, type Page } from '@playwright/test'
 import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import { BODY, HOME, homeDrawn, picturesOnScreenArrived } from './home-load'
 import { memberToken, storeSession } from './member-session'
+import * as homePaths from '../src/services/contract/home'
 
 /** The gateway read of a module's next page of records. */
-const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
+const DATAPAGE = homePaths.getModularDataList
 
 /** Records the page's long tasks from its first moment. */
 async function recordLongTasks(page: Page): Promise<void> {

@@ -2,9 +2,10 @@ import { type Page } from '@playwright/test'
 import { skipPopupNotice, testEnv } from './helpers'
 import { noUnreadNoticePopup } from './member-start'
 import { HOME, SEARCH_PAGE } from './services-start'
+import * as tenantPaths from '../src/services/contract/tenant'
 
 /** The tenant's services, as the search page reads them. */
-const SERVICE_LIST = '/gateway/tenant-center/tenant/module/query-service-list'
+const SERVICE_LIST = tenantPaths.queryServiceList
 const SERVICE_NAME = '直达服务'
 
 /**

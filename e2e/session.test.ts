@@ -11,6 +11,7 @@ import {
 } from './helpers'
 import { keptSession, readAsApp, sessionProfile } from './member-session'
 import { noUnreadNoticePopup } from './member-start'
+import * as tenantPaths from '../src/services/contract/tenant'
 
 const TENANT_ID = testEnv.VITE_TENANT_ID
 const SECOND_TENANT_ID = loadGatewayConfig('test').secondTenantId
@@ -27,10 +28,7 @@ test.beforeEach(async ({ page }) => {
 /** The tenant whose settings the app's requests are answered with now. */
 const tenantName = async (page: Page) => {
   const { tenantId } = await keptSession(page)
-  const detail = await readAsApp(
-    page,
-    `/gateway/tenant-center/manage/enterprise/detail?id=${tenantId}`,
-  )
+  const detail = await readAsApp(page, `${tenantPaths.getLoginInfo}?id=${tenantId}`)
   return (detail as { tenantName?: string } | null)?.tenantName
 }
 

@@ -15,10 +15,12 @@ import {
 } from './helpers'
 import { memberToken, storeSession } from './member-session'
 import { noUnreadNoticePopup } from './member-start'
+import * as tenantPaths from '../src/services/contract/tenant'
+import * as userPaths from '../src/services/contract/user'
 
 const GATEWAY_PORT = '8788'
 const TENANT_ID = testEnv.VITE_TENANT_ID
-const SERVICE_LIST = '/gateway/tenant-center/tenant/module/query-service-list'
+const SERVICE_LIST = tenantPaths.queryServiceList
 /** A category of services with one on a page that this build does not have. */
 const UNBUILT_SERVICES = {
   appTenantCategoryId: 'c09',
@@ -241,9 +243,7 @@ test.describe('first-run consent on Android', () => {
     await expect(agreement.locator('.agreement__body')).not.toBeEmpty()
     await expect(dialog).toBeHidden()
     // Before consent, the gateway hears of nothing but the agreement's text (its preflight too).
-    expect(new Set(gatewayCalls)).toEqual(
-      new Set(['/gateway/mobile-center/mobile/user/info/login-info']),
-    )
+    expect(new Set(gatewayCalls)).toEqual(new Set([userPaths.getAccountType]))
 
     // Its back button returns to the dialog, which still waits for an answer.
     await agreement.getByRole('button', { name: '返回' }).click()

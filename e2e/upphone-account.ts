@@ -6,11 +6,12 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test'
 import { LOGIN_PAGE, testEnv, tickAgreement, typePassword } from './helpers'
+import * as ssoPaths from '../src/services/contract/sso'
+import * as userPaths from '../src/services/contract/user'
 
 const BASE_API = testEnv.VITE_BASE_API
-const USER_INFO = '/gateway/mobile-center/mobile/user/info'
-const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
-const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
+const CAPTCHA = ssoPaths.captchaImage
+const SEND_CODE = userPaths.sendCode
 export const PASSWORD = testEnv.GATEWAY_DEMO_PASSWORD
 
 async function gateway(
@@ -50,7 +51,7 @@ export async function registerNumber(mobile: string): Promise<void> {
   const { text } = await devRead(`/__dev/captcha?uuid=${uuid}`)
   const sent = await gateway(SEND_CODE, { mobile, messageSource: 'register', uuid, captcha: text })
   expect(sent.msg).toBe('success')
-  const done = await gateway(`${USER_INFO}/register`, {
+  const done = await gateway(userPaths.infoRegister, {
     userMobile: mobile,
     userPassword: PASSWORD,
     captcha: await smsOf(mobile),

@@ -5,6 +5,9 @@ import { forwardGatewayPaths } from './forward'
 import { FORWARDED_PATHS, isForwardedPath } from './forwarded-paths'
 import { expectCountedFor, FORWARDED_CLIENTS } from './routes/account/harness'
 import { startTestServer, type TestServer } from './testing'
+import * as contentPaths from '../src/services/contract/content'
+import * as ssoPaths from '../src/services/contract/sso'
+import * as userPaths from '../src/services/contract/user'
 
 // A 1 × 1 PNG.
 const PNG = Buffer.from(
@@ -65,7 +68,7 @@ describe('forwarded paths', () => {
 describe('the app server forwarding to the gateway', () => {
   it('passes a read with its query and headers, and answers the gateway envelope', async () => {
     const token = gw.ctx.issueSession(gw.config.tenantId, 'u-member')
-    const res = await fetch(`${origin}/gateway/mobile-center/mobile/user/info/detail?_t=1`, {
+    const res = await fetch(`${origin}${userPaths.infoDetails}?_t=1`, {
       headers: { token, tenantid: gw.config.tenantId },
     })
     expect(res.status).toBe(200)
@@ -75,7 +78,7 @@ describe('the app server forwarding to the gateway', () => {
   })
 
   it('passes a JSON body and the refusal of a malformed one', async () => {
-    const login = '/gateway/sso-center/user/center/sso/api/user/login/account'
+    const login = ssoPaths.httpAccountLogin
     const bad = await fetch(`${origin}${login}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', tenantid: gw.config.tenantId },
@@ -89,7 +92,7 @@ describe('the app server forwarding to the gateway', () => {
     const token = gw.ctx.issueSession(gw.config.tenantId, 'u-member')
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${origin}/gateway/zem/oss/oss/upload`, {
+    const res = await fetch(`${origin}${contentPaths.uploadCommon}`, {
       method: 'POST',
       headers: { token },
       body: form,

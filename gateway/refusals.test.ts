@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadGatewayConfig } from './config'
 import { buildGateway, type Gateway } from './server'
 import { listenOnFreePort } from './testing'
+import * as homePaths from '../src/services/contract/home'
+import { pathOf } from '../src/services/contract/path'
 
 const config = loadGatewayConfig('test')
 let gateway: Gateway
@@ -43,14 +45,18 @@ const get = (target: string, headers = '') =>
   `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`
 
 // A route with a path parameter: its value may be at most 100 characters long.
-const DETAIL = '/gateway/mobile-center/api/announcement/detail/'
+const DETAIL = pathOf(homePaths.getNoticeDetail, { id: '' })
 
 describe("Fastify's and the HTTP parser's own refusals are envelopes", () => {
   it.each([
     ['headers too large', get('/healthz', `X-Filler: ${'a'.repeat(20000)}\r\n`), 431],
     ['an address too long to parse', get(`/healthz?q=${'a'.repeat(20000)}`), 431],
     ['a path parameter too long', get(DETAIL + 'a'.repeat(101)), 414],
-    ['a path parameter that is no valid escape', get(`${DETAIL}%E0%A4%A`), 400],
+    [
+      'a path parameter that is no valid escape',
+      get(pathOf(homePaths.getNoticeDetail, { id: '%E0%A4%A' })),
+      400,
+    ],
     ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
   ])('%s', async (_name, request, code) => {
     const answer = await rawRequest(request)

@@ -8,6 +8,7 @@ import { ok } from './envelope'
 import { buildGateway, type Gateway } from './server'
 import { FIXTURES } from './seed'
 import { listenOnFreePort } from './testing'
+import * as userPaths from '../src/services/contract/user'
 
 const config = loadGatewayConfig('test')
 let gateway: Gateway
@@ -92,7 +93,6 @@ describe('sessions', () => {
 })
 
 describe('a token and the tenant a request names', () => {
-  const USER_INFO = '/gateway/mobile-center/mobile/user/info'
   const second = config.secondTenantId
 
   // Every session here is one of the default tenant; wangfang has an account in both tenants.
@@ -106,7 +106,7 @@ describe('a token and the tenant a request names', () => {
     const token = gateway.ctx.issueSession(config.tenantId, userId)
     const headers: Record<string, string> = { token, ...(tenantid && { tenantid }) }
     // A route that needs the user, and one that answers the session's tenant when there is one.
-    for (const path of ['/probe/me', `${USER_INFO}/detail`, `${USER_INFO}/login-info`]) {
+    for (const path of ['/probe/me', userPaths.infoDetails, userPaths.getAccountType]) {
       const { body } = await call(path, { headers })
       expect({ path, code: body.code }).toEqual({ path, code })
       if (code) expect(body).toEqual({ code, msg: '登录已失效，请重新登录', data: null })

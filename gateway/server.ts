@@ -14,6 +14,7 @@ import { createContext, type GatewayContext } from './context'
 import { answerRefusals, refusalOptions } from './refusals'
 import { FIXTURES } from './seed'
 import { createState } from './state'
+import { openApiDocument } from './openapi'
 import account from './routes/account'
 import content from './routes/content'
 import partners from './partners'
@@ -72,6 +73,9 @@ export async function buildGateway(
       state.reset()
       return { code: 0, msg: 'success', data: null }
     })
+    // What the app expects of the gateway, for checking the federation's own against it.
+    const document = openApiDocument()
+    app.get('/__dev/openapi.json', async () => document)
   }
 
   account(app, ctx)

@@ -4,16 +4,16 @@ import { setPlatform } from '@/platform'
 import { createTestingPlatform, defaultSystemInfo } from '@/platform/testing'
 import { start } from '@/bootstrap'
 import { appRoot, takeDownStartedApps } from './support/started-app'
+import * as homePaths from '@/services/contract/home'
 
 // The home page's code never comes: whatever the home page reads is sent without it.
 vi.mock('@/pages/index/index.vue', () => new Promise(() => {}))
 
-const HOME = '/gateway/mobile-center/api/home/management'
 const HOME_READS = [
-  `${HOME}/show/banners`,
-  `${HOME}/show/modular`,
-  `${HOME}/show/navigation`,
-  `${HOME}/show/new`,
+  homePaths.httpGetHomeBanners,
+  homePaths.httpGetHomeModulars,
+  homePaths.httpGetHomeNavigations,
+  homePaths.httpGetHomeData,
 ]
 
 const started = takeDownStartedApps()
@@ -34,7 +34,7 @@ describe('the home page’s content reads', () => {
   it('are sent by the launch when the home page opens first, before its code has come', async () => {
     const asked = await startAt('')
     expect(HOME_READS.filter((path) => !asked.includes(path))).toEqual([])
-    expect(asked.filter((path) => path === `${HOME}/show/modular`)).toHaveLength(1)
+    expect(asked.filter((path) => path === homePaths.httpGetHomeModulars)).toHaveLength(1)
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { token } from '@/storage'
 import { consentState } from '@/shell/consent'
 import { acceptConsent } from '@/shell/consent-answers'
 import { appRoot, takeDownStartedApps } from './support/started-app'
+import * as userPaths from '@/services/contract/user'
 
 const keys = [
   'token',
@@ -152,8 +153,8 @@ describe('start-up', () => {
       expect(steppedBack).toHaveLength(backSteps)
     }
     expect(p.requests.map((request) => new URL(request.url).pathname)).toEqual([
-      '/gateway/mobile-center/mobile/user/info/login-info',
-      '/gateway/mobile-center/mobile/user/info/login-info',
+      userPaths.getAccountType,
+      userPaths.getAccountType,
     ])
 
     acceptConsent()

@@ -1,19 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { config, partnerGateway } from './test-gateway'
+import * as tenantPaths from '../../src/services/contract/tenant'
+import { pathOf } from '../../src/services/contract/path'
 
 const t = partnerGateway()
 
 const checkAppAuth = async (token: string | undefined, query: string) =>
   (
-    await fetch(`${t.base}/gateway/app-center/tenant/app/checkAppAuth?${query}&_t=1`, {
+    await fetch(`${t.base}${tenantPaths.httpCheckAppAuth}?${query}&_t=1`, {
       headers: token ? { token } : {},
     })
   ).json()
 
 const inspectTag = async (token: string | undefined, tag: string) =>
   (
-    await fetch(`${t.base}/gateway/tenant-center/tenant/module/inspectTag/${tag}`, {
+    await fetch(`${t.base}${pathOf(tenantPaths.moduleInspectTag, { tag: String(tag) })}`, {
       method: 'POST',
       headers: token ? { token } : {},
     })

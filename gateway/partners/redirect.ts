@@ -9,6 +9,7 @@ import type { CodePlacement, PartnerSystem } from '../model/partners'
 import { bodyOf, requiredValue } from '../read'
 import type { TenantState } from '../state'
 import { issueAuthorizationCode } from './codes'
+import { serve } from '../contract'
 
 const CODE_PARAM = 'authorizationCode'
 
@@ -67,7 +68,7 @@ export function formatRedirectUrl(
 }
 
 const routes: RouteGroup = (app, ctx) => {
-  app.post('/gateway/app-center/manage/tenant-app/redirect_url/format', async (req) => {
+  serve(app, 'getThirdLinkWithAuthCode', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const redirectUrl = requiredValue(bodyOf(req), 'redirectUrl')
     if (typeof redirectUrl !== 'string') fail(400, '链接格式错误')

@@ -7,6 +7,7 @@ import type { User } from '../model/account'
 import type { Gateway } from '../server'
 import { gatewayPerFile, send, sessionOf, startTestServer } from '../testing'
 import { partnerAddresses } from './env'
+import * as tenantPaths from '../../src/services/contract/tenant'
 
 export const config = loadGatewayConfig('test')
 export const addresses = partnerAddresses(config)
@@ -50,7 +51,7 @@ export async function formatAddress(
   token: string | undefined,
   redirectUrl: unknown,
 ): Promise<{ code: number; msg: string; data: any }> {
-  const answer = await send(`${t.base}/gateway/app-center/manage/tenant-app/redirect_url/format`, {
+  const answer = await send(`${t.base}${tenantPaths.getThirdLinkWithAuthCode}`, {
     headers: token ? { token } : {},
     body: redirectUrl === undefined ? {} : { redirectUrl },
   })

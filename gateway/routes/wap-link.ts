@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteGroup } from '../context'
 import { ok } from '../envelope'
 import { optional, queryOf } from '../read'
+import { serve } from '../contract'
 
 const wapLink: RouteGroup = (app, ctx) => {
   const answer = async (req: FastifyRequest) => {
@@ -16,8 +17,7 @@ const wapLink: RouteGroup = (app, ctx) => {
     if (app) target.searchParams.set('app', app)
     return ok({ data: target.toString() })
   }
-  app.get('/zem/open/open/app/wap', answer)
-  app.get('/zem/open/open/app/wap/*', answer)
+  serve(app, 'wapLink', answer)
 }
 
 export default wapLink

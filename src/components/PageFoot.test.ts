@@ -6,9 +6,11 @@ import { settle, startApp, testPage, type AppRun } from '../../tests/support/app
 import { useGateway } from '../../tests/support/gateway'
 import { loginPromptShown, opened, WEB_VIEW, webWithCode } from '../../tests/support/widget-harness'
 import PageFoot from './PageFoot.vue'
+import * as homePaths from '@/services/contract/home'
+import * as tenantPaths from '@/services/contract/tenant'
 
-const TABS = '/gateway/mobile-center/api/bottom/button/findByTenantId'
-const FORMAT = '/gateway/app-center/manage/tenant-app/redirect_url/format'
+const TABS = homePaths.findByTenantId
+const FORMAT = tenantPaths.getThirdLinkWithAuthCode
 
 interface Tab {
   name: string

@@ -8,9 +8,12 @@ import { showElderMode } from '@/shell/elder-mode'
 import { startApp, testPage, type AppRun } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import SmsVerify from './SmsVerify.vue'
+import * as contentPaths from '@/services/contract/content'
+import * as ssoPaths from '@/services/contract/sso'
+import { pathOf } from '@/services/contract/path'
 
-const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
-const NOTICE = `/gateway/cms-service/api/article/preview/${SMS_NOTICE_ARTICLE_ID}`
+const CAPTCHA = `${BASE_API}${ssoPaths.captchaImage}?uuid=`
+const NOTICE = pathOf(contentPaths.articlePreview, { id: String(SMS_NOTICE_ARTICLE_ID) })
 
 interface Dialog {
   open(): Promise<void>

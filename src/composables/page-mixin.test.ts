@@ -8,6 +8,7 @@ import { settle, startApp } from '../../tests/support/app'
 import { useGateway } from '../../tests/support/gateway'
 import { shownAddress, webViewPage } from '../../tests/support/web-view'
 import { linkToBefore, openH5, type DomainPattern } from './page-mixin'
+import * as contentPaths from '@/services/contract/content'
 
 const gw = useGateway()
 let p: TestingPlatform
@@ -145,7 +146,7 @@ describe('openH5', () => {
 })
 
 describe('linkToBefore', () => {
-  const WAP = '/zem/open/open/app/wap?appId=7'
+  const WAP = `${contentPaths.wapLink}?appId=7`
 
   it('navigates inside the app for an app page', async () => {
     expect(linkToBefore('/pages/my/index?x=1')).toBe(true)
@@ -176,7 +177,7 @@ describe('linkToBefore', () => {
   })
 
   it('opens nothing when the gateway cannot be reached; the client reports it', async () => {
-    gw.fault('/zem/open/open/app/wap', { fail: 'network' })
+    gw.fault(contentPaths.wapLink, { fail: 'network' })
     linkToBefore(WAP)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])

@@ -84,8 +84,8 @@ export function linkToBefore(
   if (link.includes(GATEWAY_REDIRECT)) {
     // The client puts BASE_API in front of a relative link, and reports its own failures.
     httpGetCommon(link)
-      .then((data: { data?: unknown } | null | undefined) => {
-        openH5(data?.data as string, false, domainAppendTokenList)
+      .then((answer) => {
+        openH5((isRecord(answer) ? answer.data : undefined) as string, false, domainAppendTokenList)
       })
       .catch(() => undefined)
     return true

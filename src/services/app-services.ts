@@ -3,6 +3,11 @@ import { textOrNumber } from '@/common/values'
 import { get, post } from '@/network/request'
 import { parseUrlParams } from '@/common/query'
 import { checkTavroUrl } from './tavro'
+import type { OperationTypes } from './contract/schema'
+import { pathOf } from './contract/path'
+import * as tenant from './contract/tenant'
+
+type Op = OperationTypes<typeof tenant.tenantShapes>
 
 // Tavro pages are hash-routed, so the gateway places the code in the fragment's query, while
 // the partner reads it from the query before the fragment:
@@ -32,7 +37,7 @@ function formatTavroAuthUrl(address: string): string {
 /** The address with a one-time authorisation code (Tavro addresses rearranged); empty text when none. */
 export async function getThirdLinkWithAuthCode(redirectUrl: string): Promise<string> {
   const answer: unknown = await post(
-    '/gateway/app-center/manage/tenant-app/redirect_url/format',
+    tenant.getThirdLinkWithAuthCode,
     { redirectUrl },
     { autoRedirectLogin: false },
   )
@@ -42,16 +47,20 @@ export async function getThirdLinkWithAuthCode(redirectUrl: string): Promise<str
 }
 
 /** Whether the user may use a tenant app (query `appId`). */
-export function httpCheckAppAuth(params?: Record<string, any>): Promise<any> {
-  return get('/gateway/app-center/tenant/app/checkAppAuth', params)
+export function httpCheckAppAuth(
+  params?: Op['httpCheckAppAuth']['query'],
+): Op['httpCheckAppAuth']['reply'] {
+  return get(tenant.httpCheckAppAuth, params)
 }
 
 /** Whether the module with this tag is open to the user. */
-export function moduleInspectTag(tag: string): Promise<any> {
-  return post(`/gateway/tenant-center/tenant/module/inspectTag/${textOrNumber(tag)}`)
+export function moduleInspectTag(tag: string): Op['moduleInspectTag']['reply'] {
+  return post(pathOf(tenant.moduleInspectTag, { tag: textOrNumber(tag) }))
 }
 
 /** The tenant's services by category. */
-export function queryServiceList(body: Record<string, any>): Promise<any> {
-  return post('/gateway/tenant-center/tenant/module/query-service-list', body)
+export function queryServiceList(
+  body: Op['queryServiceList']['body'],
+): Op['queryServiceList']['reply'] {
+  return post(tenant.queryServiceList, body)
 }

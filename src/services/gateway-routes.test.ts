@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Ajv } from 'ajv'
 import type { FakeHttpAnswer } from '@/platform/testing'
 import { BASE_API } from '@/config/settings'
 import { captchaImageAddress } from '@/composables/captcha-refresh'
@@ -18,25 +19,32 @@ import * as station from './station'
 import * as tenant from './tenant'
 import * as user from './user'
 import * as version from './version'
+import { operations, type Operation } from './contract'
+import { readAs } from './contract/read'
+import * as contentPaths from '@/services/contract/content'
 
 const gw = useGateway()
 let run: AppRun
 let answers: FakeHttpAnswer[]
+/** What the gateway answered, by the address asked. */
+let exchanges: Array<{ url: string; answer: FakeHttpAnswer }>
 
 beforeEach(() => {
   vi.useFakeTimers()
   run = startApp({ gateway: gw, session: { user: 'zhangxm' } })
   answers = []
+  exchanges = []
   run.p.httpHandler = async (req) => {
     const answer = await gw.handler(req)
     if (!answer) throw new Error(`the gateway gave no answer for ${req.url}`)
     answers.push(answer)
+    exchanges.push({ url: req.url, answer })
     return answer
   }
 })
 afterEach(() => vi.useRealTimers())
 
-const body = { a: 1 }
+const body = {}
 
 // Every operation that goes through the request client, called as the app calls it. Which path
 // and method each one uses is the business of the service modules alone: the test sends what
@@ -56,7 +64,7 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['mobile', () => user.mobile(body)],
   ['changeMobile', () => user.changeMobile(body)],
   ['checkMobileCode', () => user.checkMobileCode(body)],
-  ['checkMobilePhone', () => user.checkMobilePhone({ mobile: '13800000001' })],
+  ['checkMobilePhone', () => user.checkMobilePhone({ mobilePhone: '13800000001' })],
   ['infoRegister', () => user.infoRegister(body)],
   ['sendCode', () => user.sendCode(body)],
   ['httpGetPhone', () => user.httpGetPhone()],
@@ -79,17 +87,17 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['httpGetHomeData', () => home.httpGetHomeData()],
   ['httpGetHomeModulars', () => home.httpGetHomeModulars()],
   ['httpGetHomeNavigations', () => home.httpGetHomeNavigations()],
-  ['getModularDataList', () => home.getModularDataList(12, { pageNum: 1, pageSize: 10 })],
+  ['getModularDataList', () => home.getModularDataList(12, { page: 1, pageSize: 10 })],
   ['getModularTypeList', () => home.getModularTypeList('5')],
   ['findByTenantId', () => home.findByTenantId()],
   ['getNoticeList', () => home.getNoticeList(2)],
   ['getNoticeDetail', () => home.getNoticeDetail('n1')],
   ['directoryList', () => home.directoryList()],
-  ['httpGetNoticePage', () => notice.httpGetNoticePage({ pageNum: 1, pageSize: 6 })],
+  ['httpGetNoticePage', () => notice.httpGetNoticePage({ page: 1, pageSize: 6 })],
   ['httpGetNoticeDetail', () => notice.httpGetNoticeDetail('n1')],
   ['httpCheckNotice', () => notice.httpCheckNotice(8)],
   ['httpReadNotice', () => notice.httpReadNotice(9)],
-  ['httpGetMessageList', () => message.httpGetMessageList({ pageNum: 1, pageSize: 10 })],
+  ['httpGetMessageList', () => message.httpGetMessageList({ page: 1, size: 10 })],
   ['httpGetMessageTypeList', () => message.httpGetMessageTypeList({})],
   ['httpGetMessageDetail', () => message.httpGetMessageDetail({ id: '1' })],
   ['httpGetIntegral', () => integral.httpGetIntegral()],
@@ -100,10 +108,10 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['getAllSiteGroup', () => station.getAllSiteGroup()],
   ['getSiteStation', () => station.getSiteStation()],
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7')],
-  ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ id: '1' })],
+  ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode({ activityId: '1' })],
   ['cancelAccountAgreement', () => content.cancelAccountAgreement()],
   ['uploadCommon', () => content.uploadCommon('/tmp/a.png')],
-  ['httpGetCommon', () => content.httpGetCommon('/zem/open/open/app/wap/x')],
+  ['httpGetCommon', () => content.httpGetCommon(`${contentPaths.wapLink}/x`)],
 ]
 
 /** The gateway's answer for a path it has no route for. */
@@ -148,5 +156,63 @@ describe('the operations above', () => {
     const exported = serviceOperations.map(([name]) => name).sort()
     expect(new Set(called).size).toBe(called.length)
     expect(called).toEqual(exported)
+  })
+})
+
+/** The contract's operation whose path the address (under BASE_API, any query) is on. */
+function operationAt(url: string): Operation | undefined {
+  const path = url.slice(BASE_API.length).split('?')[0]
+  return operations.find((op) => {
+    const below = op.below ? '(/.*)?' : ''
+    return new RegExp(`^${op.path.replace(/\{\w+\}/g, '[^/]+')}${below}$`).test(path)
+  })
+}
+
+describe("the seeded gateway's answers fit the contract and read without loss", () => {
+  const ajv = new Ajv({ strict: false })
+
+  // Reads of records the seeded gateway holds, named as the app finds them (a list before its
+  // detail), so that their answers are read as well.
+  const firstNotice = () =>
+    notice.httpGetNoticePage({ page: 1, pageSize: 1 }).then((page) => page.records?.[0] ?? {})
+  const firstMessage = () =>
+    message.httpGetMessageList({ page: 1, size: 1 }).then((page) => page.records?.[0] ?? {})
+  const seeded: Array<[string, () => Promise<unknown>]> = [
+    [
+      'httpGetAppVersion',
+      () => version.httpGetAppVersion({ versionCode: '200031', deviceType: 0 }),
+    ],
+    ['getAllSiteGroup', () => station.getAllSiteGroup({}, station.officeManageHeaders)],
+    [
+      'getSiteStation',
+      () => station.getSiteStation({ groupCode: 'GH-OFFICE' }, station.officeManageHeaders),
+    ],
+    [
+      'httpGetNoticeDetail',
+      async () => notice.httpGetNoticeDetail(String((await firstNotice()).noticeId)),
+    ],
+    ['httpReadNotice', async () => notice.httpReadNotice(String((await firstNotice()).id))],
+    ['httpCheckNotice', async () => notice.httpCheckNotice(String((await firstNotice()).id))],
+    [
+      'httpGetMessageDetail',
+      async () => message.httpGetMessageDetail({ id: (await firstMessage()).id }),
+    ],
+  ]
+
+  it.each([...calls, ...seeded])('%s', async (name, call) => {
+    const settled = call().catch(() => undefined)
+    await vi.runAllTimersAsync()
+    await settled
+    for (const { url, answer } of exchanges) {
+      const op = operationAt(url)
+      expect(op, `${name} asks an operation of the contract: ${url}`).toBeDefined()
+      const envelope =
+        'error' in answer ? undefined : (answer.data as { code?: unknown; data?: unknown })
+      if (op?.image || envelope?.code !== 0) continue
+      const validate = ajv.compile(op!.answer)
+      expect(validate(envelope.data), `${op!.name}: ${ajv.errorsText(validate.errors)}`).toBe(true)
+      // The client's reading of the answer by the same shape loses nothing of it.
+      expect(readAs(op!.answer, envelope.data), op!.name).toEqual(envelope.data)
+    }
   })
 })

@@ -11,15 +11,15 @@ import {
   httpGetHomeModulars,
   httpGetHomeNavigations,
 } from './home'
+import * as homePaths from '@/services/contract/home'
 
-const HOME = '/gateway/mobile-center/api/home/management/show'
 const NETWORK_TOAST = '网络异常,请稍后再试!'
 
 const READS: Array<[string, string, (refresh?: boolean) => Promise<any>]> = [
-  ['httpGetHomeBanners', `${HOME}/banners`, httpGetHomeBanners],
-  ['httpGetHomeData', `${HOME}/new`, httpGetHomeData],
-  ['httpGetHomeModulars', `${HOME}/modular`, httpGetHomeModulars],
-  ['httpGetHomeNavigations', `${HOME}/navigation`, httpGetHomeNavigations],
+  ['httpGetHomeBanners', homePaths.httpGetHomeBanners, httpGetHomeBanners],
+  ['httpGetHomeData', homePaths.httpGetHomeData, httpGetHomeData],
+  ['httpGetHomeModulars', homePaths.httpGetHomeModulars, httpGetHomeModulars],
+  ['httpGetHomeNavigations', homePaths.httpGetHomeNavigations, httpGetHomeNavigations],
 ]
 
 const gw = useGateway()
@@ -84,7 +84,7 @@ describe('what counts as no network', () => {
   ])('the gateway answered with %s: an error, never the kept copy', async (_name, fault) => {
     await httpGetHomeModulars()
     restart()
-    gw.fault(`${HOME}/modular`, fault)
+    gw.fault(homePaths.httpGetHomeModulars, fault)
     expect((await outcome(httpGetHomeModulars)).error).toBeDefined()
   })
 
@@ -92,7 +92,7 @@ describe('what counts as no network', () => {
     const online = await httpGetHomeBanners()
     expect(online).not.toBeNull()
     restart()
-    gw.fault(`${HOME}/banners`, { fail: 'envelope', code: 10401, msg: '未登录' })
+    gw.fault(homePaths.httpGetHomeBanners, { fail: 'envelope', code: 10401, msg: '未登录' })
     expect((await outcome(httpGetHomeBanners)).value).toBeNull()
   })
 })
@@ -112,7 +112,7 @@ describe('whose copies are answered', () => {
     const first = await httpGetHomeNavigations()
     setKeyPrefix('another-tenant')
     restart()
-    gw.fault(`${HOME}/navigation`, { fail: 'network' })
+    gw.fault(homePaths.httpGetHomeNavigations, { fail: 'network' })
     expect((await outcome(httpGetHomeNavigations)).error).toMatchObject({ code: 'network' })
     setKeyPrefix(run.tenant)
     expect((await outcome(httpGetHomeNavigations)).value).toEqual(first)

@@ -1,19 +1,27 @@
 /** Site messages (mobile-center, message part). */
 import { get, post } from '@/network/request'
+import * as messages from './contract/message'
+import type { OperationTypes } from './contract/schema'
 
-const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
+type Op = OperationTypes<typeof messages.messageShapes>
 
 /** One page of site messages. */
-export function httpGetMessageList(body: Record<string, any>): Promise<any> {
-  return post(`${SITE_MESSAGE}/v1/page`, body)
+export function httpGetMessageList(
+  body: Op['httpGetMessageList']['body'],
+): Op['httpGetMessageList']['reply'] {
+  return post(messages.httpGetMessageList, body)
 }
 
 /** The message types with their counts. */
-export function httpGetMessageTypeList(body: Record<string, any>): Promise<any> {
-  return post(`${SITE_MESSAGE}/type-list`, body)
+export function httpGetMessageTypeList(
+  body: Op['httpGetMessageTypeList']['body'],
+): Op['httpGetMessageTypeList']['reply'] {
+  return post(messages.httpGetMessageTypeList, body)
 }
 
 /** One site message. */
-export function httpGetMessageDetail(params?: Record<string, any>): Promise<any> {
-  return get(`${SITE_MESSAGE}/v1/detail`, params)
+export function httpGetMessageDetail(
+  params?: Op['httpGetMessageDetail']['query'],
+): Op['httpGetMessageDetail']['reply'] {
+  return get(messages.httpGetMessageDetail, params)
 }

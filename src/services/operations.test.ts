@@ -23,6 +23,8 @@ import * as user from './user'
 import * as member from './member'
 import * as content from './content'
 import { httpGetCommon } from './content'
+import * as contentPaths from '@/services/contract/content'
+import * as tenantPaths from '@/services/contract/tenant'
 
 const client = vi.hoisted(() => {
   const ops = {
@@ -61,16 +63,16 @@ beforeEach(() => {
   token.set('tok-1')
 })
 
-const body = { a: 1 }
-const params = { p: 'x' }
-const onSuccess = (b: any) => b
+const body = { userName: '张三' }
+const params = { activityId: 'x' }
+const onSuccess = (b: unknown) => b
 
 // What an operation hands to the client after its path: bodies, defaults and options it adds.
 // [operation, call, client operation, arguments after the path]
 type Row = [string, () => Promise<unknown>, ClientOp, unknown[]]
 // prettier-ignore
 const rows: Row[] = [
-  ['infoDetails', () => user.infoDetails(params), 'get', [params]],
+  ['infoDetails', () => user.infoDetails({}), 'get', [{}]],
   ['changeMobile', () => user.changeMobile(), 'post', [{ oldUserMobile: '', captcha: '', currentUserMobile: '', idNo: '' }]],
   ['checkMobileCode', () => user.checkMobileCode(), 'post', [{}]],
   ['isAuthentication', () => member.isAuthentication(), 'post', [undefined]],
@@ -80,12 +82,12 @@ const rows: Row[] = [
   ['getDictByType', () => dictionary.getDictByType(), 'get', [{ dictType: '' }]],
   ['getThirdLinkWithAuthCode', () => appServices.getThirdLinkWithAuthCode('https://partner.example/a'), 'post', [{ redirectUrl: 'https://partner.example/a' }, { autoRedirectLogin: false }]],
   ['httpGetHomeBanners', () => home.httpGetHomeBanners(), 'cacheGet', [{}, { refresh: false, keepForOffline: true }]],
-  ['getModularDataList', () => home.getModularDataList(12, { pageNum: 2, pageSize: 10 }), 'post', [{ modularId: 12, pageNum: 2, pageSize: 10 }]],
+  ['getModularDataList', () => home.getModularDataList(12, { page: 2, pageSize: 10 }), 'post', [{ modularId: 12, page: 2, pageSize: 10 }]],
   ['getModularDataList', () => home.getModularDataList('12'), 'post', [{ modularId: '12' }]],
   ['httpCctivityCheckIn', () => content.httpCctivityCheckIn('act7', onSuccess), 'get', [{}, { handleSuccess: onSuccess }]],
   ['httpClubActSignInByScanCode', () => content.httpClubActSignInByScanCode(params, onSuccess), 'get', [params, { handleSuccess: onSuccess }]],
   ['uploadCommon', () => content.uploadCommon({ filePath: '/tmp/b.png', name: 'img' }), 'upload', [{ filePath: '/tmp/b.png', name: 'img' }]],
-  ['httpGetCommon', () => httpGetCommon('/zem/open/open/app/wap/y'), 'get', [{}]],
+  ['httpGetCommon', () => httpGetCommon(`${contentPaths.wapLink}/y`), 'get', [{}]],
 ]
 
 describe('what the operations hand to the client', () => {
@@ -143,8 +145,8 @@ describe.each([
     [{ enableStatus: 1 }, 1],
     [{ enableStatus: '2' }, '2'],
   ])('params %j send enableStatus %j', async (given, sent) => {
-    await read({ ...given, cityId: '320100' })
-    expect(onlyCall('get')[1]).toEqual({ cityId: '320100', enableStatus: sent })
+    await read({ ...given, groupCode: '320100' })
+    expect(onlyCall('get')[1]).toEqual({ groupCode: '320100', enableStatus: sent })
   })
 
   it.each([
@@ -172,7 +174,7 @@ describe('getLoginInfo', () => {
     setKeyPrefix('8002')
     tenantId.set('8002')
     await tenant.getLoginInfo()
-    expect(onlyCall('get')[0]).toBe('/gateway/tenant-center/manage/enterprise/detail?id=8002')
+    expect(onlyCall('get')[0]).toBe(`${tenantPaths.getLoginInfo}?id=8002`)
   })
 })
 

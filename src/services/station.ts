@@ -3,6 +3,10 @@ import { get } from '@/network/request'
 import { isRecord } from '@/common/values'
 import type { RequestOptions } from '@/network/request'
 import { OFFICE_MANAGE_APP_ID, SERVICE_MATRIX_APP_ID, SITE_MANAGE_APP_ID } from '@/config/settings'
+import type { OperationTypes } from './contract/schema'
+import * as station from './contract/station'
+
+type Op = OperationTypes<typeof station.stationShapes>
 
 /** Options of the office tools' station calls (header `appId`). */
 export const officeManageHeaders: RequestOptions = { header: { appId: OFFICE_MANAGE_APP_ID } }
@@ -33,15 +37,11 @@ export interface Station {
   [field: string]: unknown
 }
 
-function stationGet(
-  path: string,
-  params: Record<string, any>,
-  options: RequestOptions,
-): Promise<any> {
+function stationGet(path: string, params: unknown, options: RequestOptions): Promise<unknown> {
   // Copies: the client stamps the session headers into the header record it is given, and the
   // option records above are shared by every caller.
   // Arguments that are no record count as none.
-  const query: Record<string, any> = isRecord(params) ? params : {}
+  const query: Record<string, unknown> = isRecord(params) ? params : {}
   const settings: RequestOptions = isRecord(options) ? options : {}
   return get(
     path,
@@ -52,16 +52,16 @@ function stationGet(
 
 /** The station groups; `enableStatus` 0 unless the caller asks for another. */
 export function getAllSiteGroup(
-  params: Record<string, any> = {},
+  params: Op['getAllSiteGroup']['query'] = {},
   options: RequestOptions = {},
-): Promise<any> {
-  return stationGet('/gateway/org-station/stationGroupManager/list', params, options)
+): Op['getAllSiteGroup']['reply'] {
+  return stationGet(station.getAllSiteGroup, params, options) as Op['getAllSiteGroup']['reply']
 }
 
 /** The stations open to the user; `enableStatus` 0 unless the caller asks for another. */
 export function getSiteStation(
-  params: Record<string, any> = {},
+  params: Op['getSiteStation']['query'] = {},
   options: RequestOptions = {},
-): Promise<any> {
-  return stationGet('/gateway/org-station/orgStationManager/listByAccessStatus', params, options)
+): Op['getSiteStation']['reply'] {
+  return stationGet(station.getSiteStation, params, options) as Op['getSiteStation']['reply']
 }

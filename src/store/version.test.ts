@@ -7,8 +7,9 @@ import { useGateway } from '../../tests/support/gateway'
 import type { AppBuild } from '../../gateway/model/home'
 import { versionComparison } from '@/storage'
 import { useStore } from './index'
+import * as tenantPaths from '@/services/contract/tenant'
 
-const VERSION = '/gateway/app-center/app/apk/version'
+const VERSION = tenantPaths.httpGetAppVersion
 
 const gw = useGateway()
 let p: TestingPlatform

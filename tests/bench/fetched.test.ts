@@ -15,6 +15,7 @@ import {
   workerScripts,
 } from '../../bench/fetched'
 import type { Arrival } from '../../bench/serve'
+import * as homePaths from '@/services/contract/home'
 
 const ORIGIN = 1_700_000_000_000
 const arrival = (path: string, after: number, dest = 'script', referrer = '/'): Arrival => ({
@@ -67,7 +68,7 @@ describe('what a request was for', () => {
     ['/assets/a.js', 'empty', 'worker'],
     ['/icons/icon-192.png', 'empty', 'worker'],
     // The app's own fetches of the gateway are no precache.
-    ['/gateway/mobile-center/api/home/management/show/modular', 'empty', 'other'],
+    [homePaths.httpGetHomeModulars, 'empty', 'other'],
     ['/version.json', 'empty', 'other'],
     ['/files/a.png', 'image', 'other'],
     ['/', 'document', 'other'],

@@ -8,11 +8,12 @@ import * as stack from '@/shell/stack'
 import { settle, testPage, type AppRun } from './app'
 import type { InProcessGateway } from './gateway'
 import { HOME_PAGE, HOME_TARGETS } from './widget-harness'
+import * as tenantPaths from '@/services/contract/tenant'
 
 export const SERVICE_PAGE = 'pages/app-services/index'
 export const SEARCH_PAGE = 'pages/search/index'
 export const COMING_SOON_PAGE = 'pages/comesoon/index'
-export const SERVICE_LIST = '/gateway/tenant-center/tenant/module/query-service-list'
+export const SERVICE_LIST = tenantPaths.queryServiceList
 
 const REAL = [SERVICE_PAGE, SEARCH_PAGE, COMING_SOON_PAGE]
 

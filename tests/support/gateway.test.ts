@@ -3,8 +3,9 @@ import { httpGetHomeBanners } from '@/services/home'
 import { infoDetails } from '@/services/user'
 import { startApp } from './app'
 import { useGateway, type Fault } from './gateway'
+import * as homePaths from '@/services/contract/home'
 
-const BANNERS = '/gateway/mobile-center/api/home/management/show/banners'
+const BANNERS = homePaths.httpGetHomeBanners
 
 describe('the in-process gateway', () => {
   const gw = useGateway()

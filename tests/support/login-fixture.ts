@@ -10,13 +10,13 @@ import { pages } from '@/pages/registry'
 import type { PageDefinition } from '@/shell/types'
 import { testPage, type AppRun } from './app'
 import type { InProcessGateway } from './gateway'
+import * as ssoPaths from '@/services/contract/sso'
+import * as userPaths from '@/services/contract/user'
 
-export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
-export const LOGIN_INFO = `${USER_INFO}/login-info`
-export const UPDATE_LOGIN = `${USER_INFO}/updateAccountLoginInfo`
-export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
-export const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
-export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+export const LOGIN_INFO = userPaths.getAccountType
+export const UPDATE_LOGIN = userPaths.updateAccountLoginInfo
+export const SEND_CODE = userPaths.sendCode
+export const CAPTCHA = ssoPaths.captchaImage
 export const LOGIN_PAGE = 'pages/login/index'
 export const SELECT_PAGE = 'pages/login/components/select-tenant'
 export const AGREEMENT_PAGE = 'pages/login/components/agreement'
@@ -85,7 +85,7 @@ export async function passwordLogin(
 ): Promise<Record<string, any>> {
   const answer = await gw.gateway.app.inject({
     method: 'POST',
-    url: `${SSO}/account`,
+    url: ssoPaths.httpAccountLogin,
     headers: { tenantid: gw.config.tenantId },
     payload: {
       username: encryptCredential(account, CRYPTO_KEY, CRYPTO_IV),

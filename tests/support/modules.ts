@@ -8,10 +8,10 @@ import type { ModularDataItem, ModularRecord } from '@/components/modular/types'
 import type { SubModular } from '@/components/modular/styles/sub-modulars'
 import { settle } from './app'
 import type { InProcessGateway } from './gateway'
+import * as homePaths from '@/services/contract/home'
 
-const HOME = '/gateway/mobile-center/api/home/management'
-export const DATAPAGE = `${HOME}/modular/datapage`
-export const SHOWDATA = `${HOME}/modular/showdata`
+export const DATAPAGE = homePaths.getModularDataList
+export const SHOWDATA = homePaths.modularShowData
 
 /** The gateway's module collection (`modules.json`), in the app's (looser) types of its records. */
 export interface ModuleData {

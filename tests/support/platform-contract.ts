@@ -24,6 +24,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BASE_API } from '@/config/settings'
 import { isPlatformError } from '@/platform'
 import type { AppState, NetworkStatus, Platform, PlatformError } from '@/platform'
+import * as userPaths from '@/services/contract/user'
 
 export type StorePart = 'storage' | 'flags'
 
@@ -188,7 +189,7 @@ export function runPlatformContract<P extends Platform>(
   })
 
   describe(`${name}: requests`, () => {
-    const GATEWAY = `${BASE_API}/gateway/mobile-center/mobile/user/info/detail`
+    const GATEWAY = `${BASE_API}${userPaths.infoDetails}`
 
     it("answers with the server's status and headers, a JSON body parsed", async () => {
       const p = await ready()

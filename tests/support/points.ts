@@ -1,10 +1,11 @@
+import * as integralPaths from '@/services/contract/integral'
 /** The points account's gateway paths and the points pages, for the points pages' tests. */
 export const POINTS_API = {
-  sum: '/gateway/mobile-center/api/integral/sum',
-  status: '/gateway/zem-integral/api/sign/status',
-  sign: '/gateway/zem-integral/api/sign',
-  tasks: '/gateway/zem-integral/api/daily/task',
-  history: '/gateway/zem-integral/api/integralDetailed',
+  sum: integralPaths.httpGetIntegral,
+  status: integralPaths.integralStatus,
+  sign: integralPaths.integralSign,
+  tasks: integralPaths.integralTask,
+  history: integralPaths.integralDetailed,
 }
 
 export const POINTS_PAGES = {

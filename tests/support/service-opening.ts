@@ -13,9 +13,12 @@ import { BASE_API, TAVRO_APP_ADDRESS } from '@/config/settings'
 import { blankPage, fixturePages } from '../fixture-pages'
 import { startApp, type AppRun } from './app'
 import { useGateway, type InProcessGateway } from './gateway'
+import * as memberPaths from '@/services/contract/member'
+import * as tenantPaths from '@/services/contract/tenant'
+import { pathOf } from '@/services/contract/path'
 
-export const IS_MEMBER = '/gateway/user-center/mobile/user/info/isAuthentication'
-export const INSPECT = '/gateway/tenant-center/tenant/module/inspectTag/'
+export const IS_MEMBER = memberPaths.isAuthentication
+export const INSPECT = pathOf(tenantPaths.moduleInspectTag, { tag: '' })
 export const NO_ACCESS = '您暂无该应用的相关访问权限，请联系管理员处理'
 export const NOT_MEMBER = '您不是会员，请先认证会员!'
 export const LOGIN_PROMPT = '您尚未登录, 请前往登录!'

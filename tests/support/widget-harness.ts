@@ -9,6 +9,7 @@ import { getCurrentPages } from '@/shell/stack'
 import type { Station } from '@/services/station'
 import { hostPage, testPage, type AppRun } from './app'
 import type { InProcessGateway } from './gateway'
+import * as stationPaths from '@/services/contract/station'
 
 export const LOGIN_PROMPT = '您尚未登录, 请前往登录!'
 export const WEB_VIEW = 'pages/components/webView'
@@ -49,8 +50,8 @@ export function opened(): string[] {
 }
 
 /** The station service's paths: the groups of an application, and a group's stations. */
-export const STATION_GROUPS = '/gateway/org-station/stationGroupManager/list'
-export const STATIONS = '/gateway/org-station/orgStationManager/listByAccessStatus'
+export const STATION_GROUPS = stationPaths.getAllSiteGroup
+export const STATIONS = stationPaths.getSiteStation
 
 /** The station groups and stations of a station application, as the gateway holds them. */
 export interface StationApp {

@@ -9,8 +9,7 @@ import type { AccountStore } from '../../model/shared'
 import { queryOf, text } from '../../read'
 import { REFUSED } from './common'
 import { accountStore, keepCaptcha } from './store'
-
-export const CAPTCHA_PATH = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+import { serve } from '../../contract'
 
 /** How long an image's answer counts (the app shows a new image every 30 s). */
 export const CAPTCHA_LIFETIME = 5 * 60 * 1000
@@ -29,7 +28,7 @@ export function useCaptcha(store: AccountStore, uuid: string, answer: string): v
 }
 
 const captcha: RouteGroup = (app, ctx) => {
-  app.get(CAPTCHA_PATH, async (req, reply) => {
+  serve(app, 'captchaImage', async (req, reply) => {
     const uuid = text(queryOf(req), 'uuid')
     if (!UUID_RULE.test(uuid)) fail(400, '缺少参数: uuid')
     const image = svgCaptcha.create({

@@ -9,6 +9,7 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import type { ArticleKind } from '../../model/account'
 import { REFUSED, tenantOf } from './common'
+import { serve } from '../../contract'
 
 const ENV_NAMES: Record<ArticleKind, string> = {
   smsNotice: 'VITE_SMS_NOTICE_ARTICLE_ID',
@@ -33,17 +34,14 @@ export function articleIds(mode: GatewayMode): Record<ArticleKind, string> {
 }
 
 const cms: RouteGroup = (app, ctx) => {
-  app.get<{ Params: { id: string } }>(
-    '/gateway/cms-service/api/article/preview/:id',
-    async (req) => {
-      const ids = articleIds(ctx.config.mode)
-      const kind = (Object.keys(ids) as ArticleKind[]).find((k) => ids[k] === req.params.id)
-      const { articles } = tenantOf(ctx, req).data.cms
-      const article = kind ? articles[kind] : undefined
-      if (!article) fail(REFUSED, '文章不存在')
-      return ok({ id: req.params.id, ...article })
-    },
-  )
+  serve<{ Params: { id: string } }>(app, 'articlePreview', async (req) => {
+    const ids = articleIds(ctx.config.mode)
+    const kind = (Object.keys(ids) as ArticleKind[]).find((k) => ids[k] === req.params.id)
+    const { articles } = tenantOf(ctx, req).data.cms
+    const article = kind ? articles[kind] : undefined
+    if (!article) fail(REFUSED, '文章不存在')
+    return ok({ id: req.params.id, ...article })
+  })
 }
 
 export default cms

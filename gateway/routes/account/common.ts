@@ -7,6 +7,7 @@ import type { GatewayContext } from '../../context'
 import { fail } from '../../envelope'
 import type { User } from '../../model/account'
 import type { TenantState } from '../../state'
+import { serve } from '../../contract'
 
 /** Code of a refusal the user can read (wrong code, taken number, …). */
 export const REFUSED = 1
@@ -96,7 +97,7 @@ export function endOtherSessions(ctx: GatewayContext, userId: string, kept?: str
 
 const NO_WECHAT = '当前环境不支持微信授权'
 
-/** There is no WeChat here: its exchanges answer a plain refusal. */
-export function refuseWechat(app: FastifyInstance, paths: string[]): void {
-  for (const path of paths) app.get(path, async () => fail(REFUSED, NO_WECHAT))
+/** There is no WeChat here: its exchanges (the contract's operations named) answer a plain refusal. */
+export function refuseWechat(app: FastifyInstance, names: string[]): void {
+  for (const name of names) serve(app, name, async () => fail(REFUSED, NO_WECHAT))
 }

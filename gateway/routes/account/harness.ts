@@ -8,6 +8,8 @@ import { encryptCredential } from '../../../src/common/encrypt'
 import type { Gateway } from '../../server'
 import { gatewayPerFile, send, sendFrom, startTestServer, type Answer } from '../../testing'
 import { recordSend, SEND_LIMITS } from './send-limits'
+import * as ssoPaths from '../../../src/services/contract/sso'
+import * as userPaths from '../../../src/services/contract/user'
 
 export type { Answer } from '../../testing'
 
@@ -34,10 +36,8 @@ export interface Harness {
   close(): Promise<void>
 }
 
-export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
-export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
-export const SEND_CODE = '/gateway/mobile-center/api/msg/send/code'
-export const CAPTCHA = '/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha'
+export const SEND_CODE = userPaths.sendCode
+export const CAPTCHA = ssoPaths.captchaImage
 
 export async function startHarness(overrides: Partial<GatewayConfig> = {}): Promise<Harness> {
   const gateway = await startTestServer(overrides)
@@ -54,7 +54,7 @@ export async function startHarness(overrides: Partial<GatewayConfig> = {}): Prom
     async passwordLogin(account, password, headers) {
       const { cryptoKey, cryptoIv } = config
       const answer = await h.post(
-        `${SSO}/account`,
+        ssoPaths.httpAccountLogin,
         {
           username: encryptCredential(account, cryptoKey, cryptoIv),
           password: encryptCredential(password, cryptoKey, cryptoIv),
@@ -81,7 +81,10 @@ export async function startHarness(overrides: Partial<GatewayConfig> = {}): Prom
       const answer = await h.passwordLogin(account, config.demoPassword, { tenantid: tenantId })
       if (answer.code !== 0) throw new Error(answer.msg)
       if (answer.data.loginFlag === 1) return answer.data.token
-      const chosen = await h.post(`${SSO}/confirm`, { ticket: answer.data.ticket, tenantId })
+      const chosen = await h.post(ssoPaths.httpSelectTenantConfirm, {
+        ticket: answer.data.ticket,
+        tenantId,
+      })
       if (chosen.body.code !== 0) throw new Error(chosen.body.msg)
       return chosen.body.data.token
     },

@@ -2,19 +2,20 @@
 import { describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { later } from '../../testing'
-import { accountHarness, USER_INFO } from './harness'
+import { accountHarness } from './harness'
+import * as memberPaths from '../../../src/services/contract/member'
+import * as userPaths from '../../../src/services/contract/user'
 
 const h = accountHarness({ reset: true })
-const MEMBER = '/gateway/user-center/mobile/user/info'
 const LIHUA = { userName: '李华', identityCard: '330106199203154527', userMobile: '13800000002' }
 
 async function isMember(token: string) {
-  return (await h.post(`${MEMBER}/isAuthentication`, {}, { token })).body.data
+  return (await h.post(memberPaths.isAuthentication, {}, { token })).body.data
 }
 
 async function certify(token: string, fields: Record<string, string>) {
   const captcha = await h.smsCode(fields.userMobile ?? '13800000002')
-  return (await h.post(`${MEMBER}/authentication`, { ...fields, captcha }, { token })).body
+  return (await h.post(memberPaths.authentication, { ...fields, captcha }, { token })).body
 }
 
 describe('member certification', () => {
@@ -27,7 +28,7 @@ describe('member certification', () => {
       data: true,
     })
     expect(await isMember(token)).toBe(true)
-    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    const { data } = (await h.get(userPaths.infoDetails, { token })).body
     expect(data).toMatchObject({
       certifiedState: 1,
       organizationName: '云川市卫生健康工会',
@@ -59,8 +60,8 @@ describe('member certification', () => {
     const token = await h.token('lihua')
     const captcha = await h.smsCode('13800000002')
     const body = { ...LIHUA, userName: '李四', captcha }
-    await h.post(`${MEMBER}/authentication`, body, { token })
-    const retry = await h.post(`${MEMBER}/authentication`, { ...LIHUA, captcha }, { token })
+    await h.post(memberPaths.authentication, body, { token })
+    const retry = await h.post(memberPaths.authentication, { ...LIHUA, captcha }, { token })
     expect(retry.body).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
     expect(await isMember(token)).toBe(false)
   })
@@ -78,7 +79,7 @@ describe('member certification', () => {
     later(61 * 1000)
     const captcha = await h.smsCode('13800000003')
     const changed = await h.post(
-      `${USER_INFO}/change/mobile/old`,
+      userPaths.changeMobile,
       {
         oldUserMobile: '13600000003',
         idNo: '330105199107083029',
@@ -114,7 +115,7 @@ describe('member certification', () => {
       captcha,
       ...change,
     }
-    expect((await h.post(`${USER_INFO}/change/mobile/old`, body, { token })).body).toMatchObject({
+    expect((await h.post(userPaths.changeMobile, body, { token })).body).toMatchObject({
       code: 1,
       msg,
     })
@@ -122,7 +123,7 @@ describe('member certification', () => {
 })
 
 describe('department tree', () => {
-  const TREE = '/gateway/user-center/tenant/center/org/web/dept/tenant/with-tenant/tree'
+  const TREE = memberPaths.httpGetDeprtmentList
 
   it.each([
     ['the top', { resourceId: '0', nameLike: '', parentId: '' }, ['dept-root']],
@@ -151,7 +152,7 @@ describe('department tree', () => {
 })
 
 describe('partner systems', () => {
-  const OTHER = '/gateway/user-center/tenant/user/info/login4otherSystem'
+  const OTHER = memberPaths.getThirdUrlByType
 
   it('gives a signed partner-site link for the logged-in user', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -186,10 +187,10 @@ describe('partner systems', () => {
 
 describe('WeChat', () => {
   it.each([
-    `${MEMBER}/bind-unionId?unionId=x&principal=13800000001`,
-    `${MEMBER}/principal-by-unionId?unionId=x`,
-    '/gateway/mobile-center/user/center/sso/api/user/wx/getPhone?code=x',
-    '/gateway/mobile-center/user/center/sso/api/user/wx/h5/getUnionId?code=x',
+    `${memberPaths.httpBindUnionId}?unionId=x&principal=13800000001`,
+    `${memberPaths.httpGetAccountByUnionId}?unionId=x`,
+    `${userPaths.httpGetPhone}?code=x`,
+    `${userPaths.httpGetUnionId}?code=x`,
   ])('%s answers a plain refusal', async (path) => {
     expect((await h.get(path)).body).toEqual({ code: 1, msg: '当前环境不支持微信授权', data: null })
   })

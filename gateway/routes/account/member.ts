@@ -13,8 +13,8 @@ import { bodyOf, queryOf, requiredText, text, type Fields } from '../../read'
 import type { TenantState } from '../../state'
 import { isIdCard, isMobile, REFUSED, refuseWechat, tenantOf } from './common'
 import { useFormCode } from './sms'
+import { serve } from '../../contract'
 
-const MEMBER_INFO = '/gateway/user-center/mobile/user/info'
 const TAKEN = '该会员信息已被其他账号认证'
 
 function* walk(nodes: Department[]): Generator<Department> {
@@ -96,12 +96,12 @@ function claimable(record: MemberRecord | undefined, user: User, notFound: strin
 }
 
 const member: RouteGroup = (app, ctx) => {
-  app.post(`${MEMBER_INFO}/isAuthentication`, async (req) => {
+  serve(app, 'isAuthentication', async (req) => {
     const { user } = ctx.requireUser(req)
     return ok(user.certifiedState === 1)
   })
 
-  app.post(`${MEMBER_INFO}/authentication`, async (req) => {
+  serve(app, 'authentication', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     if (user.certifiedState === 1) return ok(true)
     const body = bodyOf(req)
@@ -130,7 +130,7 @@ const member: RouteGroup = (app, ctx) => {
   })
 
   // Puts the account's current number on the member record that still carries an old one.
-  app.post('/gateway/mobile-center/mobile/user/info/change/mobile/old', async (req) => {
+  serve(app, 'changeMobile', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const body = bodyOf(req)
     const idNo = text(body, 'idNo')
@@ -149,9 +149,9 @@ const member: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  refuseWechat(app, [`${MEMBER_INFO}/bind-unionId`, `${MEMBER_INFO}/principal-by-unionId`])
+  refuseWechat(app, ['httpBindUnionId', 'httpGetAccountByUnionId'])
 
-  app.get('/gateway/user-center/tenant/user/info/login4otherSystem', async (req) => {
+  serve(app, 'getThirdUrlByType', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const type = requiredText(queryOf(req), 'type')
     const address = otherSystemAddress(ctx.config, type, user)
@@ -159,13 +159,10 @@ const member: RouteGroup = (app, ctx) => {
     return ok(address ? formatRedirectUrl(ctx, tenant, user, address) : address)
   })
 
-  app.post(
-    '/gateway/user-center/tenant/center/org/web/dept/tenant/with-tenant/tree',
-    async (req) => {
-      const body = bodyOf(req)
-      return ok(departmentList(tenantOf(ctx, req), text(body, 'parentId'), text(body, 'nameLike')))
-    },
-  )
+  serve(app, 'httpGetDeprtmentList', async (req) => {
+    const body = bodyOf(req)
+    return ok(departmentList(tenantOf(ctx, req), text(body, 'parentId'), text(body, 'nameLike')))
+  })
 }
 
 export default member

@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { later } from '../../testing'
-import {
-  accountHarness,
-  CAPTCHA,
-  SEND_CODE,
-  SSO,
-  startHarness,
-  USER_INFO,
-  type Harness,
-} from './harness'
+import { accountHarness, CAPTCHA, SEND_CODE, startHarness, type Harness } from './harness'
+import * as ssoPaths from '../../../src/services/contract/sso'
+import * as userPaths from '../../../src/services/contract/user'
 
 const h = accountHarness({ reset: true })
 beforeEach(() => {
@@ -119,7 +113,7 @@ describe('sendCode', () => {
 
 describe('SMS codes', () => {
   async function loginWith(smsCode: string) {
-    return (await h.post(`${SSO}/mobile`, { mobile: '13800000002', smsCode })).body
+    return (await h.post(ssoPaths.httpAccountCodeToLogin, { mobile: '13800000002', smsCode })).body
   }
 
   it('run out after five minutes', async () => {
@@ -139,7 +133,7 @@ describe('SMS codes', () => {
   it('count only for the purpose they were sent for', async () => {
     const code = await h.smsCode('13800000002', 'register')
     expect((await loginWith(code)).code).toBe(1)
-    const checked = await h.post(`${USER_INFO}/checkMobilePhoneAndCaptcha`, {
+    const checked = await h.post(userPaths.checkMobileCode, {
       userMobile: '13800000002',
       captcha: code,
       messageSource: 'register',
@@ -152,7 +146,7 @@ describe('SMS codes', () => {
     const code = await h.smsCode('13900000077', 'register', second)
     const check = (headers?: Record<string, string>) =>
       h.post(
-        `${USER_INFO}/checkMobilePhoneAndCaptcha`,
+        userPaths.checkMobileCode,
         { userMobile: '13900000077', captcha: code, messageSource: 'register' },
         headers,
       )

@@ -12,8 +12,7 @@ import { REFUSED, requireMobile } from './common'
 import { useCaptcha } from './captcha'
 import { checkSendLimits, RESEND_INTERVAL, recordSend, type Sender } from './send-limits'
 import { accountStore } from './store'
-
-export const SEND_CODE_PATH = '/gateway/mobile-center/api/msg/send/code'
+import { serve } from '../../contract'
 
 /** How long a code counts. */
 export const CODE_LIFETIME = 5 * 60 * 1000
@@ -80,7 +79,7 @@ export function useFormCode(
 const sms: RouteGroup = (app, ctx) => {
   const resendInterval = ctx.config.smsResendInterval ?? RESEND_INTERVAL
 
-  app.post(SEND_CODE_PATH, async (req) => {
+  serve(app, 'sendCode', async (req) => {
     const body = bodyOf(req)
     const mobile = requireMobile(requiredText(body, 'mobile'))
     const messageSource = text(body, 'messageSource')

@@ -2,7 +2,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { encryptCredential } from '../../../src/common/encrypt'
 import { later } from '../../testing'
-import { accountHarness, SSO, USER_INFO } from './harness'
+import { accountHarness } from './harness'
+import * as memberPaths from '../../../src/services/contract/member'
+import * as ssoPaths from '../../../src/services/contract/sso'
+import * as userPaths from '../../../src/services/contract/user'
 
 const h = accountHarness({ reset: true })
 let password = ''
@@ -25,7 +28,7 @@ describe('password login', () => {
     })
     expect(answer.data.token).toMatch(/^\w{16,}$/)
 
-    const detail = await h.get(`${USER_INFO}/detail`, { token: answer.data.token })
+    const detail = await h.get(userPaths.infoDetails, { token: answer.data.token })
     expect(detail.body).toMatchObject({
       code: 0,
       data: { userId: 'u-member', userMobile: '13800000001', certifiedState: 1 },
@@ -40,7 +43,7 @@ describe('password login', () => {
       'credentials not made with the agreed key',
       () =>
         h
-          .post(`${SSO}/account`, {
+          .post(ssoPaths.httpAccountLogin, {
             username: encryptCredential('zhangxm', 'k'.repeat(16), 'v'.repeat(16)),
             password: 'not-hex',
           })
@@ -145,30 +148,39 @@ describe('a person in two tenants', () => {
     expect(h.gateway.ctx.state.sessions.size).toBe(0)
 
     const ticket = first.data.ticket
-    const outside = await h.post(`${SSO}/confirm`, { ticket, tenantId: '1111111111111111111' })
+    const outside = await h.post(ssoPaths.httpSelectTenantConfirm, {
+      ticket,
+      tenantId: '1111111111111111111',
+    })
     expect(outside.body.code).toBe(1)
 
-    const confirmed = await h.post(`${SSO}/confirm`, { ticket, tenantId: h.config.secondTenantId })
+    const confirmed = await h.post(ssoPaths.httpSelectTenantConfirm, {
+      ticket,
+      tenantId: h.config.secondTenantId,
+    })
     expect(confirmed.body.data).toMatchObject({
       loginFlag: 1,
       redirectUrl: '/pages/my/index',
       profile: { tenantId: h.config.secondTenantId, userId: 'u-multi' },
     })
-    const detail = await h.get(`${USER_INFO}/detail`, { token: confirmed.body.data.token })
+    const detail = await h.get(userPaths.infoDetails, { token: confirmed.body.data.token })
     expect(detail.body.data).toMatchObject({
       tenantId: h.config.secondTenantId,
       departmentRelVOS: [{ departmentId: 'dept2-trade-01' }],
     })
 
     // The ticket is spent.
-    const again = await h.post(`${SSO}/confirm`, { ticket, tenantId: h.config.tenantId })
+    const again = await h.post(ssoPaths.httpSelectTenantConfirm, {
+      ticket,
+      tenantId: h.config.tenantId,
+    })
     expect(again.body).toMatchObject({ code: 1, data: null })
   })
 
   it('refuses a ticket that has run out', async () => {
     const { data } = await h.passwordLogin('wangfang', password)
     later(5 * 60 * 1000 + 1000)
-    const late = await h.post(`${SSO}/confirm`, {
+    const late = await h.post(ssoPaths.httpSelectTenantConfirm, {
       ticket: data.ticket,
       tenantId: h.config.tenantId,
     })
@@ -180,28 +192,28 @@ describe('SMS login', () => {
   it('logs in with the code from the dev inbox, once', async () => {
     const smsCode = await h.smsCode('13800000002')
     const body = { mobile: '13800000002', smsCode, redirectUrl: '' }
-    const answer = await h.post(`${SSO}/mobile`, body)
+    const answer = await h.post(ssoPaths.httpAccountCodeToLogin, body)
     expect(answer.body.data).toMatchObject({
       loginFlag: 1,
       profile: { userId: 'u-plain', tenantId: h.config.tenantId },
     })
-    const replay = await h.post(`${SSO}/mobile`, body)
+    const replay = await h.post(ssoPaths.httpAccountCodeToLogin, body)
     expect(replay.body).toMatchObject({ code: 1, data: null })
   })
 
   it.each([
     ['a wrong code', (code: string) => ({ mobile: '13800000002', smsCode: wrong(code) })],
-    ['no code (a number alone)', () => ({ mobile: '13800000002', isWeCatLogin: 'false' })],
+    ['no code (a number alone)', () => ({ mobile: '13800000002' })],
   ])('refuses %s', async (_name, makeBody) => {
     const code = await h.smsCode('13800000002')
-    const answer = await h.post(`${SSO}/mobile`, makeBody(code))
+    const answer = await h.post(ssoPaths.httpAccountCodeToLogin, makeBody(code))
     expect(answer.body.code).toBe(1)
     expect(answer.body.data).toBeNull()
   })
 
   it('refuses a number without an account even with its code', async () => {
     const smsCode = await h.smsCode('13700000099')
-    const answer = await h.post(`${SSO}/mobile`, { mobile: '13700000099', smsCode })
+    const answer = await h.post(ssoPaths.httpAccountCodeToLogin, { mobile: '13700000099', smsCode })
     expect(answer.body).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
   })
 })
@@ -209,20 +221,20 @@ describe('SMS login', () => {
 describe('sessions', () => {
   it('log-out revokes the token', async () => {
     const token = await h.token('zhangxm')
-    expect((await h.get(`${SSO}/logout`, { token })).body).toMatchObject({ code: 0 })
-    expect((await h.get(`${USER_INFO}/detail`, { token })).body.code).toBe(10401)
+    expect((await h.get(ssoPaths.logout, { token })).body).toMatchObject({ code: 0 })
+    expect((await h.get(userPaths.infoDetails, { token })).body.code).toBe(10401)
   })
 
   it.each([
-    ['GET', `${USER_INFO}/detail`],
-    ['POST', `${USER_INFO}/update`],
-    ['GET', `${USER_INFO}/updateAccountLoginInfo`],
-    ['GET', `${USER_INFO}/logOff`],
-    ['POST', `${USER_INFO}/change/mobile`],
-    ['POST', `${USER_INFO}/change/mobile/old`],
-    ['POST', '/gateway/user-center/mobile/user/info/isAuthentication'],
-    ['POST', '/gateway/user-center/mobile/user/info/authentication'],
-    ['GET', '/gateway/user-center/tenant/user/info/login4otherSystem?type=tavro'],
+    ['GET', userPaths.infoDetails],
+    ['POST', userPaths.infoUpdate],
+    ['GET', userPaths.updateAccountLoginInfo],
+    ['GET', userPaths.logOff],
+    ['POST', userPaths.mobile],
+    ['POST', userPaths.changeMobile],
+    ['POST', memberPaths.isAuthentication],
+    ['POST', memberPaths.authentication],
+    ['GET', `${memberPaths.getThirdUrlByType}?type=tavro`],
   ])('%s %s answers 10401 without a token', async (method, path) => {
     const answer = await h.call(path, { method, body: method === 'POST' ? {} : undefined })
     expect(answer.body).toMatchObject({ code: 10401, data: null })

@@ -16,8 +16,7 @@ import { loginProfile, tenantEntry } from './profile'
 import { clearFailures, countFailure, isLocked } from './login-failures'
 import { checkSmsCode } from './sms'
 import { accountStore } from './store'
-
-export const SSO = '/gateway/sso-center/user/center/sso/api/user/login'
+import { serve } from '../../contract'
 
 /** How long the tenant choice of a login may take. */
 export const TICKET_LIFETIME = 5 * 60 * 1000
@@ -84,7 +83,7 @@ function sessionAnswer(
 }
 
 const sso: RouteGroup = (app, ctx) => {
-  app.post(`${SSO}/account`, async (req) => {
+  serve(app, 'httpAccountLogin', async (req) => {
     const body = bodyOf(req)
     const tenant = ctx.tenant(req)
     const username = requiredText(body, 'username')
@@ -114,7 +113,7 @@ const sso: RouteGroup = (app, ctx) => {
     return ok(loginAnswer(ctx, tenant, user, text(body, 'redirectUrl')))
   })
 
-  app.post(`${SSO}/mobile`, async (req) => {
+  serve(app, 'httpAccountCodeToLogin', async (req) => {
     const body = bodyOf(req)
     const tenant = ctx.tenant(req)
     const mobile = requireMobile(requiredText(body, 'mobile'))
@@ -128,7 +127,7 @@ const sso: RouteGroup = (app, ctx) => {
     return ok(loginAnswer(ctx, tenant, user, text(body, 'redirectUrl')))
   })
 
-  app.post(`${SSO}/confirm`, async (req) => {
+  serve(app, 'httpSelectTenantConfirm', async (req) => {
     const body = bodyOf(req)
     const ticketId = requiredText(body, 'ticket')
     const tenantId = requiredText(body, 'tenantId')
@@ -146,7 +145,7 @@ const sso: RouteGroup = (app, ctx) => {
     return ok(sessionAnswer(ctx, tenant, user, text(body, 'redirectUrl') || ticket.redirectUrl))
   })
 
-  app.get(`${SSO}/logout`, async (req) => {
+  serve(app, 'logout', async (req) => {
     const token = headerOf(req, 'token')
     if (token) ctx.revokeSession(token)
     return ok(true)

@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import { ROOT } from '../../config'
-import { accountHarness, USER_INFO } from './harness'
+import { accountHarness } from './harness'
+import * as contentPaths from '../../../src/services/contract/content'
+import * as tenantPaths from '../../../src/services/contract/tenant'
+import { pathOf } from '../../../src/services/contract/path'
+import * as userPaths from '../../../src/services/contract/user'
 
 const h = accountHarness()
 const env = loadEnv('test', ROOT, 'VITE_')
@@ -22,7 +26,7 @@ describe('login settings', () => {
       { loginType: '2', tenantNoLogin: '0', homepageSetting: '1', displayName: '临江工会' },
     ],
   ] as const)('of the %s tenant', async (which, expected) => {
-    const { body } = await h.get(`${USER_INFO}/login-info?_t=1`, tenantHeader(which))
+    const { body } = await h.get(`${userPaths.getAccountType}?_t=1`, tenantHeader(which))
     expect(body.code).toBe(0)
     expect(body.data).toMatchObject(expected)
     // The gateway's files are addressed on the portal's origin.
@@ -35,13 +39,13 @@ describe('login settings', () => {
 
   it('follow the tenant of the session, which refuses a header naming another tenant', async () => {
     const token = await h.token('chenjing', h.config.secondTenantId)
-    expect((await h.get(`${USER_INFO}/login-info`, { token })).body.data.loginType).toBe('2')
-    const { body } = await h.get(`${USER_INFO}/login-info`, { token, ...tenantHeader('default') })
+    expect((await h.get(userPaths.getAccountType, { token })).body.data.loginType).toBe('2')
+    const { body } = await h.get(userPaths.getAccountType, { token, ...tenantHeader('default') })
     expect(body).toMatchObject({ code: 10401, data: null })
   })
 
   it('answer an unknown tenant with a refusal', async () => {
-    const { body } = await h.get(`${USER_INFO}/login-info`, { tenantid: '1000000000000000001' })
+    const { body } = await h.get(userPaths.getAccountType, { tenantid: '1000000000000000001' })
     expect(body).toMatchObject({ code: 1, data: null })
   })
 })
@@ -52,13 +56,13 @@ describe('enterprise detail', () => {
     ['second', '临江区总工会', '0571-86612351', ''],
   ] as const)('of the %s tenant by id', async (which, tenantName, servicePhone, mail) => {
     const id = tenantHeader(which).tenantid
-    const { body } = await h.get(`/gateway/tenant-center/manage/enterprise/detail?id=${id}&_t=3`)
+    const { body } = await h.get(`${tenantPaths.getLoginInfo}?id=${id}&_t=3`)
     expect(body.data).toMatchObject({ id, tenantName, servicePhone, mail })
     expect(body.data.logoUrl).toMatch(/\/files\/account\/logo-/)
   })
 
   it('refuses an unknown id', async () => {
-    const { body } = await h.get('/gateway/tenant-center/manage/enterprise/detail?id=42')
+    const { body } = await h.get(`${tenantPaths.getLoginInfo}?id=42`)
     expect(body).toMatchObject({ code: 1, msg: '租户不存在' })
   })
 })
@@ -76,7 +80,7 @@ describe('the users of each tenant', () => {
 
 describe('dictionaries', () => {
   it('lists gender and education with codes and names', async () => {
-    const { body } = await h.get('/gateway/tenant-center/sys/dict/allDict')
+    const { body } = await h.get(tenantPaths.getAllDict)
     const byType = Object.fromEntries(body.data.map((d: any) => [d.dictType, d.child]))
     expect(byType.gender).toEqual([
       { dictName: '男', dictValue: '1' },
@@ -86,9 +90,7 @@ describe('dictionaries', () => {
   })
 
   it('answers the regions three levels deep by type', async () => {
-    const { body } = await h.get(
-      '/gateway/tenant-center/sys/dict/getDict?dictType=organizationType',
-    )
+    const { body } = await h.get(`${tenantPaths.getDictByType}?dictType=organizationType`)
     expect(body.data).toHaveLength(1)
     const zhejiang = body.data[0].child.find((p: any) => p.dictValue === '330000')
     const hangzhou = zhejiang.child.find((c: any) => c.dictValue === '330100')
@@ -96,9 +98,7 @@ describe('dictionaries', () => {
   })
 
   it('holds the whole country: every province, every city under its province, areas under cities', async () => {
-    const { body } = await h.get(
-      '/gateway/tenant-center/sys/dict/getDict?dictType=organizationType',
-    )
+    const { body } = await h.get(`${tenantPaths.getDictByType}?dictType=organizationType`)
     const provinces = body.data[0].child
     expect(provinces.length).toBeGreaterThanOrEqual(31)
     expect(provinces.map((p: any) => p.dictName)).toEqual(
@@ -124,7 +124,7 @@ describe('dictionaries', () => {
   })
 
   it.each(['', 'nothing'])('answers an empty list for the type %j', async (dictType) => {
-    const { body } = await h.get(`/gateway/tenant-center/sys/dict/getDict?dictType=${dictType}`)
+    const { body } = await h.get(`${tenantPaths.getDictByType}?dictType=${dictType}`)
     expect(body).toMatchObject({ code: 0, data: [] })
   })
 })
@@ -138,20 +138,20 @@ describe('articles', () => {
   ])('answers the article %s with its HTML content', async (name, title) => {
     const id = env[name]
     expect(id).toMatch(/^\d{19}$/)
-    const { body } = await h.get(`/gateway/cms-service/api/article/preview/${id}?_t=9`)
+    const { body } = await h.get(`${pathOf(contentPaths.articlePreview, { id: String(id) })}?_t=9`)
     expect(body.data).toMatchObject({ id, title })
     expect(body.data.content).toMatch(/^<(p|h[23])>/)
   })
 
   it('answers each tenant its own text', async () => {
-    const path = `/gateway/cms-service/api/article/preview/${env.VITE_ABOUT_ARTICLE_ID}`
+    const path = pathOf(contentPaths.articlePreview, { id: String(env.VITE_ABOUT_ARTICLE_ID) })
     const second = (await h.get(path, tenantHeader('second'))).body.data.content
     expect(second).toContain('临江区总工会')
     expect((await h.get(path)).body.data.content).not.toContain('临江区总工会')
   })
 
   it('refuses an unknown article', async () => {
-    const { body } = await h.get('/gateway/cms-service/api/article/preview/1234')
+    const { body } = await h.get(pathOf(contentPaths.articlePreview, { id: '1234' }))
     expect(body).toMatchObject({ code: 1, msg: '文章不存在' })
   })
 })

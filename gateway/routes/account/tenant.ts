@@ -5,6 +5,7 @@ import type { TenantRecord } from '../../model/account'
 import { queryOf, text } from '../../read'
 import type { TenantState } from '../../state'
 import { REFUSED, tenantOf } from './common'
+import { serve } from '../../contract'
 
 /** Fields of the enterprise record that the login, registration and home pages read. */
 const LOGIN_SETTING_FIELDS = [
@@ -35,16 +36,14 @@ export function loginSettings(tenant: TenantState): Record<string, string> {
 }
 
 const tenantRoutes: RouteGroup = (app, ctx) => {
-  app.get('/gateway/tenant-center/sys/dict/allDict', async (req) =>
-    ok(tenantOf(ctx, req).data.dict),
-  )
+  serve(app, 'getAllDict', async (req) => ok(tenantOf(ctx, req).data.dict))
 
-  app.get('/gateway/tenant-center/sys/dict/getDict', async (req) => {
+  serve(app, 'getDictByType', async (req) => {
     const dictType = text(queryOf(req), 'dictType')
     return ok(tenantOf(ctx, req).data.dict.filter((d) => dictType && d.dictType === dictType))
   })
 
-  app.get('/gateway/tenant-center/manage/enterprise/detail', async (req) => {
+  serve(app, 'getLoginInfo', async (req) => {
     const id = text(queryOf(req), 'id')
     const tenant = id ? ctx.state.tenants.get(id) : tenantOf(ctx, req)
     if (!tenant) fail(REFUSED, '租户不存在')

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { accountHarness, SEND_CODE, SSO, USER_INFO } from './harness'
+import { accountHarness, SEND_CODE } from './harness'
+import * as ssoPaths from '../../../src/services/contract/sso'
+import * as userPaths from '../../../src/services/contract/user'
 
 const h = accountHarness({ reset: true })
 let password = ''
@@ -11,18 +13,18 @@ const RULE = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
 
 describe('registration', () => {
   it('creates an account that logs in with the new password, not logged in by itself', async () => {
-    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13700000123`)).body.data).toBe(
+    expect((await h.get(`${userPaths.checkMobilePhone}?mobilePhone=13700000123`)).body.data).toBe(
       true,
     )
     const code = await h.smsCode('13700000123', 'register')
-    const checked = await h.post(`${USER_INFO}/checkMobilePhoneAndCaptcha`, {
+    const checked = await h.post(userPaths.checkMobileCode, {
       userMobile: '13700000123',
       captcha: code,
       messageSource: 'register',
     })
     expect(checked.body.data).toBe(true)
     const sessions = h.gateway.ctx.state.sessions.size
-    const registered = await h.post(`${USER_INFO}/register`, {
+    const registered = await h.post(userPaths.infoRegister, {
       captcha: code,
       userMobile: '13700000123',
       userPassword: 'Union.2026',
@@ -30,12 +32,12 @@ describe('registration', () => {
     expect(registered.body).toEqual({ code: 0, msg: 'success', data: true })
     expect(h.gateway.ctx.state.sessions.size).toBe(sessions)
 
-    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13700000123`)).body.data).toBe(
+    expect((await h.get(`${userPaths.checkMobilePhone}?mobilePhone=13700000123`)).body.data).toBe(
       false,
     )
     const login = await h.passwordLogin('13700000123', 'Union.2026')
     expect(login.data).toMatchObject({ loginFlag: 1, profile: { userMobile: '13700000123' } })
-    const detail = await h.get(`${USER_INFO}/detail`, { token: login.data.token })
+    const detail = await h.get(userPaths.infoDetails, { token: login.data.token })
     expect(detail.body.data).toMatchObject({ userMobile: '13700000123', certifiedState: 0 })
     // Only the hash is kept.
     const stored = [...h.gateway.ctx.state.tenants.get(h.config.tenantId)!.users.values()].find(
@@ -49,11 +51,11 @@ describe('registration', () => {
     async (bad) => {
       const code = await h.smsCode('13700000124', 'register')
       const body = { captcha: code, userMobile: '13700000124', userPassword: bad }
-      expect((await h.post(`${USER_INFO}/register`, body)).body).toMatchObject({
+      expect((await h.post(userPaths.infoRegister, body)).body).toMatchObject({
         code: 1,
         msg: RULE,
       })
-      const good = await h.post(`${USER_INFO}/register`, { ...body, userPassword: 'Union@2026' })
+      const good = await h.post(userPaths.infoRegister, { ...body, userPassword: 'Union@2026' })
       expect(good.body.code).toBe(0)
     },
   )
@@ -68,7 +70,7 @@ describe('registration', () => {
     ],
   ])('refuses %s', async (_name, mobile, source, msg) => {
     const code = await h.smsCode(mobile, source)
-    const answer = await h.post(`${USER_INFO}/register`, {
+    const answer = await h.post(userPaths.infoRegister, {
       captcha: code,
       userMobile: mobile,
       userPassword: 'Union@2026',
@@ -96,14 +98,14 @@ async function recover(
     messageSource: 'forgetPassword',
     ...extra,
   }
-  return h.post(`${USER_INFO}/forget/password`, form, headers)
+  return h.post(userPaths.forgetPassword, form, headers)
 }
 
 /** The current number proven by its code, the phone change's first step. */
 async function proveCurrent(token: string, mobile = '13800000001') {
   const captcha = await h.smsCode(mobile, 'forgetPassword', { token })
   return h.post(
-    `${USER_INFO}/checkMobilePhoneAndCaptcha`,
+    userPaths.checkMobileCode,
     { userMobile: mobile, captcha, messageSource: 'forgetPassword' },
     { token },
   )
@@ -121,7 +123,7 @@ async function changeNumber(token: string, current: string, next: string) {
   expect((await proveCurrent(token, current)).body.code).toBe(0)
   const captcha = await newNumberCode(token, next)
   return h.post(
-    `${USER_INFO}/change/mobile`,
+    userPaths.mobile,
     { oldUserMobile: current, captcha, currentUserMobile: next },
     { token },
   )
@@ -175,7 +177,7 @@ describe('phone number change', () => {
     const token = await h.token('zhangxm')
     const changed = await changeNumber(token, '13800000001', '13700000321')
     expect(changed.body).toEqual({ code: 0, msg: 'success', data: true })
-    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13700000321')
+    expect((await h.get(userPaths.infoDetails, { token })).body.data.userMobile).toBe('13700000321')
     expect((await h.passwordLogin('13700000321', password)).code).toBe(0)
     expect((await h.passwordLogin('13800000001', password)).code).toBe(1)
   })
@@ -184,7 +186,7 @@ describe('phone number change', () => {
     const token = await h.token('zhangxm')
     const captcha = await newNumberCode(token, '13700000321')
     const changed = await h.post(
-      `${USER_INFO}/change/mobile`,
+      userPaths.mobile,
       { oldUserMobile: '13800000001', captcha, currentUserMobile: '13700000321' },
       { token },
     )
@@ -199,12 +201,12 @@ describe('phone number change', () => {
     await proveCurrent(token)
     const captcha = await h.smsCode(next, 'forgetPassword')
     const changed = await h.post(
-      `${USER_INFO}/change/mobile`,
+      userPaths.mobile,
       { oldUserMobile: old, captcha, currentUserMobile: next },
       { token },
     )
     expect(changed.body).toMatchObject({ code: 1, msg })
-    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data.userMobile).toBe('13800000001')
+    expect((await h.get(userPaths.infoDetails, { token })).body.data.userMobile).toBe('13800000001')
   })
 })
 
@@ -224,7 +226,7 @@ describe('sessions after a change of the credentials', () => {
   }
 
   const valid = async (token: string) =>
-    (await h.get(`${USER_INFO}/detail`, { token })).body.code === 0
+    (await h.get(userPaths.infoDetails, { token })).body.code === 0
 
   it.each([
     [
@@ -266,7 +268,7 @@ describe('sessions after a change of the credentials', () => {
       'a refused phone number change',
       async (own: string[]) =>
         h.post(
-          `${USER_INFO}/change/mobile`,
+          userPaths.mobile,
           { oldUserMobile: WANGFANG, captcha: 'x', currentUserMobile: '13700000654' },
           { token: own[0] },
         ),
@@ -281,25 +283,25 @@ describe('sessions after a change of the credentials', () => {
 describe('account closing', () => {
   it('removes the user and ends the session', async () => {
     const token = await h.token('lihua')
-    expect((await h.get(`${USER_INFO}/logOff`, { token })).body).toEqual({
+    expect((await h.get(userPaths.logOff, { token })).body).toEqual({
       code: 0,
       msg: 'success',
       data: true,
     })
-    expect((await h.get(`${USER_INFO}/detail`, { token })).body.code).toBe(10401)
+    expect((await h.get(userPaths.infoDetails, { token })).body.code).toBe(10401)
     expect((await h.passwordLogin('lihua', password)).msg).toBe('账号或密码错误')
-    expect((await h.get(`${USER_INFO}/checkMobilePhone?mobilePhone=13800000002`)).body.data).toBe(
+    expect((await h.get(`${userPaths.checkMobilePhone}?mobilePhone=13800000002`)).body.data).toBe(
       true,
     )
   })
 
   it('closes the account in one tenant only', async () => {
     const { data } = await h.passwordLogin('wangfang', password)
-    const chosen = await h.post(`${SSO}/confirm`, {
+    const chosen = await h.post(ssoPaths.httpSelectTenantConfirm, {
       ticket: data.ticket,
       tenantId: h.config.tenantId,
     })
-    await h.get(`${USER_INFO}/logOff`, { token: chosen.body.data.token })
+    await h.get(userPaths.logOff, { token: chosen.body.data.token })
     const again = await h.passwordLogin('wangfang', password, { tenantid: h.config.secondTenantId })
     expect(again.data).toMatchObject({
       loginFlag: 1,
@@ -334,8 +336,8 @@ describe('profile', () => {
 
   it('keeps a save: codes as sent, the blank address, the unit named by the tree', async () => {
     const token = await h.token('lihua')
-    expect((await h.post(`${USER_INFO}/update`, save, { token })).body.code).toBe(0)
-    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    expect((await h.post(userPaths.infoUpdate, save, { token })).body.code).toBe(0)
+    const { data } = (await h.get(userPaths.infoDetails, { token })).body
     expect(data).toMatchObject({
       userName: '李华',
       nickName: '小华',
@@ -360,11 +362,9 @@ describe('profile', () => {
     ['an avatar that is not a web address', { avatarUrl: 'javascript:alert(1)' }],
   ])('refuses %s and changes nothing', async (_name, extra) => {
     const token = await h.token('lihua')
-    const before = (await h.get(`${USER_INFO}/detail`, { token })).body.data
-    expect((await h.post(`${USER_INFO}/update`, { ...save, ...extra }, { token })).body.code).toBe(
-      1,
-    )
-    expect((await h.get(`${USER_INFO}/detail`, { token })).body.data).toEqual(before)
+    const before = (await h.get(userPaths.infoDetails, { token })).body.data
+    expect((await h.post(userPaths.infoUpdate, { ...save, ...extra }, { token })).body.code).toBe(1)
+    expect((await h.get(userPaths.infoDetails, { token })).body.data).toEqual(before)
   })
 
   it('takes back the codes a user already has when the dictionary no longer lists them', async () => {
@@ -377,11 +377,11 @@ describe('profile', () => {
     })
     const kept = { ...save, userGender: '9' }
     kept.userInfoDetailParam = { ...save.userInfoDetailParam, education: '99' }
-    expect((await h.post(`${USER_INFO}/update`, kept, { token })).body.code).toBe(0)
-    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    expect((await h.post(userPaths.infoUpdate, kept, { token })).body.code).toBe(0)
+    const { data } = (await h.get(userPaths.infoDetails, { token })).body
     expect(data).toMatchObject({ userGender: '9', infoDetailVO: { education: '99' } })
     const changed = { ...kept, userGender: '8' }
-    expect((await h.post(`${USER_INFO}/update`, changed, { token })).body).toMatchObject({
+    expect((await h.post(userPaths.infoUpdate, changed, { token })).body).toMatchObject({
       code: 1,
       msg: '性别选项无效',
     })
@@ -389,7 +389,7 @@ describe('profile', () => {
 
   it('shows the identity card number masked', async () => {
     const token = await h.token('zhangxm')
-    const { data } = (await h.get(`${USER_INFO}/detail`, { token })).body
+    const { data } = (await h.get(userPaths.infoDetails, { token })).body
     expect(data.identityCard).toBe('3301**********1236')
     expect(data.organizationName).toBe('云川市教育工会')
   })

@@ -36,8 +36,7 @@ import { DETAIL_VO_FIELDS, profileOf } from './profile'
 import { checkSmsCode, useFormCode } from './sms'
 import { accountStore } from './store'
 import { isDictValue, loginSettings } from './tenant'
-
-export const USER_INFO = '/gateway/mobile-center/mobile/user/info'
+import { serve } from '../../contract'
 
 /** How long a number proven by `checkMobilePhoneAndCaptcha` counts for a phone number change. */
 export const PROOF_LIFETIME = 10 * 60 * 1000
@@ -147,12 +146,12 @@ function newUser(mobile: string, passwordHash: string): User {
 }
 
 const userRoutes: RouteGroup = (app, ctx) => {
-  app.get(`${USER_INFO}/detail`, async (req) => {
+  serve(app, 'infoDetails', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     return ok(profileOf(user, tenant))
   })
 
-  app.post(`${USER_INFO}/update`, async (req) => {
+  serve(app, 'infoUpdate', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const body = bodyOf(req)
     const userId = text(body, 'userId')
@@ -161,15 +160,15 @@ const userRoutes: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  app.get(`${USER_INFO}/login-info`, async (req) => ok(loginSettings(tenantOf(ctx, req))))
+  serve(app, 'getAccountType', async (req) => ok(loginSettings(tenantOf(ctx, req))))
 
-  app.get(`${USER_INFO}/updateAccountLoginInfo`, async (req) => {
+  serve(app, 'updateAccountLoginInfo', async (req) => {
     const { user } = ctx.requireUser(req)
     user.lastLoginTime = new Date().toISOString()
     return ok(true)
   })
 
-  app.get(`${USER_INFO}/logOff`, async (req) => {
+  serve(app, 'logOff', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     tenant.users.delete(user.id)
     revokeUserSessions(ctx, tenant.id, user.id)
@@ -178,7 +177,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  app.post(`${USER_INFO}/forget/password`, async (req) => {
+  serve(app, 'forgetPassword', async (req) => {
     const body = bodyOf(req)
     const tenant = tenantOf(ctx, req)
     const mobile = requireMobile(requiredText(body, 'userMobile'))
@@ -199,7 +198,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  app.post(`${USER_INFO}/checkMobilePhoneAndCaptcha`, async (req) => {
+  serve(app, 'checkMobileCode', async (req) => {
     const body = bodyOf(req)
     const tenant = tenantOf(ctx, req)
     const mobile = requireMobile(requiredText(body, 'userMobile'))
@@ -216,12 +215,12 @@ const userRoutes: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  app.get(`${USER_INFO}/checkMobilePhone`, async (req) => {
+  serve(app, 'checkMobilePhone', async (req) => {
     const mobile = requiredText(queryOf(req), 'mobilePhone')
     return ok(!findByMobile(tenantOf(ctx, req), mobile))
   })
 
-  app.post(`${USER_INFO}/change/mobile`, async (req) => {
+  serve(app, 'mobile', async (req) => {
     const { user, tenant, session } = ctx.requireUser(req)
     const body = bodyOf(req)
     if (text(body, 'oldUserMobile') !== user.mobile) fail(REFUSED, '当前手机号不正确')
@@ -242,7 +241,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
     return ok(true)
   })
 
-  app.post(`${USER_INFO}/register`, async (req) => {
+  serve(app, 'infoRegister', async (req) => {
     const body = bodyOf(req)
     const tenant = tenantOf(ctx, req)
     const mobile = requireMobile(requiredText(body, 'userMobile'))
@@ -255,10 +254,7 @@ const userRoutes: RouteGroup = (app, ctx) => {
   })
 
   // The WeChat quick-login exchanges.
-  refuseWechat(app, [
-    '/gateway/mobile-center/user/center/sso/api/user/wx/getPhone',
-    '/gateway/mobile-center/user/center/sso/api/user/wx/h5/getUnionId',
-  ])
+  refuseWechat(app, ['httpGetPhone', 'httpGetUnionId'])
 }
 
 export default userRoutes

@@ -1,29 +1,31 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { contentGateway } from './test-gateway'
+import * as contentPaths from '../../../src/services/contract/content'
+import * as integralPaths from '../../../src/services/contract/integral'
+import * as messagePaths from '../../../src/services/contract/message'
+import * as noticePaths from '../../../src/services/contract/notice'
+import { pathOf } from '../../../src/services/contract/path'
 
 const gw = contentGateway()
 
 // Operations that act on the user's own notices, messages, points, check-ins and files.
 const USER_OPERATIONS: [string, string, unknown?][] = [
-  ['POST', '/gateway/notice-service/wap/user/records/page', { page: 1, pageSize: 6 }],
-  ['GET', '/gateway/notice-service/wap/user/records/noticeDetail?noticeId=n1001'],
-  ['GET', '/gateway/notice-service/wap/user/records/check?recordId=n1001-u-member'],
-  ['GET', '/gateway/notice-service/wap/user/records/view?recordId=n1001-u-member'],
-  ['POST', '/gateway/mobile-center/api/msg/site-message/v1/page', { page: 1, size: 10 }],
-  ['POST', '/gateway/mobile-center/api/msg/site-message/type-list', { typeFlag: 2 }],
-  ['GET', '/gateway/mobile-center/api/msg/site-message/v1/detail?id=msg1002'],
-  ['GET', '/gateway/mobile-center/api/integral/sum'],
-  ['GET', '/gateway/zem-integral/api/sign'],
-  ['GET', '/gateway/zem-integral/api/sign/status'],
-  ['GET', '/gateway/zem-integral/api/daily/task'],
-  ['GET', '/gateway/zem-integral/api/integralDetailed?page=1&limit=15'],
-  ['GET', '/gateway/activity-service/wap/activity/check-in/42'],
-  [
-    'GET',
-    '/zem/club/api/clubActivity/clubActSignInByScanCode?activityId=2001&latitude=30&longitude=120',
-  ],
-  ['POST', '/gateway/zem/oss/oss/upload'],
+  ['POST', noticePaths.httpGetNoticePage, { page: 1, pageSize: 6 }],
+  ['GET', `${noticePaths.httpGetNoticeDetail}?noticeId=n1001`],
+  ['GET', `${noticePaths.httpCheckNotice}?recordId=n1001-u-member`],
+  ['GET', `${noticePaths.httpReadNotice}?recordId=n1001-u-member`],
+  ['POST', messagePaths.httpGetMessageList, { page: 1, size: 10 }],
+  ['POST', messagePaths.httpGetMessageTypeList, { typeFlag: 2 }],
+  ['GET', `${messagePaths.httpGetMessageDetail}?id=msg1002`],
+  ['GET', integralPaths.httpGetIntegral],
+  ['GET', integralPaths.integralSign],
+  ['GET', integralPaths.integralStatus],
+  ['GET', integralPaths.integralTask],
+  ['GET', `${integralPaths.integralDetailed}?page=1&limit=15`],
+  ['GET', pathOf(contentPaths.httpCctivityCheckIn, { id: '42' })],
+  ['GET', `${contentPaths.httpClubActSignInByScanCode}?activityId=2001&latitude=30&longitude=120`],
+  ['POST', contentPaths.uploadCommon],
 ]
 
 describe('operations of the logged-in user', () => {
@@ -42,9 +44,9 @@ describe('operations of the logged-in user', () => {
   )
 
   it('leaves nothing changed by a refused call', async () => {
-    await gw.call('/gateway/zem-integral/api/sign')
+    await gw.call(integralPaths.integralSign)
     const token = gw.login('u-member')
-    const { body } = await gw.call('/gateway/zem-integral/api/sign/status', { token })
+    const { body } = await gw.call(integralPaths.integralStatus, { token })
     expect(body.data.status).toBe(false)
   })
 })

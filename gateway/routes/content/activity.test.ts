@@ -1,30 +1,42 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { contentGateway } from './test-gateway'
+import * as contentPaths from '../../../src/services/contract/content'
+import * as integralPaths from '../../../src/services/contract/integral'
+import { pathOf } from '../../../src/services/contract/path'
 
-const CHECK_IN = '/gateway/activity-service/wap/activity/check-in/'
-const CLUB = '/zem/club/api/clubActivity/clubActSignInByScanCode'
+const CHECK_IN = pathOf(contentPaths.httpCctivityCheckIn, { id: '' })
+const CLUB = contentPaths.httpClubActSignInByScanCode
 const gw = contentGateway({ reset: true })
 
 describe('activity check-in from a scanned code', () => {
   it('checks the user in once, with a message to show, and credits the activity task', async () => {
     const token = gw.login('u-member')
-    const sum = async () =>
-      (await gw.call('/gateway/mobile-center/api/integral/sum', { token })).body.data
+    const sum = async () => (await gw.call(integralPaths.httpGetIntegral, { token })).body.data
     const before = await sum()
-    expect((await gw.call(`${CHECK_IN}42`, { token })).body).toEqual({
+    expect(
+      (await gw.call(pathOf(contentPaths.httpCctivityCheckIn, { id: '42' }), { token })).body,
+    ).toEqual({
       code: 0,
       msg: '签到成功',
       data: null,
     })
     expect(await sum()).toBe(before + 10)
-    expect((await gw.call(`${CHECK_IN}42`, { token })).body).toEqual({
+    expect(
+      (await gw.call(pathOf(contentPaths.httpCctivityCheckIn, { id: '42' }), { token })).body,
+    ).toEqual({
       code: 1,
       msg: '您已签到，请勿重复签到',
       data: null,
     })
     // Another user checks in on their own.
-    expect((await gw.call(`${CHECK_IN}42`, { token: gw.login('u-plain') })).body.code).toBe(0)
+    expect(
+      (
+        await gw.call(pathOf(contentPaths.httpCctivityCheckIn, { id: '42' }), {
+          token: gw.login('u-plain'),
+        })
+      ).body.code,
+    ).toBe(0)
   })
 
   it.each([
@@ -38,7 +50,13 @@ describe('activity check-in from a scanned code', () => {
   })
 
   it('checks a registered user in', async () => {
-    expect((await gw.call(`${CHECK_IN}1001`, { token: gw.login('u-member') })).body.code).toBe(0)
+    expect(
+      (
+        await gw.call(pathOf(contentPaths.httpCctivityCheckIn, { id: '1001' }), {
+          token: gw.login('u-member'),
+        })
+      ).body.code,
+    ).toBe(0)
   })
 })
 

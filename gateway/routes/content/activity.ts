@@ -7,6 +7,7 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import { queryOf, required, type Fields } from '../../read'
 import { award } from './integral'
+import { serve } from '../../contract'
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -28,25 +29,22 @@ const REPEATED = '您已签到，请勿重复签到'
 const SIGNED = '签到成功'
 
 const activity: RouteGroup = (app, ctx) => {
-  app.get<{ Params: { id: string } }>(
-    '/gateway/activity-service/wap/activity/check-in/:id',
-    async (req) => {
-      const { user, tenant } = ctx.requireUser(req)
-      const found = tenant.data.activities.activities.find((a) => a.id === req.params.id)
-      if (!found) fail(1, '活动不存在')
-      if (found.status === 'notStarted') fail(1, '活动尚未开始，请稍后再签到')
-      if (found.status === 'ended') fail(1, '活动已结束，无法签到')
-      if (found.registrationRequired && !found.registered.includes(user.id)) {
-        fail(1, '您未报名该活动，无法签到')
-      }
-      if (found.checkedIn.includes(user.id)) fail(1, REPEATED)
-      found.checkedIn.push(user.id)
-      award(tenant, user.id, 'activity', found.name)
-      return ok(null, SIGNED)
-    },
-  )
+  serve<{ Params: { id: string } }>(app, 'httpCctivityCheckIn', async (req) => {
+    const { user, tenant } = ctx.requireUser(req)
+    const found = tenant.data.activities.activities.find((a) => a.id === req.params.id)
+    if (!found) fail(1, '活动不存在')
+    if (found.status === 'notStarted') fail(1, '活动尚未开始，请稍后再签到')
+    if (found.status === 'ended') fail(1, '活动已结束，无法签到')
+    if (found.registrationRequired && !found.registered.includes(user.id)) {
+      fail(1, '您未报名该活动，无法签到')
+    }
+    if (found.checkedIn.includes(user.id)) fail(1, REPEATED)
+    found.checkedIn.push(user.id)
+    award(tenant, user.id, 'activity', found.name)
+    return ok(null, SIGNED)
+  })
 
-  app.get('/zem/club/api/clubActivity/clubActSignInByScanCode', async (req) => {
+  serve(app, 'httpClubActSignInByScanCode', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const query = queryOf(req)
     const id = required(query, 'activityId')

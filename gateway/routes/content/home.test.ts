@@ -2,15 +2,22 @@
 import { describe, expect, it } from 'vitest'
 import { expectEach, expectFields } from '../../testing'
 import { contentGateway, type CallOptions } from './test-gateway'
+import * as homePaths from '../../../src/services/contract/home'
+import { pathOf } from '../../../src/services/contract/path'
 
-const HOME = '/gateway/mobile-center/api/home/management'
-const DATAPAGE = `${HOME}/modular/datapage`
+const HOME_READS = [
+  homePaths.httpGetHomeBanners,
+  homePaths.httpGetHomeData,
+  homePaths.httpGetHomeModulars,
+  homePaths.httpGetHomeNavigations,
+]
+const DATAPAGE = homePaths.getModularDataList
 const gw = contentGateway()
 const data = (path: string, options: CallOptions = {}) => gw.data(path, options)
 
 describe('home reads, for a visitor', () => {
   it('answers banners of every range, one naming its app in an appkey parameter', async () => {
-    const banners = await data(`${HOME}/show/banners`)
+    const banners = await data(homePaths.httpGetHomeBanners)
     expectEach(banners, {
       id: expect.any(String),
       bannerImg: expect.stringMatching(/^http.*\/files\/content\/.+\.svg$/),
@@ -24,7 +31,7 @@ describe('home reads, for a visitor', () => {
   })
 
   it('answers the header configuration with both belt images', async () => {
-    const { homePageConfig } = await data(`${HOME}/show/new`)
+    const { homePageConfig } = await data(homePaths.httpGetHomeData)
     expect(homePageConfig).toMatchObject({
       topColor: expect.stringMatching(/^#/),
       setTopBackgroundColor: 1,
@@ -37,7 +44,7 @@ describe('home reads, for a visitor', () => {
   })
 
   it('answers one module of every style 1 to 14, with the fields of their items', async () => {
-    const modules = await data(`${HOME}/show/modular`)
+    const modules = await data(homePaths.httpGetHomeModulars)
     expect(modules.map((m: any) => m.modelType).sort((a: number, b: number) => a - b)).toEqual(
       Array.from({ length: 14 }, (_, i) => i + 1),
     )
@@ -75,21 +82,21 @@ describe('home reads, for a visitor', () => {
   })
 
   it('answers the navigation, the bottom tabs and the personal directory', async () => {
-    const navigation = await data(`${HOME}/show/navigation`)
+    const navigation = await data(homePaths.httpGetHomeNavigations)
     expect(navigation.length).toBe(10)
     expectEach(navigation, {
       id: expect.any(String),
       appIcon: expect.any(String),
       appName: expect.any(String),
     })
-    const tabs = await data('/gateway/mobile-center/api/bottom/button/findByTenantId')
+    const tabs = await data(homePaths.findByTenantId)
     expectFields(tabs, ['name', 'linkUrl', 'url', 'defaultImageUrl', 'status'])
     expect(tabs.some((t: any) => t.status === '0')).toBe(true)
     expect(tabs.some((t: any) => /^https?:\/\//.test(t.linkUrl))).toBe(true)
     expect(tabs.filter((t: any) => t.status === '1').map((t: any) => t.linkUrl)).toEqual(
       expect.arrayContaining(['/pages/index/index', '/pages/my/index']),
     )
-    const personal = await data('/gateway/mobile-center/api/personal/list')
+    const personal = await data(homePaths.directoryList)
     expect(personal.length).toBeGreaterThan(0)
     for (const entry of personal) {
       expect(Object.keys(entry).sort()).toEqual(['id', 'logoUrl', 'name', 'targetUrl'])
@@ -97,7 +104,7 @@ describe('home reads, for a visitor', () => {
   })
 
   it('leads from the personal directory to the points page, the settings page and Tavro', async () => {
-    const personal = await data('/gateway/mobile-center/api/personal/list')
+    const personal = await data(homePaths.directoryList)
     const targets = personal.map((entry: any) => entry.targetUrl)
     expect(targets).toEqual(
       expect.arrayContaining(['/pages/my/integral/index', '/pages/my/my-setting/index']),
@@ -110,11 +117,7 @@ describe('home reads, for a visitor', () => {
   })
 
   it('serves every picture the home reads name', async () => {
-    const answers = await Promise.all(
-      ['show/banners', 'show/new', 'show/modular', 'show/navigation'].map((p) =>
-        data(`${HOME}/${p}`),
-      ),
-    )
+    const answers = await Promise.all(HOME_READS.map((path) => data(path)))
     const pictures = new Set(JSON.stringify(answers).match(/\/files\/content\/[\w.-]+\.svg/g) ?? [])
     expect(pictures.size).toBeGreaterThan(10)
     for (const path of pictures) {
@@ -127,9 +130,7 @@ describe('home reads, for a visitor', () => {
   it('answers the second tenant with its own, smaller configuration', async () => {
     const tenant = gw.config.secondTenantId
     const [banners, config, modules, navigation] = await Promise.all(
-      ['show/banners', 'show/new', 'show/modular', 'show/navigation'].map((p) =>
-        data(`${HOME}/${p}`, { tenant }),
-      ),
+      HOME_READS.map((path) => data(path, { tenant })),
     )
     expect(banners.map((b: any) => b.id)).toEqual(['b201', 'b202'])
     expect(config.homePageConfig).toMatchObject({ setTopBackgroundColor: 2, beltUrlTwo: '' })
@@ -140,9 +141,9 @@ describe('home reads, for a visitor', () => {
 
 describe('self-loading module data', () => {
   const firstSub = async (modelType: number) => {
-    const modules = await data(`${HOME}/show/modular`)
+    const modules = await data(homePaths.httpGetHomeModulars)
     const parent = modules.find((m: any) => m.modelType === modelType)
-    return data(`${HOME}/modular/sublist`, { query: { parentId: parent.id } })
+    return data(homePaths.getModularTypeList, { query: { parentId: parent.id } })
   }
 
   it.each([
@@ -181,7 +182,7 @@ describe('self-loading module data', () => {
   })
 
   it('answers an unknown parent or module with nothing', async () => {
-    expect(await data(`${HOME}/modular/sublist`, { query: { parentId: 'none' } })).toEqual([])
+    expect(await data(homePaths.getModularTypeList, { query: { parentId: 'none' } })).toEqual([])
     expect(
       await data(DATAPAGE, { body: { modularId: 'none', page: 1, pageSize: 10 } }),
     ).toMatchObject({
@@ -211,7 +212,7 @@ describe('pushed notices and announcements', () => {
     [1, ['title', 'content', 'noticeTime']],
     [3, ['cardLogoUrl', 'cardLinkUrl']],
   ])('answers the entries of type %i', async (type, fields) => {
-    const list = await data('/gateway/mobile-center/api/notice/list', { body: { type } })
+    const list = await data(homePaths.getNoticeList, { body: { type } })
     expect(list.length).toBeGreaterThan(0)
     for (const entry of list) {
       expect(entry.type).toBe(String(type))
@@ -220,10 +221,10 @@ describe('pushed notices and announcements', () => {
   })
 
   it('answers an announcement by id, and refuses an unknown one', async () => {
-    const found = await data('/gateway/mobile-center/api/announcement/detail/a2001')
+    const found = await data(pathOf(homePaths.getNoticeDetail, { id: 'a2001' }))
     expect(found).toMatchObject({ name: expect.any(String), createdTime: expect.any(String) })
     expect(found.content).toContain('<p>')
-    const missing = await gw.call('/gateway/mobile-center/api/announcement/detail/none')
+    const missing = await gw.call(pathOf(homePaths.getNoticeDetail, { id: 'none' }))
     expect(missing.body).toMatchObject({ code: 1, msg: '公告不存在', data: null })
   })
 })

@@ -8,8 +8,7 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import { bodyOf, positiveInt, queryOf, required } from '../../read'
 import { pageOf } from './shared'
-
-const HOME = '/gateway/mobile-center/api/home/management'
+import { serve } from '../../contract'
 
 /** The largest page a data page request may ask for. */
 export const MAX_PAGE_SIZE = 100
@@ -19,17 +18,17 @@ const home: RouteGroup = (app, ctx) => {
   const homeOf = (req: FastifyRequest) => dataOf(req).home
   const modulesOf = (req: FastifyRequest) => dataOf(req).modules
 
-  app.get(`${HOME}/show/banners`, async (req) => ok(homeOf(req).banners))
-  app.get(`${HOME}/show/new`, async (req) => ok(homeOf(req).homeData))
-  app.get(`${HOME}/show/modular`, async (req) => ok(modulesOf(req).modulars))
-  app.get(`${HOME}/show/navigation`, async (req) => ok(homeOf(req).navigation))
+  serve(app, 'httpGetHomeBanners', async (req) => ok(homeOf(req).banners))
+  serve(app, 'httpGetHomeData', async (req) => ok(homeOf(req).homeData))
+  serve(app, 'httpGetHomeModulars', async (req) => ok(modulesOf(req).modulars))
+  serve(app, 'httpGetHomeNavigations', async (req) => ok(homeOf(req).navigation))
 
-  app.get(`${HOME}/modular/sublist`, async (req) => {
+  serve(app, 'getModularTypeList', async (req) => {
     const parentId = required(queryOf(req), 'parentId')
     return ok(modulesOf(req).sublists[parentId] ?? [])
   })
 
-  app.post(`${HOME}/modular/datapage`, async (req) => {
+  serve(app, 'getModularDataList', async (req) => {
     const body = bodyOf(req)
     const modularId = required(body, 'modularId')
     const page = positiveInt(body, 'page', 1)
@@ -42,31 +41,26 @@ const home: RouteGroup = (app, ctx) => {
   })
 
   // The other data source a style-12 sub-module can name in its `showUrl`: read in full, no paging.
-  app.get(`${HOME}/modular/showdata`, async (req) => {
+  serve(app, 'modularShowData', async (req) => {
     const source = required(queryOf(req), 'source')
     const records = modulesOf(req).showdata[source] ?? []
     return ok({ records, total: records.length })
   })
 
-  app.get('/gateway/mobile-center/api/bottom/button/findByTenantId', async (req) =>
-    ok(dataOf(req).bottom),
-  )
+  serve(app, 'findByTenantId', async (req) => ok(dataOf(req).bottom))
 
-  app.post('/gateway/mobile-center/api/notice/list', async (req) => {
+  serve(app, 'getNoticeList', async (req) => {
     const type = required(bodyOf(req), 'type')
     return ok(dataOf(req).notices.pushed.filter((entry) => String(entry.type) === type))
   })
 
-  app.get<{ Params: { id: string } }>(
-    '/gateway/mobile-center/api/announcement/detail/:id',
-    async (req) => {
-      const found = dataOf(req).notices.announcements.find((a) => a.id === req.params.id)
-      if (!found) fail(1, '公告不存在')
-      return ok(found)
-    },
-  )
+  serve<{ Params: { id: string } }>(app, 'getNoticeDetail', async (req) => {
+    const found = dataOf(req).notices.announcements.find((a) => a.id === req.params.id)
+    if (!found) fail(1, '公告不存在')
+    return ok(found)
+  })
 
-  app.get('/gateway/mobile-center/api/personal/list', async (req) => ok(homeOf(req).personal))
+  serve(app, 'directoryList', async (req) => ok(homeOf(req).personal))
 }
 
 export default home

@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { expectEach } from '../../testing'
 import { contentGateway, type CallOptions } from './test-gateway'
+import * as integralPaths from '../../../src/services/contract/integral'
 
-const SIGN = '/gateway/zem-integral/api/sign'
-const STATUS = '/gateway/zem-integral/api/sign/status'
-const SUM = '/gateway/mobile-center/api/integral/sum'
-const TASKS = '/gateway/zem-integral/api/daily/task'
-const HISTORY = '/gateway/zem-integral/api/integralDetailed'
+const SIGN = integralPaths.integralSign
+const STATUS = integralPaths.integralStatus
+const SUM = integralPaths.httpGetIntegral
+const TASKS = integralPaths.integralTask
+const HISTORY = integralPaths.integralDetailed
 const DAY = 86400000
 const gw = contentGateway()
 beforeEach(() => {

@@ -8,6 +8,7 @@ import type { PointsAccount } from '../../model/content'
 import { positiveInt, queryOf } from '../../read'
 import type { TenantState } from '../../state'
 import { chinaDateTime, chinaDay, pageOf } from './shared'
+import { serve } from '../../contract'
 
 /** The user's account as of today: seeded on first use, daily counts reset on a new day. */
 function accountOf(tenant: TenantState, userId: string): PointsAccount {
@@ -57,12 +58,12 @@ export function award(tenant: TenantState, userId: string, taskId: string, detai
 }
 
 const integral: RouteGroup = (app, ctx) => {
-  app.get('/gateway/mobile-center/api/integral/sum', async (req) => {
+  serve(app, 'httpGetIntegral', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     return ok(balance(accountOf(tenant, user.id)))
   })
 
-  app.get('/gateway/zem-integral/api/sign/status', async (req) => {
+  serve(app, 'integralStatus', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const account = accountOf(tenant, user.id)
     const { cycle } = tenant.data.integral
@@ -74,7 +75,7 @@ const integral: RouteGroup = (app, ctx) => {
     return ok({ status, signDays, integralCycle: { list: cycle } })
   })
 
-  app.get('/gateway/zem-integral/api/sign', async (req) => {
+  serve(app, 'integralSign', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const account = accountOf(tenant, user.id)
     const today = chinaDay()
@@ -93,7 +94,7 @@ const integral: RouteGroup = (app, ctx) => {
     return ok({ points, signDays: day }, '签到成功')
   })
 
-  app.get('/gateway/zem-integral/api/daily/task', async (req) => {
+  serve(app, 'integralTask', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const account = accountOf(tenant, user.id)
     const signed = account.lastSignDate === chinaDay()
@@ -106,7 +107,7 @@ const integral: RouteGroup = (app, ctx) => {
     )
   })
 
-  app.get('/gateway/zem-integral/api/integralDetailed', async (req) => {
+  serve(app, 'integralDetailed', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const query = queryOf(req)
     const page = positiveInt(query, 'page', 1)

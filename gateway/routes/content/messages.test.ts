@@ -2,14 +2,15 @@
 import { describe, expect, it } from 'vitest'
 import { expectFields } from '../../testing'
 import { contentGateway, type CallOptions } from './test-gateway'
+import * as messagePaths from '../../../src/services/contract/message'
 
-const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
 const gw = contentGateway({ reset: true })
 const data = (path: string, token: string, options: CallOptions = {}) =>
   gw.data(path, { token, ...options })
-const types = (token: string) => data(`${SITE_MESSAGE}/type-list`, token, { body: { typeFlag: 2 } })
+const types = (token: string) =>
+  data(messagePaths.httpGetMessageTypeList, token, { body: { typeFlag: 2 } })
 const list = (token: string, body: Record<string, unknown>) =>
-  data(`${SITE_MESSAGE}/v1/page`, token, { body })
+  data(messagePaths.httpGetMessageList, token, { body })
 const unreadOf = (all: any[], id: string) => Number(all.find((t) => t.id === id).notReadCount)
 
 describe('site messages', () => {
@@ -79,7 +80,9 @@ describe('site messages', () => {
     const unread = records.find((m: any) => !m.wasRead)
     const before = unreadOf(await types(token), unread.messageTypeId)
 
-    const opened = await data(`${SITE_MESSAGE}/v1/detail`, token, { query: { id: unread.id } })
+    const opened = await data(messagePaths.httpGetMessageDetail, token, {
+      query: { id: unread.id },
+    })
     expect(opened).toMatchObject({
       id: unread.id,
       messageTitle: unread.messageTitle,
@@ -90,18 +93,20 @@ describe('site messages', () => {
     const again = await list(token, { page: 1, size: 10 })
     expect(again.records.find((m: any) => m.id === unread.id).wasRead).toBe(true)
     // Opening it again changes nothing more.
-    await data(`${SITE_MESSAGE}/v1/detail`, token, { query: { id: unread.id } })
+    await data(messagePaths.httpGetMessageDetail, token, { query: { id: unread.id } })
     expect(unreadOf(await types(token), unread.messageTypeId)).toBe(before - 1)
   })
 
   it('keeps read state per user for a message sent to everyone', async () => {
-    await data(`${SITE_MESSAGE}/v1/detail`, gw.login('u-member'), { query: { id: 'msg1001' } })
+    await data(messagePaths.httpGetMessageDetail, gw.login('u-member'), {
+      query: { id: 'msg1001' },
+    })
     const plain = await list(gw.login('u-plain'), { page: 1, size: 10 })
     expect(plain.records.find((m: any) => m.id === 'msg1001').wasRead).toBe(false)
   })
 
   it("refuses another user's message", async () => {
-    const { body } = await gw.call(`${SITE_MESSAGE}/v1/detail`, {
+    const { body } = await gw.call(messagePaths.httpGetMessageDetail, {
       token: gw.login('u-plain'),
       query: { id: 'msg1002' },
     })

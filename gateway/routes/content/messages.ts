@@ -9,8 +9,7 @@ import type { Message, MessageType } from '../../model/content'
 import { bodyOf, optional, positiveInt, queryOf, required } from '../../read'
 import type { TenantState } from '../../state'
 import { pageOf } from './shared'
-
-const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
+import { serve } from '../../contract'
 
 function messagesFor(tenant: TenantState, userId: string): Message[] {
   return tenant.data.messages.messages
@@ -38,7 +37,7 @@ function view(tenant: TenantState, message: Message, userId: string) {
 }
 
 const messages: RouteGroup = (app, ctx) => {
-  app.post(`${SITE_MESSAGE}/v1/page`, async (req) => {
+  serve(app, 'httpGetMessageList', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const body = bodyOf(req)
     const page = positiveInt(body, 'page', 1)
@@ -56,7 +55,7 @@ const messages: RouteGroup = (app, ctx) => {
     })
   })
 
-  app.post(`${SITE_MESSAGE}/type-list`, async (req) => {
+  serve(app, 'httpGetMessageTypeList', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const mine = messagesFor(tenant, user.id)
     return ok(
@@ -72,7 +71,7 @@ const messages: RouteGroup = (app, ctx) => {
     )
   })
 
-  app.get(`${SITE_MESSAGE}/v1/detail`, async (req) => {
+  serve(app, 'httpGetMessageDetail', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const id = required(queryOf(req), 'id')
     const message = messagesFor(tenant, user.id).find((m) => m.id === id)

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { contentGateway, type CallOptions } from './test-gateway'
+import * as noticePaths from '../../../src/services/contract/notice'
 
-const RECORDS = '/gateway/notice-service/wap/user/records'
 // Every test starts from the seeded notices.
 const gw = contentGateway({ reset: true })
 const data = (path: string, token: string, options: CallOptions = {}) =>
   gw.data(path, { token, ...options })
 const page = (token: string, body: Record<string, unknown>) =>
-  data(`${RECORDS}/page`, token, { body })
+  data(noticePaths.httpGetNoticePage, token, { body })
 const detail = (token: string, noticeId: string) =>
-  data(`${RECORDS}/noticeDetail`, token, { query: { noticeId } })
+  data(noticePaths.httpGetNoticeDetail, token, { query: { noticeId } })
 const unreadTotal = async (token: string) =>
   (await page(token, { page: 1, pageSize: 6, readFlag: 0 })).total
 
@@ -71,7 +71,7 @@ describe('the notice list', () => {
   })
 
   it('refuses a read filter it does not know', async () => {
-    const { body } = await gw.call(`${RECORDS}/page`, {
+    const { body } = await gw.call(noticePaths.httpGetNoticePage, {
       token: gw.login('u-member'),
       body: { page: 1, pageSize: 6, readFlag: 'maybe' },
     })
@@ -87,7 +87,9 @@ describe('reading and confirming', () => {
     const unread = await unreadTotal(token)
     expect((await detail(token, record.noticeId)).viewFlag).toBe(0)
 
-    expect(await data(`${RECORDS}/view`, token, { query: { recordId: record.id } })).toBeNull()
+    expect(
+      await data(noticePaths.httpReadNotice, token, { query: { recordId: record.id } }),
+    ).toBeNull()
 
     expect(await detail(token, record.noticeId)).toMatchObject({ viewFlag: 1, readFlag: 1 })
     expect(await unreadTotal(token)).toBe(unread - 1)
@@ -106,17 +108,17 @@ describe('reading and confirming', () => {
     const required = details.find((d) => d.clickReadRequired === 'REQUIRED' && !d.checkFlag)
     expect(required).toBeDefined()
 
-    await data(`${RECORDS}/check`, token, { query: { recordId: required.id } })
+    await data(noticePaths.httpCheckNotice, token, { query: { recordId: required.id } })
     expect(await detail(token, required.noticeId)).toMatchObject({ checkFlag: 1, readFlag: 1 })
     // Confirming again changes nothing and is no error.
-    await data(`${RECORDS}/check`, token, { query: { recordId: required.id } })
+    await data(noticePaths.httpCheckNotice, token, { query: { recordId: required.id } })
     expect((await detail(gw.login('u-member'), required.noticeId)).checkFlag).toBe(1)
   })
 
   it("refuses another user's receipt record and leaves it as it was", async () => {
     const member = gw.login('u-member')
     const { records } = await page(member, { page: 1, pageSize: 1, readFlag: 0 })
-    const { body } = await gw.call(`${RECORDS}/view`, {
+    const { body } = await gw.call(noticePaths.httpReadNotice, {
       token: gw.login('u-plain'),
       query: { recordId: records[0].id },
     })
@@ -125,7 +127,7 @@ describe('reading and confirming', () => {
   })
 
   it('refuses a notice that is not addressed to the user', async () => {
-    const { body } = await gw.call(`${RECORDS}/noticeDetail`, {
+    const { body } = await gw.call(noticePaths.httpGetNoticeDetail, {
       token: gw.login('u-plain'),
       query: { noticeId: 'n1016' },
     })

@@ -9,8 +9,7 @@ import type { Notice } from '../../model/content'
 import { bodyOf, flagFilter, positiveInt, queryOf, required } from '../../read'
 import type { TenantState } from '../../state'
 import { pageOf } from './shared'
-
-const RECORDS = '/gateway/notice-service/wap/user/records'
+import { serve } from '../../contract'
 
 /** The id of a user's receipt record of a notice. */
 export function recordIdOf(noticeId: string, userId: string): string {
@@ -49,7 +48,7 @@ function mark(list: string[], userId: string): void {
 }
 
 const notices: RouteGroup = (app, ctx) => {
-  app.post(`${RECORDS}/page`, async (req) => {
+  serve(app, 'httpGetNoticePage', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const body = bodyOf(req)
     const page = positiveInt(body, 'page', 1)
@@ -61,7 +60,7 @@ const notices: RouteGroup = (app, ctx) => {
     return ok({ records: pageOf(all, page, pageSize), total: all.length, page, pageSize })
   })
 
-  app.get(`${RECORDS}/noticeDetail`, async (req) => {
+  serve(app, 'httpGetNoticeDetail', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const noticeId = required(queryOf(req), 'noticeId')
     const notice = noticesFor(tenant, user.id).find((n) => n.noticeId === noticeId)
@@ -76,7 +75,7 @@ const notices: RouteGroup = (app, ctx) => {
     })
   })
 
-  app.get(`${RECORDS}/view`, async (req) => {
+  serve(app, 'httpReadNotice', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const notice = byRecord(tenant, user.id, required(queryOf(req), 'recordId'))
     mark(notice.viewedBy, user.id)
@@ -84,7 +83,7 @@ const notices: RouteGroup = (app, ctx) => {
   })
 
   // Confirming reading also counts as viewing.
-  app.get(`${RECORDS}/check`, async (req) => {
+  serve(app, 'httpCheckNotice', async (req) => {
     const { user, tenant } = ctx.requireUser(req)
     const notice = byRecord(tenant, user.id, required(queryOf(req), 'recordId'))
     mark(notice.checkedBy, user.id)

@@ -2,9 +2,10 @@
 import type { RouteGroup } from '../../context'
 import { ok } from '../../envelope'
 import { bodyOf, optional } from '../../read'
+import { serve } from '../../contract'
 
 const services: RouteGroup = (app, ctx) => {
-  app.post('/gateway/tenant-center/tenant/module/query-service-list', async (req) => {
+  serve(app, 'queryServiceList', async (req) => {
     const categories = ctx.tenant(req).data.services
     const word = (optional(bodyOf(req), 'appName') ?? '').trim()
     if (!word) return ok(categories)

@@ -4,9 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { ROOT } from '../../config'
 import { expectEach, expectFields } from '../../testing'
 import { contentGateway, type CallOptions } from './test-gateway'
+import * as stationPaths from '../../../src/services/contract/station'
+import * as tenantPaths from '../../../src/services/contract/tenant'
 
-const GROUPS = '/gateway/org-station/stationGroupManager/list'
-const STATIONS = '/gateway/org-station/orgStationManager/listByAccessStatus'
+const GROUPS = stationPaths.getAllSiteGroup
+const STATIONS = stationPaths.getSiteStation
 const env = loadEnv('test', ROOT, 'VITE_')
 const OFFICE = env.VITE_OFFICE_MANAGE_APP_ID
 const MATRIX = env.VITE_SERVICE_MATRIX_APP_ID
@@ -93,7 +95,7 @@ describe('station groups and stations by station application', () => {
 
 describe('service categories', () => {
   it('answers the categories with their services', async () => {
-    const categories = await data('/gateway/tenant-center/tenant/module/query-service-list', {
+    const categories = await data(tenantPaths.queryServiceList, {
       body: { appName: '' },
     })
     expect(categories.length).toBeGreaterThan(5)
@@ -121,7 +123,7 @@ describe('service categories', () => {
   })
 
   it('keeps only the matching services when a name is given', async () => {
-    const categories = await data('/gateway/tenant-center/tenant/module/query-service-list', {
+    const categories = await data(tenantPaths.queryServiceList, {
       body: { appName: '帮扶' },
     })
     const names = categories.flatMap((c: any) => c.dtoList.map((s: any) => s.appName))
@@ -136,7 +138,7 @@ describe('published version', () => {
     ['second', '0', 200045],
   ])('answers tenant %s, device type %s with %i', async (which, deviceType, versionCode) => {
     const tenant = which ? gw.config.secondTenantId : undefined
-    const answer = await data('/gateway/app-center/app/apk/version', {
+    const answer = await data(tenantPaths.httpGetAppVersion, {
       query: { versionCode: '200031', deviceType },
       tenant,
     })
@@ -145,11 +147,11 @@ describe('published version', () => {
 
   it('answers no build for another device type, and refuses a missing one', async () => {
     expect(
-      await data('/gateway/app-center/app/apk/version', {
+      await data(tenantPaths.httpGetAppVersion, {
         query: { versionCode: '200031', deviceType: 2 },
       }),
     ).toEqual({})
-    const { body } = await gw.call('/gateway/app-center/app/apk/version', {
+    const { body } = await gw.call(tenantPaths.httpGetAppVersion, {
       query: { versionCode: '200031' },
     })
     expect(body).toMatchObject({ code: 400, msg: expect.stringContaining('deviceType') })

@@ -10,6 +10,7 @@ import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import type { StationApp, StationAppData } from '../../model/home'
 import { flagFilter, headerOf, queryOf, required } from '../../read'
+import { serve } from '../../contract'
 
 /**
  * The station application behind each `appId` value: the app's own build settings, read from
@@ -48,11 +49,9 @@ const stations: RouteGroup = (app, ctx) => {
   }
   const statusOf = (req: FastifyRequest) => flagFilter(queryOf(req), 'enableStatus')
 
-  app.get('/gateway/org-station/stationGroupManager/list', async (req) =>
-    ok(byStatus(appOf(req).groups, statusOf(req))),
-  )
+  serve(app, 'getAllSiteGroup', async (req) => ok(byStatus(appOf(req).groups, statusOf(req))))
 
-  app.get('/gateway/org-station/orgStationManager/listByAccessStatus', async (req) => {
+  serve(app, 'getSiteStation', async (req) => {
     const data = appOf(req)
     const groupCode = required(queryOf(req), 'groupCode')
     const asked = statusOf(req)

@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NOT_AN_IMAGE } from './upload'
 import { startTestGateway, type TestGateway } from './test-gateway'
+import * as contentPaths from '../../../src/services/contract/content'
 
-const UPLOAD = '/gateway/zem/oss/oss/upload'
+const UPLOAD = contentPaths.uploadCommon
 // A 1 × 1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
+import { serve } from '../../contract'
 
 interface ImageKind {
   ext: string
@@ -58,7 +59,7 @@ const upload: RouteGroup = (app, ctx) => {
     if (folder) await rm(await folder, { recursive: true, force: true })
   })
 
-  app.post('/gateway/zem/oss/oss/upload', async (req) => {
+  serve(app, 'uploadCommon', async (req) => {
     ctx.requireUser(req)
     const part = await req.file()
     if (!part || part.fieldname !== 'file') {

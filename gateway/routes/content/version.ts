@@ -2,9 +2,10 @@
 import type { RouteGroup } from '../../context'
 import { fail, ok } from '../../envelope'
 import { queryOf, required } from '../../read'
+import { serve } from '../../contract'
 
 const version: RouteGroup = (app, ctx) => {
-  app.get('/gateway/app-center/app/apk/version', async (req) => {
+  serve(app, 'httpGetAppVersion', async (req) => {
     const deviceType = required(queryOf(req), 'deviceType').trim()
     if (!/^\d+$/.test(deviceType)) fail(400, '参数错误: deviceType')
     const newest = ctx

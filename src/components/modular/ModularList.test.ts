@@ -26,11 +26,12 @@ import Style12 from './styles/Style12.vue'
 import Style13 from './styles/Style13.vue'
 import Style14 from './styles/Style14.vue'
 import type { ModularDataItem, ModularRecord } from './types'
+import * as tenantPaths from '@/services/contract/tenant'
 
 enableAutoUnmount(afterEach)
 
-const CHECK_APP = '/gateway/app-center/tenant/app/checkAppAuth'
-const FORMAT = '/gateway/app-center/manage/tenant-app/redirect_url/format'
+const CHECK_APP = tenantPaths.httpCheckAppAuth
+const FORMAT = tenantPaths.getThirdLinkWithAuthCode
 const NO_ACCESS = '您暂无该应用的相关访问权限，请联系管理员处理'
 const LOGIN_PROMPT = '您尚未登录, 请前往登录!'
 // Tenant apps of the gateway: one open to every member, one open to nobody.

@@ -11,8 +11,9 @@ import {
   uploadAvatar,
   uploadedUrl,
 } from './avatar-upload'
+import * as contentPaths from '@/services/contract/content'
 
-const UPLOAD = '/gateway/zem/oss/oss/upload'
+const UPLOAD = contentPaths.uploadCommon
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 const gw = useGateway()

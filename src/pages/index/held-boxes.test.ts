@@ -3,14 +3,16 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { pages } from '@/pages/registry'
 import { settle, startApp } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
+import * as noticePaths from '@/services/contract/notice'
+import * as stationPaths from '@/services/contract/station'
+import * as homePaths from '@/services/contract/home'
 
-const HOME = '/gateway/mobile-center/api/home/management'
-const BANNERS = `${HOME}/show/banners`
-const NAVIGATION = `${HOME}/show/navigation`
-const MODULES = `${HOME}/show/modular`
-const CONFIG = `${HOME}/show/new`
-const GROUPS = '/gateway/org-station/stationGroupManager/list'
-const NOTICES = '/gateway/notice-service/wap/user/records/page'
+const BANNERS = homePaths.httpGetHomeBanners
+const NAVIGATION = homePaths.httpGetHomeNavigations
+const MODULES = homePaths.httpGetHomeModulars
+const CONFIG = homePaths.httpGetHomeData
+const GROUPS = stationPaths.getAllSiteGroup
+const NOTICES = noticePaths.httpGetNoticePage
 
 /** The blank boxes the home page holds, by what they stand for. */
 function held(page: DOMWrapper<Element>) {

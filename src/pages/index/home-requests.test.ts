@@ -5,29 +5,30 @@ import { pages } from '@/pages/registry'
 import { settle, startApp, type Session } from '../../../tests/support/app'
 import { pathOf, useGateway } from '../../../tests/support/gateway'
 import { useHomeModules } from './use-home-modules'
+import * as homePaths from '@/services/contract/home'
+import * as noticePaths from '@/services/contract/notice'
+import * as stationPaths from '@/services/contract/station'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const HOME = '/gateway/mobile-center/api/home/management'
-const SUBLIST = `${HOME}/modular/sublist`
-const DATAPAGE = `${HOME}/modular/datapage`
+const SUBLIST = homePaths.getModularTypeList
+const DATAPAGE = homePaths.getModularDataList
 
 /** What the home page reads on its own, none of them needing another's answer. */
 const INDEPENDENT = [
-  `${HOME}/show/banners`,
-  `${HOME}/show/modular`,
-  `${HOME}/show/navigation`,
-  `${HOME}/show/new`,
-  '/gateway/mobile-center/mobile/user/info/login-info',
-  '/gateway/tenant-center/manage/enterprise/detail',
-  '/gateway/mobile-center/api/bottom/button/findByTenantId',
-  '/gateway/org-station/stationGroupManager/list',
+  homePaths.httpGetHomeBanners,
+  homePaths.httpGetHomeModulars,
+  homePaths.httpGetHomeNavigations,
+  homePaths.httpGetHomeData,
+  userPaths.getAccountType,
+  tenantPaths.getLoginInfo,
+  homePaths.findByTenantId,
+  stationPaths.getAllSiteGroup,
 ]
 /** The popup notice's read: the popups over the page wait for its content. */
-const AFTER_CONTENT = ['/gateway/mobile-center/api/notice/list']
+const AFTER_CONTENT = [homePaths.getNoticeList]
 /** A member's reads besides: the user's profile and the notices. */
-const MEMBER_ONLY = [
-  '/gateway/mobile-center/mobile/user/info/detail',
-  '/gateway/notice-service/wap/user/records/page',
-]
+const MEMBER_ONLY = [userPaths.infoDetails, noticePaths.httpGetNoticePage]
 
 describe('the home page’s requests', () => {
   const gw = useGateway()

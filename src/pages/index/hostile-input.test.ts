@@ -10,13 +10,15 @@ import { onHomePage, opened } from '../../../tests/support/widget-harness'
 import { headerLook } from './use-home-header'
 import { useHome } from './use-home'
 import { INVALID_CODE } from './use-home-scan'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
+import * as homePaths from '@/services/contract/home'
 
-const HOME = '/gateway/mobile-center/api/home/management/show'
 const PATHS = {
-  loginInfo: '/gateway/tenant-center/manage/enterprise/detail',
-  accountType: '/gateway/mobile-center/mobile/user/info/login-info',
-  banners: `${HOME}/banners`,
-  homeData: `${HOME}/new`,
+  loginInfo: tenantPaths.getLoginInfo,
+  accountType: userPaths.getAccountType,
+  banners: homePaths.httpGetHomeBanners,
+  homeData: homePaths.httpGetHomeData,
 }
 
 /**

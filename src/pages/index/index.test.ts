@@ -4,8 +4,9 @@ import { windowDefaults } from '@/shell/pages'
 import { useStore } from '@/store'
 import { startApp, type Session } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
+import * as noticePaths from '@/services/contract/notice'
 
-const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
+const NOTICE_PAGE = noticePaths.httpGetNoticePage
 
 describe('HomePage', () => {
   const gw = useGateway()

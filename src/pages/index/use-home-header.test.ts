@@ -19,8 +19,9 @@ import {
   type Banner,
   type HomePageConfig,
 } from './use-home-header'
+import * as tenantPaths from '@/services/contract/tenant'
 
-const CHECK_APP = '/gateway/app-center/tenant/app/checkAppAuth'
+const CHECK_APP = tenantPaths.httpCheckAppAuth
 
 const gw = useGateway()
 let run: AppRun

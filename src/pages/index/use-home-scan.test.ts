@@ -14,10 +14,12 @@ import {
 } from '../../../tests/support/widget-harness'
 import { useHome } from './use-home'
 import { INVALID_CODE, SCAN_FAILED } from './use-home-scan'
+import * as contentPaths from '@/services/contract/content'
+import * as tenantPaths from '@/services/contract/tenant'
+import { pathOf as contractPath } from '@/services/contract/path'
 
-const FORMAT = '/gateway/app-center/manage/tenant-app/redirect_url/format'
-const CHECK_IN = `${BASE_API}/gateway/activity-service/wap/activity/check-in/`
-const CLUB = `${BASE_API}/zem/club/api/clubActivity/clubActSignInByScanCode`
+const FORMAT = tenantPaths.getThirdLinkWithAuthCode
+const CLUB = `${BASE_API}${contentPaths.httpClubActSignInByScanCode}`
 
 const gw = useGateway()
 let run: AppRun
@@ -59,9 +61,9 @@ describe('scanCallBack', () => {
       // Tavro reads its code before the hash route.
       opened: [webWithCode(`${memberPage}&`, '#/scan-check-service')] },
     { name: 'ACTIVITY:42 checks in to activity 42', text: 'ACTIVITY:42',
-      toasts: ['签到成功'], sent: [[`${CHECK_IN}42`, expect.anything()]] },
+      toasts: ['签到成功'], sent: [[`${BASE_API}${contractPath(contentPaths.httpCctivityCheckIn, { id: '42' })}`, expect.anything()]] },
     { name: 'anything after a second colon is ignored', text: 'ACTIVITY:42:extra',
-      toasts: ['签到成功'], sent: [[`${CHECK_IN}42`, expect.anything()]] },
+      toasts: ['签到成功'], sent: [[`${BASE_API}${contractPath(contentPaths.httpCctivityCheckIn, { id: '42' })}`, expect.anything()]] },
     { name: 'HOBBY signs in with the gcj02 position', text: 'HOBBY:2001',
       toasts: ['签到成功'],
       sent: [[CLUB, expect.objectContaining({ activityId: '2001', latitude: 30.27, longitude: 120.15 })]] },

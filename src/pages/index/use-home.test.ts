@@ -12,15 +12,17 @@ import { TENANT_INFO_KEY } from '@/storage'
 import { NEXT_PAGES, NEXT_PAGES_AFTER_MS, useHome } from './use-home'
 import { setPageRegistry } from '@/shell/pages'
 import { MODULAR_LOAD_DATA_LIST } from '@/shell/events'
+import * as homePaths from '@/services/contract/home'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const HOME = '/gateway/mobile-center/api/home/management/show'
 const PATHS = {
-  loginInfo: '/gateway/tenant-center/manage/enterprise/detail',
-  accountType: '/gateway/mobile-center/mobile/user/info/login-info',
-  banners: `${HOME}/banners`,
-  modulars: `${HOME}/modular`,
-  navigations: `${HOME}/navigation`,
-  homeData: `${HOME}/new`,
+  loginInfo: tenantPaths.getLoginInfo,
+  accountType: userPaths.getAccountType,
+  banners: homePaths.httpGetHomeBanners,
+  modulars: homePaths.httpGetHomeModulars,
+  navigations: homePaths.httpGetHomeNavigations,
+  homeData: homePaths.httpGetHomeData,
 }
 const SIX = [
   PATHS.loginInfo,
@@ -93,8 +95,8 @@ describe('load', () => {
     await settle()
     // The cached module list still starts the sub-module reads of its three self-loading
     // modules, and their answers the modules' first data pages: neither is ever cached.
-    const SUBLIST = '/gateway/mobile-center/api/home/management/modular/sublist'
-    const DATAPAGE = '/gateway/mobile-center/api/home/management/modular/datapage'
+    const SUBLIST = homePaths.getModularTypeList
+    const DATAPAGE = homePaths.getModularDataList
     expect(gatewayPaths()).toEqual([
       PATHS.loginInfo,
       PATHS.accountType,
@@ -280,7 +282,7 @@ describe('the pages a member opens next', () => {
     )
     setPageRegistry(NEXT_PAGES.map((path) => ({ path, title: '', load: loads.get(path)! })))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    gw.fault(`${HOME}/modular`, { hold: true })
+    gw.fault(homePaths.httpGetHomeModulars, { hold: true })
     useHome().load({})
     await settle()
     await vi.advanceTimersByTimeAsync(NEXT_PAGES_AFTER_MS * 2)

@@ -13,11 +13,11 @@ import {
   LOGIN_PAGE,
   onLoginPages,
   SEND_CODE,
-  SSO,
   tenantRecord,
 } from '../../../tests/support/login-fixture'
+import * as ssoPaths from '@/services/contract/sso'
 
-const CAPTCHA = `${BASE_API}/gateway/sso-center/tenant/center/sso/web/tenant/login/captcha?uuid=`
+const CAPTCHA = `${BASE_API}${ssoPaths.captchaImage}?uuid=`
 
 const gw = useGateway()
 let run: AppRun
@@ -158,7 +158,7 @@ describe('the login page', () => {
   )
 
   it('shows "登录中..." on a disabled button while the login runs', async () => {
-    gw.fault(`${SSO}/account`, { hold: true })
+    gw.fault(ssoPaths.httpAccountLogin, { hold: true })
     await openLogin('1')
     const [account, password] = page().findAll('input')
     await account.setValue('13800000001')
@@ -169,7 +169,7 @@ describe('the login page', () => {
     const submit = page().find('.login__submit')
     expect(submit.text()).toBe('登录中...')
     expect(submit.attributes('disabled')).toBeDefined()
-    expect(gw.calls(`${SSO}/account`)).toHaveLength(1)
+    expect(gw.calls(ssoPaths.httpAccountLogin)).toHaveLength(1)
   })
 
   it('shows the rule messages under the fields', async () => {
@@ -181,6 +181,6 @@ describe('the login page', () => {
       .findAll('.van-field__error-message')
       .map((m) => m.text())
     expect(messages).toEqual(['请输入正确的手机号码', '请输入密码'])
-    expect(run.p.requests.map((req) => pathOf(req.url))).not.toContain(`${SSO}/account`)
+    expect(run.p.requests.map((req) => pathOf(req.url))).not.toContain(ssoPaths.httpAccountLogin)
   })
 })

@@ -8,13 +8,13 @@ import {
   inboxCode,
   LOGIN_STAND_INS,
   SEND_CODE,
-  USER_INFO,
 } from '../../../tests/support/login-fixture'
 import { useForget, validateForgetForm, type ForgetForm } from './use-forget'
+import * as userPaths from '@/services/contract/user'
 
-const FORGET = `${USER_INFO}/forget/password`
-const DETAIL = `${USER_INFO}/detail`
-const CHECK_PHONE = `${USER_INFO}/checkMobilePhone`
+const FORGET = userPaths.forgetPassword
+const DETAIL = userPaths.infoDetails
+const CHECK_PHONE = userPaths.checkMobilePhone
 const MEMBER_NUMBER = '13800000001'
 const RULE = '长度为8-20位，含数字、字母、特殊字符(.@$!%*#?&)'
 

@@ -5,15 +5,17 @@ import type { StackEntry } from '@/shell/stack'
 import { isAuthentication } from '@/services/member'
 import { settle, startApp, testPage, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
-import { captcha, SEND_CODE, USER_INFO } from '../../../tests/support/login-fixture'
+import { captcha, SEND_CODE } from '../../../tests/support/login-fixture'
 import { demoUser, sentCode } from '../../../tests/support/account-codes'
 import { watchModal } from '../../../tests/support/modal'
 import { maskIdCard, validateHuiyuan } from './huiyuan-form'
 import { MY_PAGE_DELAY, useHuiyuan } from './use-huiyuan'
+import * as memberPaths from '@/services/contract/member'
+import * as userPaths from '@/services/contract/user'
 
-const AUTHENTICATION = '/gateway/user-center/mobile/user/info/authentication'
-const IS_AUTHENTICATION = '/gateway/user-center/mobile/user/info/isAuthentication'
-const CHECK_PHONE = `${USER_INFO}/checkMobilePhone`
+const AUTHENTICATION = memberPaths.authentication
+const IS_AUTHENTICATION = memberPaths.isAuthentication
+const CHECK_PHONE = userPaths.checkMobilePhone
 const PAGE = 'pages/login/huiyuan'
 /** lihua's member record. */
 const LIHUA = { userName: '李华', identityCard: '330106199203154527', userMobile: '13800000002' }

@@ -14,10 +14,10 @@ import {
   SELECT_PAGE,
   SEND_CODE,
   smsCode,
-  SSO,
   tenantRecord,
 } from '../../../tests/support/login-fixture'
 import { useLogin } from './use-login'
+import * as ssoPaths from '@/services/contract/sso'
 
 const gw = useGateway()
 let run: AppRun
@@ -176,7 +176,7 @@ describe('submitting', () => {
     login.checkValue.value = []
     await login.submit()
     expect(run.toasts()).toEqual(['登录前请先阅读并同意用户服务协议'])
-    expect(gw.calls(`${SSO}/account`)).toHaveLength(0)
+    expect(gw.calls(ssoPaths.httpAccountLogin)).toHaveLength(0)
     expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
   })
 
@@ -194,7 +194,7 @@ describe('submitting', () => {
     login.onLoad({ back_href: encodeURIComponent('/pages/notice/list?id=1') })
     await login.submit()
     await settle()
-    const body = bodyOf(`${SSO}/account`)
+    const body = bodyOf(ssoPaths.httpAccountLogin)
     expect(body.redirectUrl).toBe('/pages/notice/list?id=1')
     expect(body.username).not.toContain('13800000001')
     expect(decryptCredential(body.username, CRYPTO_KEY, CRYPTO_IV)).toBe('13800000001')
@@ -215,26 +215,26 @@ describe('submitting', () => {
     login.form.captcha = code
     await login.submit()
     await settle()
-    expect(bodyOf(`${SSO}/mobile`)).toEqual({
+    expect(bodyOf(ssoPaths.httpAccountCodeToLogin)).toEqual({
       mobile: '13800000001',
       smsCode: code,
       redirectUrl: '',
     })
-    expect(gw.calls(`${SSO}/account`)).toHaveLength(0)
+    expect(gw.calls(ssoPaths.httpAccountLogin)).toHaveLength(0)
     expect(token.get()).not.toBe('')
     expect(run.routes()).toEqual(['pages/index/index'])
   })
 
   it('runs one submission at a time, and a refusal lets the user try again', async () => {
-    gw.fault(`${SSO}/account`, { hold: true }, { times: 1 })
+    gw.fault(ssoPaths.httpAccountLogin, { hold: true }, { times: 1 })
     const login = filled()
     login.form.password = 'Wrong@2026'
     const first = login.submit()
     await login.submit()
     await settle()
-    expect(gw.calls(`${SSO}/account`)).toHaveLength(1)
+    expect(gw.calls(ssoPaths.httpAccountLogin)).toHaveLength(1)
     expect(login.H5Loading.value).toBe(true)
-    gw.release(`${SSO}/account`)
+    gw.release(ssoPaths.httpAccountLogin)
     await first
     expect(run.toasts()).toEqual(['账号或密码错误'])
     expect([login.loading.value, login.H5Loading.value]).toEqual([false, false])
@@ -252,7 +252,7 @@ describe('submitting', () => {
     ['another flag', { loginFlag: 2, token: 'abc' }],
     ['a flag that is no text', { loginFlag: { toString: 0 }, token: 'abc' }],
   ])('takes a success answer of %s for a failure and is usable again', async (_name, data) => {
-    gw.fault(`${SSO}/account`, { fail: 'envelope', code: 0, msg: 'ok', data })
+    gw.fault(ssoPaths.httpAccountLogin, { fail: 'envelope', code: 0, msg: 'ok', data })
     await onLoginPage()
     const login = filled()
     login.remermberMeStatus.value = ['remember']

@@ -11,12 +11,12 @@ import {
   LOGIN_STAND_INS,
   SEND_CODE,
   tenantRecord,
-  USER_INFO,
 } from '../../../tests/support/login-fixture'
 import { REGISTERED_MESSAGE, TAKEN_MESSAGE, useRegister } from './use-register'
+import * as userPaths from '@/services/contract/user'
 
-const REGISTER = `${USER_INFO}/register`
-const CHECK_CODE = `${USER_INFO}/checkMobilePhoneAndCaptcha`
+const REGISTER = userPaths.infoRegister
+const CHECK_CODE = userPaths.checkMobileCode
 const NEW_NUMBER = '13912345678'
 const TAKEN_NUMBER = '13800000001'
 

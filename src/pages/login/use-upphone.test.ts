@@ -3,14 +3,15 @@ import { effectScope, type EffectScope } from 'vue'
 import * as stack from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
-import { captcha, SEND_CODE, USER_INFO } from '../../../tests/support/login-fixture'
+import { captcha, SEND_CODE } from '../../../tests/support/login-fixture'
 import { demoUser, sentCode } from '../../../tests/support/account-codes'
 import { validateUpphone } from './upphone-form'
 import { LOGIN_DELAY, useUpphone } from './use-upphone'
+import * as userPaths from '@/services/contract/user'
 
-const CHECK_PHONE = `${USER_INFO}/checkMobilePhone`
-const CHECK_CODE = `${USER_INFO}/checkMobilePhoneAndCaptcha`
-const CHANGE = `${USER_INFO}/change/mobile`
+const CHECK_PHONE = userPaths.checkMobilePhone
+const CHECK_CODE = userPaths.checkMobileCode
+const CHANGE = userPaths.mobile
 const PAGE = 'pages/login/upphone'
 const CURRENT = '13800000002'
 const NEW_NUMBER = '13912345678'
@@ -118,7 +119,7 @@ describe('the first step', () => {
   })
 
   it('asks for a number before the captcha when the profile gave none', async () => {
-    gw.fault(`${USER_INFO}/detail`, { fail: 'network' })
+    gw.fault(userPaths.infoDetails, { fail: 'network' })
     const { page, openCaptcha } = await loaded()
     page.requestCode()
     expect(openCaptcha).not.toHaveBeenCalled()

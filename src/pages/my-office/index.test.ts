@@ -16,9 +16,10 @@ import {
   WEB_VIEW,
 } from '../../../tests/support/widget-harness'
 import { searchTools, tileColour } from './use-my-office'
+import * as userPaths from '@/services/contract/user'
 
 const PAGE = 'pages/my-office/index'
-const INFO = '/gateway/mobile-center/mobile/user/info/detail'
+const INFO = userPaths.infoDetails
 
 const gw = useGateway()
 let run: AppRun

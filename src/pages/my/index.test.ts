@@ -7,10 +7,13 @@ import { settle, startApp, testPage, type AppRun } from '../../../tests/support/
 import { useGateway } from '../../../tests/support/gateway'
 import { WEB_VIEW } from '../../../tests/support/widget-harness'
 import { defaultAvatar } from './my-entries'
+import * as homePaths from '@/services/contract/home'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const USER = '/gateway/mobile-center/mobile/user/info/detail'
-const APPS = '/gateway/mobile-center/api/personal/list'
-const TENANT = '/gateway/tenant-center/manage/enterprise/detail'
+const USER = userPaths.infoDetails
+const APPS = homePaths.directoryList
+const TENANT = tenantPaths.getLoginInfo
 const MY_PAGE = 'pages/my/index'
 
 const gw = useGateway()

@@ -22,11 +22,14 @@ import {
   recommendActionList,
 } from './my-entries'
 import { useMy } from './use-my'
+import * as homePaths from '@/services/contract/home'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const USER = '/gateway/mobile-center/mobile/user/info/detail'
-const APPS = '/gateway/mobile-center/api/personal/list'
-const TENANT = '/gateway/tenant-center/manage/enterprise/detail'
-const FORMATTER = '/gateway/app-center/manage/tenant-app/redirect_url/format'
+const USER = userPaths.infoDetails
+const APPS = homePaths.directoryList
+const TENANT = tenantPaths.getLoginInfo
+const FORMATTER = tenantPaths.getThirdLinkWithAuthCode
 
 const MY_PAGE = 'pages/my/index'
 const TARGETS = [

@@ -6,8 +6,9 @@ import { pages } from '@/pages/registry'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { webViewPage } from '../../../tests/support/web-view'
+import * as noticePaths from '@/services/contract/notice'
 
-const PAGE = '/gateway/notice-service/wap/user/records/page'
+const PAGE = noticePaths.httpGetNoticePage
 const LIST = 'pages/notice/list'
 const DETAIL = 'pages/notice/detail'
 const ANNOUNCEMENT = 'pages/notice/index'

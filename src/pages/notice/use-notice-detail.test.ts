@@ -6,10 +6,10 @@ import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { DOWNLOAD_FAILED, DOWNLOADING, attachmentFileName } from './use-attachment'
 import { useNoticeDetail } from './use-notice-detail'
+import * as noticePaths from '@/services/contract/notice'
 
-const RECORDS = '/gateway/notice-service/wap/user/records'
-const VIEW = `${RECORDS}/view`
-const CHECK = `${RECORDS}/check`
+const VIEW = noticePaths.httpReadNotice
+const CHECK = noticePaths.httpCheckNotice
 const PDF = '/files/content/notice-skills-contest.pdf'
 
 const gw = useGateway()
@@ -73,7 +73,7 @@ describe('opening a notice', () => {
     const detail = effectScope().run(() => useNoticeDetail())!
     await detail.load({})
     expect([detail.loading.value, detail.loaded.value]).toEqual([false, false])
-    expect(gw.calls(`${RECORDS}/noticeDetail`)).toEqual([])
+    expect(gw.calls(noticePaths.httpGetNoticeDetail)).toEqual([])
   })
 })
 

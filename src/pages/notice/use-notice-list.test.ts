@@ -3,8 +3,9 @@ import { effectScope } from 'vue'
 import { settle, startApp, type AppRun } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 import { NOTICE_TABS, useNoticeList } from './use-notice-list'
+import * as noticePaths from '@/services/contract/notice'
 
-const PAGE = '/gateway/notice-service/wap/user/records/page'
+const PAGE = noticePaths.httpGetNoticePage
 const [ALL, READ, UNREAD] = NOTICE_TABS
 
 const gw = useGateway()

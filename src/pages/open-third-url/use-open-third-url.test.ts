@@ -14,10 +14,13 @@ import {
   quenbyLink,
   useOpenThirdUrl,
 } from './use-open-third-url'
+import * as memberPaths from '@/services/contract/member'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
-const USER_INFO = '/gateway/mobile-center/mobile/user/info/detail'
-const OTHER_SYSTEM = '/gateway/user-center/tenant/user/info/login4otherSystem'
-const FORMATTER = '/gateway/app-center/manage/tenant-app/redirect_url/format'
+const USER_INFO = userPaths.infoDetails
+const OTHER_SYSTEM = memberPaths.getThirdUrlByType
+const FORMATTER = tenantPaths.getThirdLinkWithAuthCode
 const PAGE = 'pages/open-third-url/index'
 const PARTNER = `${PARTNER_APP}/?from=app#/consult`
 

@@ -10,6 +10,7 @@ import { BASE_API } from '@/config/settings'
 import { plugins } from '../../../tests/support/native-plugins'
 import { isPlatformError } from '../errors'
 import { createNativeHttp } from './http'
+import * as contentPaths from '@/services/contract/content'
 
 vi.mock('@capacitor/core', async (original) =>
   (await import('../../../tests/support/native-plugins')).httpDouble(await original()),
@@ -90,13 +91,13 @@ describe('the native HTTP client', () => {
     await http.request({ url: 'https://news.partner.test/feed', method: 'GET' }).promise
     await http.download({ url: `${BASE_API}/files/content/notice-forms.zip` }).promise
     await http.upload({
-      url: `${BASE_API}/gateway/zem/oss/oss/upload`,
+      url: `${BASE_API}${contentPaths.uploadCommon}`,
       filePath: new Blob(['x'], { type: 'image/png' }),
     }).promise
     expect(fetched).toEqual([
       'https://news.partner.test/feed',
       `${BASE_API}/files/content/notice-forms.zip`,
-      `${BASE_API}/gateway/zem/oss/oss/upload`,
+      `${BASE_API}${contentPaths.uploadCommon}`,
     ])
     expect(plugins.httpCalls).toEqual([])
   })

@@ -5,6 +5,7 @@ import type { NetworkType } from '@/platform'
 import { startApp, type AppRun } from '../../../../tests/support/app'
 import { openWidget } from '../../../../tests/support/widget-harness'
 import CheckNetWork from './CheckNetwork.vue'
+import * as homePaths from '@/services/contract/home'
 
 const OFFLINE = '亲，没有网络哦'
 let run: AppRun
@@ -63,7 +64,7 @@ describe('CheckNetWork', () => {
 
   it('puts no network toast over the notice while it covers the screen, and hides the one shown', async () => {
     const hideToast = vi.spyOn(run.p.feedback, 'hideToast')
-    const unreached = () => get('/gateway/mobile-center/api/notice/list').catch(() => undefined)
+    const unreached = () => get(homePaths.getNoticeList).catch(() => undefined)
     const wrapper = await mountWatch('wifi')
     await unreached()
     expect(run.toasts()).toEqual(['网络异常,请稍后再试!'])

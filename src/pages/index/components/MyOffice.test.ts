@@ -12,8 +12,9 @@ import {
   STATIONS,
 } from '../../../../tests/support/widget-harness'
 import MyOffice from './MyOffice.vue'
+import * as userPaths from '@/services/contract/user'
 
-const INFO = '/gateway/mobile-center/mobile/user/info/detail'
+const INFO = userPaths.infoDetails
 
 const gw = useGateway()
 const office = () => stationApp(gw, 'office')

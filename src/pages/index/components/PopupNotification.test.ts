@@ -6,8 +6,9 @@ import { useGateway } from '../../../../tests/support/gateway'
 import { opened, openWidget } from '../../../../tests/support/widget-harness'
 import PopupNotification from './PopupNotification.vue'
 import { POPUP_INTERVAL } from './popup-entries'
+import * as homePaths from '@/services/contract/home'
 
-const LIST = '/gateway/mobile-center/api/notice/list'
+const LIST = homePaths.getNoticeList
 const gw = useGateway()
 
 interface Pushed {

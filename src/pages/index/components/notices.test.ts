@@ -8,8 +8,9 @@ import { opened, openWidget } from '../../../../tests/support/widget-harness'
 import NoticeModule from './NoticeModule.vue'
 import NoticeSwiper from './NoticeSwiper.vue'
 import { plainText } from './notice-text'
+import * as noticePaths from '@/services/contract/notice'
 
-const PAGE = '/gateway/notice-service/wap/user/records/page'
+const PAGE = noticePaths.httpGetNoticePage
 const USER = { account: 'zhangxm', id: 'u-member' }
 
 interface Notice {

@@ -9,11 +9,11 @@ import {
   onLoginPages,
   passwordLogin,
   SELECT_PAGE,
-  SSO,
   tenantRecord,
 } from '../../../../tests/support/login-fixture'
+import * as ssoPaths from '@/services/contract/sso'
 
-const CONFIRM = `${SSO}/confirm`
+const CONFIRM = ssoPaths.httpSelectTenantConfirm
 
 const gw = useGateway()
 let run: AppRun

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { startApp, testPage, type AppRun } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
-import { captcha, SEND_CODE, USER_INFO } from '../../../../tests/support/login-fixture'
+import { captcha, SEND_CODE } from '../../../../tests/support/login-fixture'
 import { sentCode } from '../../../../tests/support/account-codes'
 import { validateChangeMobile } from '../huiyuan-form'
 import { useChangeMobile } from './use-change-mobile'
+import * as userPaths from '@/services/contract/user'
 
-const CHANGE_OLD = `${USER_INFO}/change/mobile/old`
-const CHECK_PHONE = `${USER_INFO}/checkMobilePhone`
+const CHANGE_OLD = userPaths.changeMobile
+const CHECK_PHONE = userPaths.checkMobilePhone
 const PAGE = 'pages/login/huiyuan'
 /** lihua's member record, and lihua's number. */
 const ID_NO = '330106199203154527'

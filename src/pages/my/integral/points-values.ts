@@ -2,7 +2,8 @@
  * Reading the points gateway's answers: numbers that may come as digits, the sign status, the
  * tasks, and the texts the points pages draw from them. Nothing here throws on a bad answer.
  */
-import { isRecord, textOf, textOrNumber } from '@/common/values'
+import { textOf, textOrNumber } from '@/common/values'
+import type { integralStatus, integralTask } from '@/services/integral'
 
 /** A finite number from a number or from digits; anything else gives `fallback`. */
 export function numberOf(value: unknown, fallback = 0): number {
@@ -18,16 +19,19 @@ export interface SignStatus {
   list: Array<number | string>
 }
 
+/** The sign status answer, as the contract reads it. */
+type SignStatusAnswer = Awaited<ReturnType<typeof integralStatus>>
+
 /**
- * The sign status answer, or null when the answer is no status record (then the page keeps
- * what it shows, and signs nobody in on the strength of it).
+ * The sign status, or null when the answer has no status (then the page keeps what it shows,
+ * and signs nobody in on the strength of it). Empty rewards are left out of the cycle.
  */
-export function readSignStatus(answer: unknown): SignStatus | null {
-  if (!isRecord(answer) || typeof answer.status !== 'boolean') return null
-  const cycle = isRecord(answer.integralCycle) ? answer.integralCycle.list : undefined
-  const list = Array.isArray(cycle)
-    ? cycle.filter((reward): reward is number | string => textOrNumber(reward) !== '')
-    : []
+export function readSignStatus(answer: SignStatusAnswer): SignStatus | null {
+  if (answer?.status === undefined) return null
+  const cycle = answer.integralCycle?.list ?? []
+  const list = cycle.filter(
+    (reward): reward is number | string => reward !== undefined && reward !== '',
+  )
   return { status: answer.status, signDays: Math.max(0, numberOf(answer.signDays)), list }
 }
 
@@ -42,16 +46,8 @@ export function stampCells(list: Array<number | string>, signDays: number): Stam
   return list.map((reward, day) => ({ reward: textOrNumber(reward), signed: day < signDays }))
 }
 
-/** A daily task as the gateway gives it. */
-export interface PointsTask {
-  name?: string
-  intro?: string
-  iconUrl?: string
-  points?: number
-  completeTimes?: number
-  maxTimes?: number
-  redirectUrl?: string
-}
+/** A daily task as the contract reads it. */
+export type PointsTask = NonNullable<NonNullable<Awaited<ReturnType<typeof integralTask>>>[number]>
 
 /** What a task row shows. */
 export interface TaskView {
@@ -67,8 +63,8 @@ export interface TaskView {
 }
 
 /** Only records count as tasks. */
-export function readTasks(answer: unknown): PointsTask[] {
-  return Array.isArray(answer) ? answer.filter(isRecord) : []
+export function readTasks(answer: Awaited<ReturnType<typeof integralTask>>): PointsTask[] {
+  return (answer ?? []).filter((task) => task !== undefined)
 }
 
 /**

@@ -19,7 +19,7 @@ export function useIntegralRule() {
   /** Loads the tasks, which carry the rules; a failed read keeps the rules shown. */
   function getIntegral(): Promise<void> {
     return integralTask()
-      .then((answer: unknown) => void (dataList.value = readTasks(answer)))
+      .then((answer) => void (dataList.value = readTasks(answer)))
       .catch(() => undefined)
   }
 

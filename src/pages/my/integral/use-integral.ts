@@ -62,7 +62,7 @@ export function useIntegral() {
     const sum = httpGetIntegral().then(({ integralSum }) => {
       integralSumN.value = numberOf(integralSum, integralSumN.value)
     })
-    const sign = integralStatus().then((answer: unknown) => {
+    const sign = integralStatus().then((answer) => {
       const read = readSignStatus(answer)
       if (!read) return
       status.value = read.status
@@ -70,7 +70,7 @@ export function useIntegral() {
       list.value = read.list
       if (!read.status) void signIt()
     })
-    const task = integralTask().then((answer: unknown) => {
+    const task = integralTask().then((answer) => {
       dataList.value = readTasks(answer)
     })
     return Promise.allSettled([sum, sign, task]).then(() => undefined)

@@ -6,11 +6,11 @@ import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
+import * as messagePaths from '@/services/contract/message'
 
-const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
-const TYPES = `${SITE_MESSAGE}/type-list`
-const PAGE = `${SITE_MESSAGE}/v1/page`
-const DETAIL = `${SITE_MESSAGE}/v1/detail`
+const TYPES = messagePaths.httpGetMessageTypeList
+const PAGE = messagePaths.httpGetMessageList
+const DETAIL = messagePaths.httpGetMessageDetail
 const CENTRE = 'pages/my/message/index'
 const TYPE_LIST = 'pages/my/message/components/msg-list'
 const MESSAGE = 'pages/my/message/components/msg-detail'

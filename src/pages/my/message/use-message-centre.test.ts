@@ -6,10 +6,10 @@ import type { StackEntry } from '@/shell/stack'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
 import { pathOf, useGateway } from '../../../../tests/support/gateway'
 import { useMessageCentre } from './use-message-centre'
+import * as messagePaths from '@/services/contract/message'
 
-const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
-const TYPES = `${SITE_MESSAGE}/type-list`
-const PAGE = `${SITE_MESSAGE}/v1/page`
+const TYPES = messagePaths.httpGetMessageTypeList
+const PAGE = messagePaths.httpGetMessageList
 const CENTRE = 'pages/my/message/index'
 
 const gw = useGateway()

@@ -18,10 +18,15 @@ import { settle, startApp, testPage, type AppRun } from '../../../../tests/suppo
 import { useGateway, type Fault } from '../../../../tests/support/gateway'
 import { opened, WEB_VIEW } from '../../../../tests/support/widget-harness'
 import { useMySetting } from './use-my-setting'
+import * as ssoPaths from '@/services/contract/sso'
+import * as userPaths from '@/services/contract/user'
+import * as contentPaths from '@/services/contract/content'
+import { pathOf } from '@/services/contract/path'
 
-const LOGOUT = '/gateway/sso-center/user/center/sso/api/user/login/logout'
-const LOG_OFF = '/gateway/mobile-center/mobile/user/info/logOff'
-const AGREEMENT = '/gateway/cms-service/api/article/preview/'
+const LOGOUT = ssoPaths.logout
+const LOG_OFF = userPaths.logOff
+// Every article's path begins so.
+const AGREEMENT = pathOf(contentPaths.articlePreview, { id: '' })
 
 const SETTINGS = 'pages/my/my-setting/index'
 const HOME = 'pages/index/index'
@@ -271,7 +276,9 @@ describe('account closing', () => {
 
   it('a refused agreement shows no popup, and asks nothing', async () => {
     const setting = await onSettings()
-    gw.fault(`${AGREEMENT}${ACCOUNT_CLOSING_ARTICLE_ID}`, { fail: 'network' })
+    gw.fault(pathOf(contentPaths.articlePreview, { id: String(ACCOUNT_CLOSING_ARTICLE_ID) }), {
+      fail: 'network',
+    })
     setting.onRow('close')
     await settle()
     expect(setting.showAgreement.value).toBe(false)

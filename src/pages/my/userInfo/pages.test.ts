@@ -5,11 +5,12 @@ import { pages } from '@/pages/registry'
 import { settle, startApp, testPage, type AppRun } from '../../../../tests/support/app'
 import { useGateway } from '../../../../tests/support/gateway'
 import { buttonNamed } from '../../../../tests/support/modal'
+import * as userPaths from '@/services/contract/user'
 
 const HOME = 'pages/index/index'
 const PROFILE = 'pages/my/userInfo/index'
 const ACTIVITY = 'pages/my/userInfo/userInfo'
-const UPDATE = '/gateway/mobile-center/mobile/user/info/update'
+const UPDATE = userPaths.infoUpdate
 
 const gw = useGateway()
 let run: AppRun

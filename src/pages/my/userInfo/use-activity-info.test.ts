@@ -4,11 +4,13 @@ import { settle, startApp, testPage, type AppRun } from '../../../../tests/suppo
 import { useGateway } from '../../../../tests/support/gateway'
 import { unitOptions } from './units'
 import { useActivityInfo } from './use-activity-info'
+import * as memberPaths from '@/services/contract/member'
+import * as userPaths from '@/services/contract/user'
 
 const HOME = 'pages/index/index'
 const PAGE = 'pages/my/userInfo/userInfo'
-const UPDATE = '/gateway/mobile-center/mobile/user/info/update'
-const TREE = '/gateway/user-center/tenant/center/org/web/dept/tenant/with-tenant/tree'
+const UPDATE = userPaths.infoUpdate
+const TREE = memberPaths.httpGetDeprtmentList
 
 const gw = useGateway()
 let run: AppRun

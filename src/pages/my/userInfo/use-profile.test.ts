@@ -6,14 +6,17 @@ import { useGateway } from '../../../../tests/support/gateway'
 import { buttonNamed } from '../../../../tests/support/modal'
 import { useProfile } from './use-profile'
 import { CHOOSE_FAILED } from '@/components/pickers/avatar-upload'
+import * as contentPaths from '@/services/contract/content'
+import * as tenantPaths from '@/services/contract/tenant'
+import * as userPaths from '@/services/contract/user'
 
 const HOME = 'pages/index/index'
 const PROFILE = 'pages/my/userInfo/index'
 const OTHER = 'pages/my/index'
-const UPDATE = '/gateway/mobile-center/mobile/user/info/update'
-const LOGIN_INFO = '/gateway/mobile-center/mobile/user/info/login-info'
-const ALL_DICT = '/gateway/tenant-center/sys/dict/allDict'
-const UPLOAD = '/gateway/zem/oss/oss/upload'
+const UPDATE = userPaths.infoUpdate
+const LOGIN_INFO = userPaths.getAccountType
+const ALL_DICT = tenantPaths.getAllDict
+const UPLOAD = contentPaths.uploadCommon
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
 const gw = useGateway()
@@ -72,7 +75,7 @@ describe('loading', () => {
   })
 
   it('keeps every field a text for a record without its address part', async () => {
-    gw.fault('/gateway/mobile-center/mobile/user/info/detail', {
+    gw.fault(userPaths.infoDetails, {
       fail: 'envelope',
       code: 0,
       data: { userId: 'u-member', userName: '张晓明', infoDetailVO: null, birthTime: null },

@@ -5,8 +5,9 @@ import type { StackEntry } from '@/shell/stack'
 import { settle, startApp, testPage } from '../../../../../tests/support/app'
 import { useGateway } from '../../../../../tests/support/gateway'
 import { useMsgList } from './use-msg-list'
+import * as messagePaths from '@/services/contract/message'
 
-const PAGE = '/gateway/mobile-center/api/msg/site-message/v1/page'
+const PAGE = messagePaths.httpGetMessageList
 const TYPE_LIST = 'pages/my/message/components/msg-list'
 
 const gw = useGateway()
