@@ -20,12 +20,14 @@ import { HOME, noUnreadNoticePopup } from './member-start'
 import { openAsConfiguredService } from './service-link'
 import { SETTINGS, toSettings } from './settings-steps'
 import { thumbTargetFaults } from './thumb-targets'
+import * as homePaths from '../src/services/contract/home'
+import * as noticePaths from '../src/services/contract/notice'
 
 const ROOT_CLASS = 'elder-mode'
 const NOTICE_DETAIL = 'section.page[data-route="pages/notice/detail"]'
-const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
-const POPUP_NOTICES = '/gateway/mobile-center/api/notice/list'
-const NOTICE_DETAIL_READ = '/gateway/notice-service/wap/user/records/noticeDetail'
+const NOTICE_PAGE = noticePaths.httpGetNoticePage
+const POPUP_NOTICES = homePaths.getNoticeList
+const NOTICE_DETAIL_READ = noticePaths.httpGetNoticeDetail
 /** The longest a carousel waits before it turns (the banners' 4 s), and a little more. */
 const LONGER_THAN_A_TURN = 4500
 

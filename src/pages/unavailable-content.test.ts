@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pages } from '@/pages/registry'
 import * as stack from '@/shell/stack'
+import * as homePaths from '@/services/contract/home'
+import * as messagePaths from '@/services/contract/message'
+import * as noticePaths from '@/services/contract/notice'
+import { pathOf } from '@/services/contract/path'
 import { MISSING, NETWORK_FAILED_TEXT, READ_FAILED_TEXT } from '@/composables/page-read'
 import { settle, startApp, testPage, type AppRun } from '../../tests/support/app'
 import { useGateway, type Fault } from '../../tests/support/gateway'
@@ -83,19 +87,19 @@ describe('a content page whose read failed', () => {
     [
       '公告详情',
       `${ANNOUNCEMENT}?id=a2001`,
-      '/gateway/mobile-center/api/announcement/detail/a2001',
+      pathOf(homePaths.getNoticeDetail, { id: 'a2001' }),
       '.announcement__name',
     ],
     [
       '通知详情',
       `${NOTICE}?noticeId=n1001&id=n1001-u-member`,
-      '/gateway/notice-service/wap/user/records/noticeDetail',
+      noticePaths.httpGetNoticeDetail,
       '.notice-detail__title',
     ],
     [
       '消息详情',
       `${MESSAGE}?messageId=msg1001`,
-      '/gateway/mobile-center/api/msg/site-message/v1/detail',
+      messagePaths.httpGetMessageDetail,
       '.msg-detail__title',
     ],
   ]

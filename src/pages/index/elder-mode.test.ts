@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { pages } from '@/pages/registry'
+import * as homePaths from '@/services/contract/home'
+import * as noticePaths from '@/services/contract/notice'
 import { elderMode, showElderMode } from '@/shell/elder-mode'
 import { answerElderOffer } from '@/shell/elder-mode-switch'
 import { settle, startApp } from '../../../tests/support/app'
 import { useGateway } from '../../../tests/support/gateway'
 
-const NOTICE_PAGE = '/gateway/notice-service/wap/user/records/page'
-const POPUP_NOTICES = '/gateway/mobile-center/api/notice/list'
+const NOTICE_PAGE = noticePaths.httpGetNoticePage
+const POPUP_NOTICES = homePaths.getNoticeList
 
 describe("the home page in the elders' mode", () => {
   const gw = useGateway()

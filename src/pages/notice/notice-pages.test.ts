@@ -120,7 +120,7 @@ describe('the notice detail page', () => {
     // Tapped again, it asks nothing more.
     await confirm().trigger('click')
     await settle()
-    expect(gw.calls('/gateway/notice-service/wap/user/records/check')).toHaveLength(1)
+    expect(gw.calls(noticePaths.httpCheckNotice)).toHaveLength(1)
   })
 
   it('shows the address as plain text and no footer where no confirmation is asked', async () => {
