@@ -13,7 +13,7 @@ import {
   sendCode,
 } from '@/services/user'
 import { toLogin } from '@/composables/session'
-import { useLeaveLater } from '@/composables/leave-page'
+import { useLeaveLater } from '@/composables/leave-later'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { codeError, passwordError, phoneError, plainToast } from './account-form'

@@ -6,7 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { safeDecode } from '@/common/values'
 import { checkMobileCode, checkMobilePhone, infoDetails, mobile, sendCode } from '@/services/user'
 import { toast } from '@/shell/feedback'
-import { useLeaveLater } from '@/composables/leave-page'
+import { useLeaveLater } from '@/composables/leave-later'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import {
