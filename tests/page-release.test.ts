@@ -19,7 +19,7 @@ const cases: Array<[string, string, (page: DOMWrapper<Element>) => Promise<void>
       await page.find('.login__entry').trigger('click')
       await settle()
       await page.find('input[name="account"]').setValue('13800000001')
-      await page.find('.login__code').trigger('click')
+      await page.find('.phone-code__button').trigger('click')
       await settle()
     },
   ],

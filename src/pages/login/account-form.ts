@@ -9,8 +9,6 @@ import { platform } from '@/platform'
 export const PHONE_MESSAGE = '请输入正确的手机号码'
 export const CODE_MESSAGE = '验证码不符合规范'
 export const PASSWORD_RULE = dengBaoPasswordFailMessageV2
-/** The placeholder of a new password: short enough for a narrow phone; the rule is in the hint. */
-export const PASSWORD_PLACEHOLDER = '请设置8-20位密码'
 
 /** The shell's plain text toast, shown for `duration` ms. */
 export function plainToast(title: string, duration: number): void {

@@ -41,6 +41,24 @@ export function validateChangeMobile(form: ChangeMobileFields): ChangeMobileFiel
   }
 }
 
+/**
+ * The numbers of the certification forms, labelled: the account's own, locked, with its code, on
+ * the page and in the popup that puts it on the member record; and the popup's old number.
+ */
+export const CERTIFY_NUMBER = {
+  page: { labelled: true, locked: true, mobileName: 'userMobile' },
+  popup: { labelled: true, locked: true, mobileName: 'currentUserMobile' },
+  /** The old number the popup replaces: typed, and proven by no code of its own. */
+  old: {
+    labelled: true,
+    noCode: true,
+    mobileLabel: '旧手机号',
+    mobileName: 'oldUserMobile',
+    mobilePlaceholder: '请输入旧手机号',
+    mobileAutocomplete: 'off',
+  },
+} as const
+
 /** The first 4 characters, eight asterisks, then the characters 15 to 18. */
 export function maskIdCard(value: string): string {
   return value ? `${value.slice(0, 4)}********${value.slice(14, 18)}` : ''

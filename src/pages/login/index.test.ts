@@ -147,7 +147,7 @@ describe('the login page', () => {
       expect(other.text()).toBe('看不清？改用账号密码登录')
       await other.trigger('click')
       await settle()
-      expect(wrapper.find('.sms-verify').isVisible()).toBe(false)
+      expect(wrapper.findAll('.sms-verify').filter((dialog) => dialog.isVisible())).toEqual([])
       const fields = page().find('form').findAll('input')
       expect(fields.map((field) => field.attributes('placeholder'))).toEqual([
         '请输入账号',

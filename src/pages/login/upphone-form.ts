@@ -36,6 +36,24 @@ export interface UpphoneFields {
   captcha1: string
 }
 
+/** The number and code fields each step shows, as the phone-and-code field draws them. */
+export const UPPHONE_FIELDS = {
+  init: {
+    mobileLabel: '当前手机号',
+    mobileName: 'mobile',
+    mobilePlaceholder: '请输入手机号',
+    locked: true,
+    codeName: 'captcha',
+  },
+  next: {
+    mobileLabel: '新手机号',
+    mobileName: 'currentUserMobile',
+    mobilePlaceholder: '请输入新手机号',
+    locked: false,
+    codeName: 'captcha1',
+  },
+} as const satisfies Record<UpphoneStep, Record<string, string | boolean>>
+
 /** The messages of the fields the step shows. */
 export function validateUpphone(form: UpphoneFields, step: UpphoneStep): UpphoneFields {
   const errors: UpphoneFields = { mobile: '', captcha: '', currentUserMobile: '', captcha1: '' }

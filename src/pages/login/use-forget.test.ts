@@ -27,12 +27,11 @@ async function open(query: Record<string, string>, session: Session = 'visitor')
   await run.mountApp(LOGIN_STAND_INS, 'pages/login/forget')
   const scope = effectScope()
   scopes.push(scope)
-  const openCaptcha = vi.fn()
   const bar = { state: { title: '找回密码' } }
-  const forget = scope.run(() => useForget({ openCaptcha, bar }))!
+  const forget = scope.run(() => useForget({ bar }))!
   forget.onLoad(query)
   await settle()
-  return { forget, openCaptcha, bar }
+  return { forget, bar }
 }
 
 const bodyOf = (path: string) => gw.calls(path).at(-1)?.data as Record<string, string>
@@ -125,8 +124,8 @@ describe('the SMS code', () => {
   it('sends a recovery code once for two answers, "发送中..." meanwhile, then counts', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     gw.fault(SEND_CODE, { hold: true }, { times: 1 })
-    const { forget, openCaptcha } = await open({ for: 'forget' })
-    forget.requestCode()
+    const { forget } = await open({ for: 'forget' })
+    await forget.onCaptchaSubmit(await captcha(gw))
     expect(run.toasts()).toEqual(['请输入手机号！'])
     forget.accountForm.mobile = MEMBER_NUMBER
     const proof = await captcha(gw)
@@ -143,8 +142,9 @@ describe('the SMS code', () => {
       ...proof,
     })
     expect(forget.codeText.value).toBe('重发（60秒）')
-    forget.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(0)
+    // While counting, another answer sends nothing.
+    await forget.onCaptchaSubmit(await captcha(gw))
+    expect(gw.calls(SEND_CODE)).toHaveLength(1)
     vi.advanceTimersByTime(60_000)
     expect(forget.codeText.value).toBe('获取验证码')
   })

@@ -11,6 +11,8 @@ import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { codeError, passwordError, phoneError, plainToast } from './account-form'
 
 const SOURCE = 'forgetPassword'
+/** The steps the page shows: the form, then the success. */
+export const FORGET_STEPS = ['设置密码', '修改完成'] as const
 /** Seconds the success step shows before the login page opens. */
 export const DONE_SECONDS = 6
 
@@ -22,8 +24,6 @@ export interface ForgetForm {
 }
 
 export interface UseForgetOptions {
-  /** Opens the captcha dialog. */
-  openCaptcha?: () => void
   /** The page's navigation bar, whose title the change mode sets. */
   bar?: { state: { title: string } }
 }
@@ -78,16 +78,6 @@ export function useForget(options: UseForgetOptions = {}) {
         dis.value = true
       })
       .catch(() => undefined)
-  }
-
-  /** The code button: the number first, then the captcha. */
-  function requestCode(): void {
-    if (seconds.value > 0) return
-    if (!accountForm.mobile) {
-      plainToast('请输入手机号！', 2000)
-      return
-    }
-    options.openCaptcha?.()
   }
 
   /**
@@ -167,13 +157,13 @@ export function useForget(options: UseForgetOptions = {}) {
     seconds,
     isLoading,
     codeText,
+    countdown,
     stepType,
     active,
     timeCount,
     backHref,
     submitting,
     onLoad,
-    requestCode,
     onCaptchaSubmit,
     submit,
     goLogin,

@@ -33,11 +33,10 @@ async function loaded(user = 'lihua', query: Record<string, string> = {}) {
   const modal = watchModal()
   const scope = effectScope()
   scopes.push(scope)
-  const openCaptcha = vi.fn()
-  const page = scope.run(() => useHuiyuan({ openCaptcha }))!
+  const page = scope.run(() => useHuiyuan())!
   page.onLoad(query)
   await page.start()
-  return { page, modal, openCaptcha }
+  return { page, modal }
 }
 
 /** The page's error toast, watched. */
@@ -126,9 +125,7 @@ describe('loading', () => {
 
 describe('the code request', () => {
   it('checks the number, shows "加载中..." meanwhile, then sends with the captcha answer', async () => {
-    const { page, openCaptcha } = await loaded()
-    page.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
+    const { page } = await loaded()
     gw.fault(CHECK_PHONE, { hold: true })
     const proof = await captcha(gw)
     const sending = page.onCaptchaSubmit(proof)

@@ -3,24 +3,23 @@
  * proven by an SMS code), matched by the server against its member records; a certified member
  * sees the page read-only with the organisation.
  */
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { authentication, isAuthentication } from '@/services/member'
 import { checkMobilePhone, infoDetails, sendCode } from '@/services/user'
 import { acquisition } from '@/services/umeng'
 import { showError, toast } from '@/shell/feedback'
 import { confirmOnPage } from '@/composables/confirm'
+import { useLeaveLater } from '@/composables/leave-later'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { maskIdCard, validateHuiyuan, type HuiyuanFields } from './huiyuan-form'
 import { allPass } from './upphone-form'
-import { numberGiven, openCaptchaFor, type CaptchaOptions } from './upphone-code'
+import { numberGiven } from './upphone-code'
 
 /** How long the success toast shows before the "my" page opens. */
 export const MY_PAGE_DELAY = 2100
 const FAILED = '认证会员失败'
-
-export type UseHuiyuanOptions = CaptchaOptions
 
 const emptyErrors = (): HuiyuanFields => ({
   userName: '',
@@ -29,7 +28,7 @@ const emptyErrors = (): HuiyuanFields => ({
   captcha: '',
 })
 
-export function useHuiyuan(options: UseHuiyuanOptions = {}) {
+export function useHuiyuan() {
   const accountForm = reactive({ ...emptyErrors(), organizationName: '' })
   const errors = reactive(emptyErrors())
   const disabledButton = ref(false)
@@ -39,7 +38,7 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
   const countdown = useSmsCountdown({ busyText: '加载中...' })
   /** A code request is in flight: a second captcha answer sends nothing. */
   const { sending: isLoading, codeText } = countdown
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const leaveLater = useLeaveLater()
   /** From the number check until the send has answered: one code per captcha answer. */
   let requesting = false
 
@@ -69,10 +68,6 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
       loadCertified().catch(() => undefined),
       loadProfile().catch(() => undefined),
     ])
-  }
-
-  function requestCode(): void {
-    openCaptchaFor(accountForm.userMobile, countdown.seconds.value, options.openCaptcha)
   }
 
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
@@ -147,14 +142,10 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
       { clickUrl: '/pages/login/huiyuan', clickType: 0, clickName: '会员认证' },
       'clickWebApplication',
     ).catch(() => undefined)
-    leaving = setTimeout(() => {
+    leaveLater(MY_PAGE_DELAY, () => {
       navigationTo(`/pages/my/index?back_href=${encodeURIComponent(backHref.value)}`)
-    }, MY_PAGE_DELAY)
+    })
   }
-
-  onScopeDispose(() => {
-    if (leaving !== undefined) clearTimeout(leaving)
-  })
 
   return {
     accountForm,
@@ -165,9 +156,9 @@ export function useHuiyuan(options: UseHuiyuanOptions = {}) {
     applying,
     seconds: countdown.seconds,
     codeText,
+    countdown,
     onLoad,
     start,
-    requestCode,
     onCaptchaSubmit,
     apply,
   }

@@ -23,10 +23,10 @@ const gw = useGateway()
 let run: AppRun
 const scopes: EffectScope[] = []
 
-function makeLogin(openCaptcha = vi.fn()) {
+function makeLogin() {
   const scope = effectScope()
   scopes.push(scope)
-  return { login: scope.run(() => useLogin({ openCaptcha }))!, openCaptcha }
+  return { login: scope.run(() => useLogin())! }
 }
 
 /** The login page opened over "my", as `toLogin` leaves it. */
@@ -52,18 +52,9 @@ describe('requesting an SMS code', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   })
 
-  it('asks for the number before the captcha', () => {
-    const { login, openCaptcha } = makeLogin()
-    login.requestCode()
-    expect(openCaptcha).not.toHaveBeenCalled()
-    expect(run.toasts()).toEqual(['请输入手机号！'])
-  })
-
   it('refuses a malformed number, then sends for the corrected one at once', async () => {
-    const { login, openCaptcha } = makeLogin()
+    const { login } = makeLogin()
     login.form.name = '1380000000'
-    login.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
     await login.onCaptchaSubmit(await captcha(gw))
     expect(run.toasts()).toEqual(['请输入正确的手机号码！'])
     expect(gw.calls(SEND_CODE)).toHaveLength(0)
@@ -77,24 +68,21 @@ describe('requesting an SMS code', () => {
   })
 
   it('counts down from 60, ignores taps meanwhile, and is ready again after 60 s', async () => {
-    const { login, openCaptcha } = makeLogin()
+    const { login } = makeLogin()
     login.form.name = '13800000001'
     await login.onCaptchaSubmit(await captcha(gw))
     expect(login.codeText.value).toBe('重发（60秒）')
     vi.advanceTimersByTime(1000)
     expect(login.codeText.value).toBe('重发（59秒）')
 
-    login.requestCode()
     await login.onCaptchaSubmit(await captcha(gw))
-    expect(openCaptcha).not.toHaveBeenCalled()
     expect(gw.calls(SEND_CODE)).toHaveLength(1)
 
     vi.advanceTimersByTime(58000)
     expect(login.codeText.value).toBe('重发（1秒）')
     vi.advanceTimersByTime(1000)
     expect(login.codeText.value).toBe('获取验证码')
-    login.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
+    expect(login.seconds.value).toBe(0)
   })
 
   it('shows "发送中..." while sending and leaves a refused request ready to try again', async () => {

@@ -33,13 +33,8 @@ import { readRememberedCredentials, saveRememberedCredentials } from './remember
 export const SELECT_TENANT_PAGE = '/pages/login/components/select-tenant'
 export const AGREEMENT_REQUIRED = '登录前请先阅读并同意用户服务协议'
 
-export interface UseLoginOptions {
-  /** Opens the captcha dialog. */
-  openCaptcha?: () => void
-}
-
 /** The login page's state and handlers. */
-export function useLogin(options: UseLoginOptions = {}) {
+export function useLogin() {
   const isShow = ref<LoginFormKind>('code')
   const form = reactive<LoginFormFields>({ name: '', password: '', captcha: '' })
   const errors = reactive<LoginFormErrors>({ name: '', password: '', captcha: '' })
@@ -120,16 +115,6 @@ export function useLogin(options: UseLoginOptions = {}) {
   function leaveCaptchaForPassword(closeCaptcha: () => void): void {
     closeCaptcha()
     if (isShow.value === 'password') toggleForm()
-  }
-
-  /** The code button: the captcha comes first. */
-  function requestCode(): void {
-    if (seconds.value > 0) return
-    if (!form.name) {
-      toast('请输入手机号！')
-      return
-    }
-    options.openCaptcha?.()
   }
 
   /** The captcha was answered: send the code. */
@@ -246,13 +231,13 @@ export function useLogin(options: UseLoginOptions = {}) {
     showSwitch,
     showQuickLogin,
     codeText,
+    countdown,
     start,
     onLoad,
     onShow,
     validate,
     toggleForm,
     leaveCaptchaForPassword,
-    requestCode,
     onCaptchaSubmit,
     submit,
     goLink,

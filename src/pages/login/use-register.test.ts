@@ -27,10 +27,9 @@ const scopes: EffectScope[] = []
 function makeRegister(query: Record<string, string> = {}) {
   const scope = effectScope()
   scopes.push(scope)
-  const openCaptcha = vi.fn()
-  const reg = scope.run(() => useRegister({ openCaptcha }))!
+  const reg = scope.run(() => useRegister())!
   reg.onLoad(query)
-  return { reg, openCaptcha }
+  return { reg }
 }
 
 const bodyOf = (path: string) => gw.calls(path).at(-1)?.data as Record<string, string>
@@ -83,19 +82,6 @@ describe('the phone step', () => {
     expect(gw.calls(SEND_CODE)).toHaveLength(0)
     expect(run.toasts()).toEqual(shown ? [shown] : [])
     expect(reg.errors.mobile).toBe(fieldError)
-  })
-
-  it('asks for the number before opening the captcha, and not while counting down', async () => {
-    const { reg, openCaptcha } = makeRegister()
-    reg.requestCode()
-    expect(run.toasts()).toEqual(['请输入手机号！'])
-    expect(openCaptcha).not.toHaveBeenCalled()
-    reg.formData.mobile = NEW_NUMBER
-    reg.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
-    await sendAndRead(reg)
-    reg.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
   })
 
   it('sends a registration code, shows the number while counting, and hides it at the end', async () => {

@@ -3,7 +3,7 @@
  * step "next" sets the password and takes the agreement. A new account is not logged in: the
  * page ends on the login page.
  */
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { safeDecode } from '@/common/values'
 import {
   checkMobileCode,
@@ -13,6 +13,7 @@ import {
   sendCode,
 } from '@/services/user'
 import { toLogin } from '@/composables/session'
+import { useLeaveLater } from '@/composables/leave-later'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { codeError, passwordError, phoneError, plainToast } from './account-form'
@@ -24,11 +25,6 @@ export const REGISTERED_MESSAGE =
 const TAKEN_DELAY = 2000
 const REGISTERED_DELAY = 5000
 
-export interface UseRegisterOptions {
-  /** Opens the captcha dialog. */
-  openCaptcha?: () => void
-}
-
 export interface RegisterForm {
   mobile: string
   smsCode: string
@@ -36,7 +32,7 @@ export interface RegisterForm {
 }
 
 /** The registration page's state and handlers. */
-export function useRegister(options: UseRegisterOptions = {}) {
+export function useRegister() {
   const actionType = ref<'init' | 'next'>('init')
   const formData = reactive<RegisterForm>({ mobile: '', smsCode: '', password: '' })
   const errors = reactive<RegisterForm>({ mobile: '', smsCode: '', password: '' })
@@ -50,7 +46,7 @@ export function useRegister(options: UseRegisterOptions = {}) {
   const backHref = ref('')
   /** A step request is in flight, or the page is on its way to the login page. */
   const busy = ref(false)
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const leaveLater = useLeaveLater()
 
   function onLoad(query: Record<string, string | undefined>): void {
     backHref.value = query.back_href ?? ''
@@ -63,17 +59,7 @@ export function useRegister(options: UseRegisterOptions = {}) {
 
   /** The login page, returning to `back_href` afterwards, once the toast has been read. */
   function leaveForLogin(delay: number): void {
-    leaving = setTimeout(() => toLogin(safeDecode(backHref.value)), delay)
-  }
-
-  /** The code button: the number first, then the captcha. */
-  function requestCode(): void {
-    if (sec.value > 0) return
-    if (!formData.mobile) {
-      plainToast('请输入手机号！', 2000)
-      return
-    }
-    options.openCaptcha?.()
+    leaveLater(delay, () => toLogin(safeDecode(backHref.value)))
   }
 
   /** The captcha was answered: the code is sent to a valid number. */
@@ -150,8 +136,6 @@ export function useRegister(options: UseRegisterOptions = {}) {
     navigationTo(`/pages/login/index?back_href=${backHref.value}`, true)
   }
 
-  onScopeDispose(() => clearTimeout(leaving))
-
   return {
     actionType,
     formData,
@@ -160,6 +144,7 @@ export function useRegister(options: UseRegisterOptions = {}) {
     sec,
     sendingCode,
     codeText,
+    countdown,
     show,
     checked,
     privacyAgreement,
@@ -167,7 +152,6 @@ export function useRegister(options: UseRegisterOptions = {}) {
     backHref,
     busy,
     onLoad,
-    requestCode,
     onCaptchaSubmit,
     next,
     register,

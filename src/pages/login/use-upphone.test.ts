@@ -20,10 +20,10 @@ const gw = useGateway()
 let run: AppRun
 const scopes: EffectScope[] = []
 
-function makePage(openCaptcha = vi.fn()) {
+function makePage() {
   const scope = effectScope()
   scopes.push(scope)
-  return { page: scope.run(() => useUpphone({ openCaptcha }))!, openCaptcha }
+  return { page: scope.run(() => useUpphone())! }
 }
 
 const bodies = (path: string) => gw.calls(path).map((call) => call.data as Record<string, string>)
@@ -96,9 +96,7 @@ describe('the first step', () => {
   })
 
   it('sends the code with the captcha answer, then counts down', async () => {
-    const { page, openCaptcha } = await loaded()
-    page.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
+    const { page } = await loaded()
     const proof = await captcha(gw)
     await page.onCaptchaSubmit(proof)
     expect(bodies(SEND_CODE)).toEqual([
@@ -106,8 +104,9 @@ describe('the first step', () => {
     ])
     expect(run.toasts()).toEqual(['验证码发送成功！'])
     expect(page.codeText.value).toBe('重发（60秒）')
-    page.requestCode()
-    expect(openCaptcha).toHaveBeenCalledTimes(1)
+    // While counting, another answer sends nothing.
+    await page.onCaptchaSubmit(await captcha(gw))
+    expect(gw.calls(SEND_CODE)).toHaveLength(1)
   })
 
   it('sends no code to a current number no user has', async () => {
@@ -118,12 +117,13 @@ describe('the first step', () => {
     expect(gw.calls(SEND_CODE)).toHaveLength(0)
   })
 
-  it('asks for a number before the captcha when the profile gave none', async () => {
+  it('has no number for the captcha when the profile gave none, and sends nothing', async () => {
     gw.fault(userPaths.infoDetails, { fail: 'network' })
-    const { page, openCaptcha } = await loaded()
-    page.requestCode()
-    expect(openCaptcha).not.toHaveBeenCalled()
+    const { page } = await loaded()
+    expect(page.captchaNumber.value).toBe('')
+    await page.onCaptchaSubmit(await captcha(gw))
     expect(run.toasts().at(-1)).toBe('请输入手机号！')
+    expect(gw.calls(SEND_CODE)).toHaveLength(0)
   })
 
   it('keeps the step and the typed code when the code is refused', async () => {

@@ -2,21 +2,26 @@
  * The phone number change: the current number proven by its SMS code, then the new number
  * proven by its own code and the change sent; then the login page, for the new number.
  */
-import { computed, onScopeDispose, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { safeDecode } from '@/common/values'
 import { checkMobileCode, checkMobilePhone, infoDetails, mobile, sendCode } from '@/services/user'
 import { toast } from '@/shell/feedback'
+import { useLeaveLater } from '@/composables/leave-later'
 import { navigationTo } from '@/composables/router'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
-import { allPass, validateUpphone, type UpphoneFields, type UpphoneStep } from './upphone-form'
-import { numberGiven, openCaptchaFor, type CaptchaOptions } from './upphone-code'
+import {
+  allPass,
+  UPPHONE_FIELDS,
+  validateUpphone,
+  type UpphoneFields,
+  type UpphoneStep,
+} from './upphone-form'
+import { numberGiven } from './upphone-code'
 
 /** Both steps' codes are for this purpose. */
 const PURPOSE = 'forgetPassword'
 /** How long the success toast shows before the login page opens. */
 export const LOGIN_DELAY = 2100
-
-export type UseUpphoneOptions = CaptchaOptions
 
 const emptyFields = (): UpphoneFields => ({
   mobile: '',
@@ -25,7 +30,7 @@ const emptyFields = (): UpphoneFields => ({
   captcha1: '',
 })
 
-export function useUpphone(options: UseUpphoneOptions = {}) {
+export function useUpphone() {
   const accountForm = reactive(emptyFields())
   const errors = reactive(emptyFields())
   const stepType = ref<UpphoneStep>('init')
@@ -35,7 +40,7 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
   const countdown = useSmsCountdown()
   /** A number check or a send is in flight: a second captcha answer sends nothing. */
   const { sending } = countdown
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const leaveLater = useLeaveLater()
 
   /** The number the shown step sends its code to. */
   const stepNumber = () =>
@@ -51,13 +56,10 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
     }
   }
 
-  function requestCode(): void {
-    openCaptchaFor(
-      accountForm.mobile || accountForm.currentUserMobile,
-      countdown.seconds.value,
-      options.openCaptcha,
-    )
-  }
+  /** The shown step's number and code fields. */
+  const stepFields = computed(() => UPPHONE_FIELDS[stepType.value])
+  /** The number the code button asks for before the captcha: either step's will do. */
+  const captchaNumber = computed(() => accountForm.mobile || accountForm.currentUserMobile)
 
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     const number = stepNumber()
@@ -130,9 +132,9 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
       return
     }
     toast('修改手机号成功')
-    leaving = setTimeout(() => {
+    leaveLater(LOGIN_DELAY, () => {
       navigationTo(`/pages/login/index?back_href=${encodeURIComponent(backHref.value)}`)
-    }, LOGIN_DELAY)
+    })
   }
 
   /** The form's button: "下一步" in the first step, "更换" in the second. */
@@ -142,10 +144,6 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
     return stepType.value === 'init' ? nextStep() : change()
   }
 
-  onScopeDispose(() => {
-    if (leaving !== undefined) clearTimeout(leaving)
-  })
-
   return {
     accountForm,
     errors,
@@ -154,8 +152,10 @@ export function useUpphone(options: UseUpphoneOptions = {}) {
     submitting,
     seconds: countdown.seconds,
     codeText: countdown.codeText,
+    countdown,
     onLoad,
-    requestCode,
+    captchaNumber,
+    stepFields,
     onCaptchaSubmit,
     nextStep,
     change,

@@ -24,10 +24,9 @@ async function created() {
   await run.mountApp([testPage(PAGE)])
   const scope = effectScope()
   scopes.push(scope)
-  const openCaptcha = vi.fn()
-  const popup = scope.run(() => useChangeMobile({ openCaptcha }))!
+  const popup = scope.run(() => useChangeMobile())!
   await popup.start()
-  return { popup, openCaptcha }
+  return { popup }
 }
 
 /** The popup open with the record's details and a code sent to the account's number. */
@@ -76,7 +75,7 @@ describe('the popup rules', () => {
 
 describe('the popup', () => {
   it("holds the account's number and opens with the typed fields cleared, the countdown going on", async () => {
-    const { popup, openCaptcha } = await created()
+    const { popup } = await created()
     expect(popup.accountForm.currentUserMobile).toBe(MOBILE)
     await filledIn(popup, '13700000002')
     popup.open()
@@ -87,8 +86,7 @@ describe('the popup', () => {
       captcha: '',
     })
     expect(popup.codeText.value).toBe('重发（60秒）')
-    popup.requestCode()
-    expect(openCaptcha).not.toHaveBeenCalled()
+    expect(popup.seconds.value).toBe(60)
   })
 
   it('sends the code without a number check', async () => {

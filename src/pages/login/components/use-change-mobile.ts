@@ -10,9 +10,7 @@ import { toast } from '@/shell/feedback'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { validateChangeMobile, type ChangeMobileFields } from '../huiyuan-form'
 import { allPass } from '../upphone-form'
-import { numberGiven, openCaptchaFor, type CaptchaOptions } from '../upphone-code'
-
-export type UseChangeMobileOptions = CaptchaOptions
+import { numberGiven } from '../upphone-code'
 
 const emptyFields = (): ChangeMobileFields => ({
   oldUserMobile: '',
@@ -21,7 +19,7 @@ const emptyFields = (): ChangeMobileFields => ({
   captcha: '',
 })
 
-export function useChangeMobile(options: UseChangeMobileOptions = {}) {
+export function useChangeMobile() {
   const show = ref(false)
   const accountForm = reactive(emptyFields())
   const errors = reactive(emptyFields())
@@ -48,29 +46,11 @@ export function useChangeMobile(options: UseChangeMobileOptions = {}) {
     Object.assign(errors, emptyFields())
   }
 
-  function requestCode(): void {
-    openCaptchaFor(accountForm.currentUserMobile, countdown.seconds.value, options.openCaptcha)
-  }
-
+  /** The captcha was answered: the account's number is sent its code, with no number check. */
   async function onCaptchaSubmit(answer: { uuid: string; captcha: string }): Promise<void> {
     const number = accountForm.currentUserMobile
     if (!numberGiven(number)) return
-    if (countdown.seconds.value > 0 || isLoading.value) return
-    isLoading.value = true
-    try {
-      await sendCode({
-        mobile: number,
-        messageSource: '',
-        uuid: answer.uuid,
-        captcha: answer.captcha,
-      })
-      toast('验证码发送成功！')
-      countdown.start()
-    } catch {
-      // The request client has shown the refusal.
-    } finally {
-      isLoading.value = false
-    }
+    await countdown.send(() => sendCode({ mobile: number, messageSource: '', ...answer }))
   }
 
   /** "更换手机号": the four fields go to the server; done, the popup closes. */
@@ -102,9 +82,9 @@ export function useChangeMobile(options: UseChangeMobileOptions = {}) {
     changing,
     seconds: countdown.seconds,
     codeText,
+    countdown,
     start,
     open,
-    requestCode,
     onCaptchaSubmit,
     submit,
   }
