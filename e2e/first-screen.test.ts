@@ -12,11 +12,11 @@ import { skipConsent, skipPopupNotice, test, testEnv } from './helpers'
 import * as homePaths from '../src/services/contract/home'
 
 // The most JS (KB, gzip 9) the home page may fetch before its content has settled: what it
-// fetches today (90.1 KB: the entry with Vue and the shell 56 KB, the home page 10.5 KB, the module
-// list with its fourteen styles 6.5 KB, the widgets and the services they read about 17 KB). The
+// fetches today (89.1 KB: the entry with Vue and the shell 56 KB, the home page 10.6 KB, the module
+// list with its fourteen styles 6.3 KB, the widgets and the services they read about 16 KB). The
 // target is 80 KB and the goal 60 KB: lower the budget as code leaves the first screen, never
 // raise it to pass.
-const FIRST_SCREEN_JS_BUDGET_KB = 91
+const FIRST_SCREEN_JS_BUDGET_KB = 90
 const FIRST_SCREEN_JS_TARGET_KB = 80
 const FIRST_SCREEN_JS_GOAL_KB = 60
 
