@@ -1,6 +1,7 @@
 /** The home page: its configuration and content, the bottom bar and the personal centre (mobile-center). */
+import { announcementAnswer } from './answers/announcement'
 import type { Shapes } from './schema'
-import { fields, list, nullable, num, record, text, textOrNumber } from './schema'
+import { fields, list, num, record, text, textOrNumber } from './schema'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 
@@ -82,7 +83,7 @@ export function homeShapes() {
       summary: 'One announcement',
       params: fields({ id: text }, ['id']),
       query: fields({}),
-      answer: nullable(record({ id: textOrNumber, title: text, content: text })),
+      answer: announcementAnswer(),
     },
     directoryList: {
       method: 'GET',
