@@ -4,9 +4,11 @@
  * with their one tap limiter.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { isObject, throttle } from '@/common'
+import { throttle } from '@/common'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
+import { homeDataAnswer } from '@/services/contract/answers/home-data'
+import { readAs } from '@/services/contract/read'
 import { httpGetHomeBanners, httpGetHomeData } from '@/services/home'
 import { acquisition } from '@/services/umeng'
 import { useStore } from '@/store'
@@ -140,8 +142,9 @@ export function useHomeHeader(openApp: TapOpenings) {
 
   /** The home configuration: header colour, belts. */
   function readConfig(): Promise<void> {
-    return httpGetHomeData().then((data: Record<string, unknown> | null) => {
-      if (isObject(data?.homePageConfig)) homePageConfig.value = data.homePageConfig
+    return httpGetHomeData().then((data) => {
+      const config = readAs(homeDataAnswer(), data)?.homePageConfig
+      if (config) homePageConfig.value = config
     })
   }
 

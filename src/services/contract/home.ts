@@ -1,5 +1,6 @@
 /** The home page: its configuration and content, the bottom bar and the personal centre (mobile-center). */
 import { announcementAnswer } from './answers/announcement'
+import { homeDataAnswer } from './answers/home-data'
 import type { Shapes } from './schema'
 import { fields, list, num, record, text, textOrNumber } from './schema'
 
@@ -31,7 +32,7 @@ export function homeShapes() {
       method: 'GET',
       summary: "The home page's other content (belts, notices, settings)",
       query: fields({}),
-      answer: record({}),
+      answer: homeDataAnswer(),
     },
     httpGetHomeModulars: {
       method: 'GET',
