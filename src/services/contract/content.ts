@@ -1,4 +1,5 @@
 /** Activities, clubs, content articles, file upload and the gateway's redirect links. */
+import { articleAnswer } from './answers/article'
 import type { Shapes } from './schema'
 import { anything, fields, nullable, record, text, textOrNumber } from './schema'
 
@@ -33,7 +34,7 @@ export function contentShapes() {
       summary: 'A content article (the account-closing agreement, the SMS notice)',
       params: fields({ id: text }, ['id']),
       query: fields({}),
-      answer: record({ id: textOrNumber, title: text, content: text }),
+      answer: articleAnswer(),
     },
     uploadCommon: {
       method: 'POST',
