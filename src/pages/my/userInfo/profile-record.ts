@@ -3,7 +3,9 @@
  * the dictionary's codes shown as names and sent back as codes, and the save request.
  */
 import { ADDRESS_FIELDS, type DictItem, type Dictionary } from '@/common/user-record'
-import { isRecord, textOf, textOrNumber } from '@/common/values'
+import { isRecord, textOrNumber } from '@/common/values'
+import { profileAnswer } from '@/services/contract/answers/profile'
+import { readAs } from '@/services/contract/read'
 
 export type { Dictionary } from '@/common/user-record'
 
@@ -14,6 +16,12 @@ export type InfoDetail = Record<(typeof DETAIL_FIELDS)[number], string>
 export interface Unit {
   departmentId: string
   departmentName: string
+}
+
+/** A unit of the user as the profile gives it. */
+export interface UnitRelation {
+  departmentId?: string | number
+  departmentName?: string
 }
 
 export interface UserRecord {
@@ -29,7 +37,7 @@ export interface UserRecord {
   birthTime: string
   certifiedState: string | number
   organizationId: string
-  departmentRelVOS: Unit[]
+  departmentRelVOS: UnitRelation[]
   infoDetailVO: InfoDetail
   [field: string]: unknown
 }
@@ -63,11 +71,13 @@ export function emptyRecord(): UserRecord {
  * a record without it (or with some of its fields missing) still leaves every field a text.
  */
 export function mergeRecord(form: UserRecord, record: Record<string, unknown>): void {
+  const read = readAs(profileAnswer(), record) ?? {}
+  // The address part stays as it came: a save sends its fields back as they were given.
   const detail = isRecord(record.infoDetailVO) ? record.infoDetailVO : {}
   Object.assign(form, record, {
-    departmentRelVOS: Array.isArray(record.departmentRelVOS) ? record.departmentRelVOS : [],
+    departmentRelVOS: (read.departmentRelVOS ?? []).filter((unit) => unit !== undefined),
     infoDetailVO: { ...emptyDetail(), ...detail },
-    birthTime: textOf(record.birthTime).slice(0, 10),
+    birthTime: (read.birthTime ?? '').slice(0, 10),
   })
 }
 
@@ -101,11 +111,11 @@ export function translateCodes(form: UserRecord, dict: Dictionary[]): void {
 
 /** The unit a page starts with: the first relation (the activity page skips the organisation). */
 export function unitOf(record: UserRecord, page: FormPage): Unit {
-  const first = record.departmentRelVOS.find(isRecord)
+  const first = record.departmentRelVOS[0]
   if (!first) return { departmentId: '', departmentName: '' }
-  const departmentId = textOrNumber(first.departmentId)
+  const departmentId = String(first.departmentId ?? '')
   if (page === 'activity' && departmentId === textOrNumber(record.organizationId)) {
     return { departmentId: '', departmentName: '' }
   }
-  return { departmentId, departmentName: textOf(first.departmentName) }
+  return { departmentId, departmentName: first.departmentName ?? '' }
 }
