@@ -4,11 +4,9 @@
  * with their one tap limiter.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { throttle } from '@/common'
+import { isObject, throttle } from '@/common'
 import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { token } from '@/storage'
-import { homeDataAnswer } from '@/services/contract/answers/home-data'
-import { readAs } from '@/services/contract/read'
 import { httpGetHomeBanners, httpGetHomeData } from '@/services/home'
 import { acquisition } from '@/services/umeng'
 import { useStore } from '@/store'
@@ -142,9 +140,8 @@ export function useHomeHeader(openApp: TapOpenings) {
 
   /** The home configuration: header colour, belts. */
   function readConfig(): Promise<void> {
-    return httpGetHomeData().then((data) => {
-      const config = readAs(homeDataAnswer(), data)?.homePageConfig
-      if (config) homePageConfig.value = config
+    return httpGetHomeData().then((data: Record<string, unknown> | null) => {
+      if (isObject(data?.homePageConfig)) homePageConfig.value = data.homePageConfig
     })
   }
 

@@ -1,6 +1,6 @@
 /** The home page: its configuration and content, the bottom bar and the personal centre (mobile-center). */
 import { announcementAnswer } from './answers/announcement'
-import { homeDataAnswer } from './answers/home-data'
+import { personalEntriesAnswer } from './answers/personal-entries'
 import type { Shapes } from './schema'
 import { fields, list, num, record, text, textOrNumber } from './schema'
 
@@ -32,7 +32,19 @@ export function homeShapes() {
       method: 'GET',
       summary: "The home page's other content (belts, notices, settings)",
       query: fields({}),
-      answer: homeDataAnswer(),
+      // What the home page reads of it, by hand: it draws the first screen, whose code stays
+      // without the contract's reader.
+      answer: record({
+        homePageConfig: record({
+          topColor: text,
+          setTopBackgroundColor: textOrNumber,
+          beltImg: text,
+          beltUrl: text,
+          beltImgTwo: text,
+          beltUrlTwo: text,
+          isMember: textOrNumber,
+        }),
+      }),
     },
     httpGetHomeModulars: {
       method: 'GET',
@@ -90,7 +102,7 @@ export function homeShapes() {
       method: 'GET',
       summary: 'The entries of the personal centre',
       query: fields({}),
-      answer: list(record({})),
+      answer: personalEntriesAnswer(),
     },
   } satisfies Record<string, Shapes>
 }

@@ -2,6 +2,7 @@
  * The tenant's configuration and dictionaries (tenant-center) and the app centre: one-time
  * authorisation codes, app permissions, module checks, the service list and published versions.
  */
+import { enterpriseAnswer } from './answers/enterprise'
 import type { Shapes } from './schema'
 import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
@@ -22,7 +23,7 @@ export function tenantShapes() {
       method: 'GET',
       summary: "The tenant's enterprise record (login settings, home settings, contacts)",
       query: fields({ id: textOrNumber }),
-      answer: record({}),
+      answer: enterpriseAnswer(),
     },
     getAllDict: {
       method: 'GET',
