@@ -3,6 +3,7 @@
  * authorisation codes, app permissions, module checks, the service list and published versions.
  */
 import { enterpriseAnswer } from './answers/enterprise'
+import { serviceCatalogueAnswer } from './answers/service-catalogue'
 import type { Shapes } from './schema'
 import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
@@ -60,7 +61,7 @@ export function tenantShapes() {
       method: 'POST',
       summary: "The tenant's services by category, optionally filtered by name",
       body: fields({ appName: text }),
-      answer: list(record({ categoryName: text, appList: list(record({})) })),
+      answer: serviceCatalogueAnswer(),
     },
     httpGetAppVersion: {
       method: 'GET',
