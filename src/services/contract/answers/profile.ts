@@ -9,13 +9,15 @@ export function profileAnswer() {
     userName: text,
     nickName: text,
     avatarUrl: text,
-    // The number goes into the partner link as it is, digits or text.
+    // The partner link takes digits too; the account forms take text only.
     userMobile: textOrNumber,
     userAge: textOrNumber,
     emailAddress: text,
     birthTime: text,
     userGender: textOrNumber,
     idNo: text,
+    identityCard: text,
+    organizationName: text,
     infoDetailVO: nullable(
       record({
         id: textOrNumber,
