@@ -1,7 +1,8 @@
 /** Activities, clubs, content articles, file upload and the gateway's redirect links. */
 import { articleAnswer } from './answers/article'
+import { uploadAnswer } from './answers/upload'
 import type { Shapes } from './schema'
-import { anything, fields, nullable, record, text, textOrNumber } from './schema'
+import { anything, fields, nullable, text, textOrNumber } from './schema'
 
 export const httpCctivityCheckIn = '/gateway/activity-service/wap/activity/check-in/{id}'
 export const httpClubActSignInByScanCode = '/zem/club/api/clubActivity/clubActSignInByScanCode'
@@ -40,7 +41,7 @@ export function contentShapes() {
       method: 'POST',
       summary: 'Uploads one file (form field "file") to the object store',
       upload: true,
-      answer: record({ url: text, name: text }),
+      answer: uploadAnswer(),
     },
     wapLink: {
       method: 'GET',
