@@ -1,5 +1,5 @@
 /** The user's own information and account (mobile-center, user part). */
-import { profileAnswer } from './answers/profile'
+import { profileAnswer, profileDetailFields } from './answers/profile'
 import type { Shapes } from './schema'
 import { anything, fields, flag, list, nullable, record, text, textOrNumber } from './schema'
 
@@ -23,21 +23,6 @@ export const httpGetUnionId = `${WECHAT}/h5/getUnionId`
 
 /** The shapes of this area's operations, by name. */
 export function userShapes() {
-  // The profile's details as a save sends them: written out, not built from the app's list of
-  // address fields and not spread, since a call or a spread here would stay in the app's
-  // bundles, which take only the paths of this module.
-  const detailFields = {
-    id: textOrNumber,
-    education: textOrNumber,
-    personalAddress: text,
-    provinceName: text,
-    provinceCode: text,
-    cityName: text,
-    cityCode: text,
-    areaName: text,
-    areaCode: text,
-  }
-
   /** An SMS check of a number: the number, the code and what the code was asked for. */
   const smsCheck = fields({ userMobile: text, captcha: text, messageSource: text }, ['userMobile'])
   return {
@@ -59,7 +44,7 @@ export function userShapes() {
         emailAddress: text,
         birthTime: text,
         userGender: textOrNumber,
-        userInfoDetailParam: fields(detailFields),
+        userInfoDetailParam: fields(profileDetailFields()),
         departmentRelDTOS: list(fields({ departmentId: textOrNumber, departmentName: text })),
       }),
       answer: nullable(anything),
