@@ -2,6 +2,7 @@
  * The tenant's configuration and dictionaries (tenant-center) and the app centre: one-time
  * authorisation codes, app permissions, module checks, the service list and published versions.
  */
+import { dictionariesAnswer } from './answers/dictionaries'
 import { enterpriseAnswer } from './answers/enterprise'
 import { serviceCatalogueAnswer } from './answers/service-catalogue'
 import type { Shapes } from './schema'
@@ -30,7 +31,7 @@ export function tenantShapes() {
       method: 'GET',
       summary: 'Every dictionary of the tenant, with its entries',
       query: fields({}),
-      answer: list(record({ dictType: text, child: list(dictEntry) })),
+      answer: dictionariesAnswer(),
     },
     getDictByType: {
       method: 'GET',

@@ -2,12 +2,15 @@
  * The user record both information pages edit: the empty form, merging the gateway's record in,
  * the dictionary's codes shown as names and sent back as codes, and the save request.
  */
-import { ADDRESS_FIELDS, type DictItem, type Dictionary } from '@/common/user-record'
+import { ADDRESS_FIELDS } from '@/common/user-record'
 import { isRecord, textOrNumber } from '@/common/values'
+import type { dictionariesAnswer } from '@/services/contract/answers/dictionaries'
 import { profileAnswer } from '@/services/contract/answers/profile'
-import { readAs } from '@/services/contract/read'
+import { readAs, type Read } from '@/services/contract/read'
+import type { Static } from '@/services/contract/schema'
 
-export type { Dictionary } from '@/common/user-record'
+/** The tenant's dictionaries as their answer is read (an item that is no record reads as none). */
+export type Dictionaries = NonNullable<Read<Static<ReturnType<typeof dictionariesAnswer>>>>
 
 export const DETAIL_FIELDS = ['id', 'education', ...ADDRESS_FIELDS] as const
 
@@ -81,13 +84,13 @@ export function mergeRecord(form: UserRecord, record: Record<string, unknown>): 
   })
 }
 
-function itemsOf(dict: Dictionary[], dictType: string): DictItem[] {
-  const entry = dict.find((d) => isRecord(d) && d.dictType === dictType)
-  return Array.isArray(entry?.child) ? entry.child.filter(isRecord) : []
+function itemsOf(dict: Dictionaries, dictType: string) {
+  const entry = dict.find((d) => d?.dictType === dictType)
+  return (entry?.child ?? []).filter((item) => item !== undefined)
 }
 
 /** The name of the item with `code`; the code itself when the dictionary has no such item. */
-export function nameOfCode(dict: Dictionary[], dictType: string, code: string): string {
+export function nameOfCode(dict: Dictionaries, dictType: string, code: string): string {
   const item = itemsOf(dict, dictType).find((i) => code !== '' && String(i.dictValue) === code)
   return item ? String(item.dictName) : code
 }
@@ -97,13 +100,13 @@ export function nameOfCode(dict: Dictionary[], dictType: string, code: string): 
  * the record's own code, left untranslated because the dictionary did not load or does not know
  * it, and the user's data must not be emptied for that.
  */
-export function codeOfName(dict: Dictionary[], dictType: string, shown: string): string {
+export function codeOfName(dict: Dictionaries, dictType: string, shown: string): string {
   const item = itemsOf(dict, dictType).find((i) => shown !== '' && String(i.dictName) === shown)
   return item ? String(item.dictValue) : shown
 }
 
 /** Shows the gender and education codes of `form` by their names, where the dictionary has them. */
-export function translateCodes(form: UserRecord, dict: Dictionary[]): void {
+export function translateCodes(form: UserRecord, dict: Dictionaries): void {
   form.userGender = nameOfCode(dict, 'gender', textOrNumber(form.userGender))
   const education = textOrNumber(form.infoDetailVO.education)
   form.infoDetailVO.education = nameOfCode(dict, 'education', education)
