@@ -3,8 +3,9 @@
  * service records, whatever shape the answer comes in.
  */
 import { filterMenuBySearchWord, type MenuNode } from '@/common'
-import { isRecord, textOrNumber } from '@/common/values'
 import { queryServiceList } from '@/services/app-services'
+import { serviceCatalogueAnswer } from '@/services/contract/answers/service-catalogue'
+import { readAs } from '@/services/contract/read'
 import type { ServiceOpenItem } from './open-app'
 
 /** A service as the directory pages draw it: its name and icon, and what opening it reads. */
@@ -22,9 +23,9 @@ export interface ServiceCategory {
   [field: string]: unknown
 }
 
-/** The services of an answer's list; anything that is no record is left out. */
-function servicesOf(list: unknown): ServiceRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
+/** The items of a list read by its shape that are there at all (an unfit one reads as none). */
+function present<T>(items: ReadonlyArray<T | undefined> | undefined): T[] {
+  return (items ?? []).filter((item): item is T => item !== undefined)
 }
 
 /**
@@ -32,12 +33,11 @@ function servicesOf(list: unknown): ServiceRecord[] {
  * category without a list of services as one without services.
  */
 export function readCategories(answer: unknown): ServiceCategory[] {
-  if (!Array.isArray(answer)) return []
-  return answer.filter(isRecord).map((category) => ({
+  return present(readAs(serviceCatalogueAnswer(), answer)).map((category) => ({
     ...category,
-    appTenantCategoryId: textOrNumber(category.appTenantCategoryId),
-    appTenantCategoryName: textOrNumber(category.appTenantCategoryName),
-    dtoList: servicesOf(category.dtoList),
+    appTenantCategoryId: String(category.appTenantCategoryId ?? ''),
+    appTenantCategoryName: String(category.appTenantCategoryName ?? ''),
+    dtoList: present(category.dtoList) as ServiceRecord[],
   }))
 }
 

@@ -1,11 +1,16 @@
 /** The points account: balance, daily sign-in, tasks and history. */
 import { get } from '@/network/request'
+import {
+  integralDetailedAnswer,
+  integralSignAnswer,
+  integralStatusAnswer,
+  integralTaskAnswer,
+} from './contract/answers/points'
 import * as integral from './contract/integral'
 import { readAs, type Read } from './contract/read'
 import type { Answer, OperationTypes } from './contract/schema'
 
-const shapes = integral.integralShapes()
-type Shapes = typeof shapes
+type Shapes = ReturnType<typeof integral.integralShapes>
 type Op = OperationTypes<typeof integral.integralShapes>
 /** An answer read by its shape: fields of another type read as absent. */
 type Reply<K extends keyof Shapes> = Promise<Read<Answer<Shapes[K]>> | undefined>
@@ -23,24 +28,24 @@ export async function httpGetIntegral(): Promise<{
 
 /** Signs in for today's points. */
 export async function integralSign(params?: Op['integralSign']['query']): Reply<'integralSign'> {
-  return readAs(shapes.integralSign.answer, await get(integral.integralSign, params))
+  return readAs(integralSignAnswer(), await get(integral.integralSign, params))
 }
 
 /** Today's sign-in state. */
 export async function integralStatus(
   params?: Op['integralStatus']['query'],
 ): Reply<'integralStatus'> {
-  return readAs(shapes.integralStatus.answer, await get(integral.integralStatus, params))
+  return readAs(integralStatusAnswer(), await get(integral.integralStatus, params))
 }
 
 /** The daily tasks. */
 export async function integralTask(params?: Op['integralTask']['query']): Reply<'integralTask'> {
-  return readAs(shapes.integralTask.answer, await get(integral.integralTask, params))
+  return readAs(integralTaskAnswer(), await get(integral.integralTask, params))
 }
 
 /** The points history. */
 export async function integralDetailed(
   params?: Op['integralDetailed']['query'],
 ): Reply<'integralDetailed'> {
-  return readAs(shapes.integralDetailed.answer, await get(integral.integralDetailed, params))
+  return readAs(integralDetailedAnswer(), await get(integral.integralDetailed, params))
 }

@@ -7,6 +7,8 @@ import { isPlatformError, platform } from '@/platform'
 import type { ChosenImage, ImageSource } from '@/platform'
 import { isRecord } from '@/common/values'
 import { toast } from '@/shell/feedback'
+import { uploadAnswer } from '@/services/contract/answers/upload'
+import { readAs } from '@/services/contract/read'
 import { uploadCommon } from '@/services/content'
 
 /** The largest file the gateway's upload takes (5 MB). */
@@ -27,9 +29,9 @@ class Refusal extends Error {}
  * first element has it. Only a web address counts.
  */
 export function uploadedUrl(answer: unknown): string {
-  const record: unknown = Array.isArray(answer) ? answer[0] : answer
-  const url = isRecord(record) ? record.url : undefined
-  return typeof url === 'string' && /^(https?:\/\/|\/)/i.test(url) ? url : ''
+  const stored = readAs(uploadAnswer(), answer)
+  const url = (Array.isArray(stored) ? stored[0] : stored)?.url
+  return url !== undefined && /^(https?:\/\/|\/)/i.test(url) ? url : ''
 }
 
 /** The file to send for `chosen`: as it is when the gateway takes it, else reduced or refused. */

@@ -6,6 +6,8 @@
 import { reactive, ref } from 'vue'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { authentication, isAuthentication } from '@/services/member'
+import { profileAnswer } from '@/services/contract/answers/profile'
+import { readAs } from '@/services/contract/read'
 import { checkMobilePhone, infoDetails, sendCode } from '@/services/user'
 import { acquisition } from '@/services/umeng'
 import { showError, toast } from '@/shell/feedback'
@@ -53,13 +55,14 @@ export function useHuiyuan() {
   }
 
   async function loadProfile(): Promise<void> {
-    const profile: unknown = await infoDetails()
-    if (!isRecord(profile)) return
+    const profile = readAs(profileAnswer(), await infoDetails())
+    if (!profile) return
+    // The form takes the number as text only.
     accountForm.userMobile = textOf(profile.userMobile)
-    const identityCard = textOf(profile.identityCard)
+    const identityCard = profile.identityCard ?? ''
     if (identityCard) accountForm.identityCard = maskIdCard(identityCard)
-    accountForm.userName = textOf(profile.userName)
-    accountForm.organizationName = textOf(profile.organizationName)
+    accountForm.userName = profile.userName ?? ''
+    accountForm.organizationName = profile.organizationName ?? ''
   }
 
   /** The page has been built: whether the user is a member, and the profile, both at once. */

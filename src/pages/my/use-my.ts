@@ -5,7 +5,11 @@
 import { computed, ref } from 'vue'
 import { isUrl } from '@/common'
 import { throttleByKey } from '@/common/throttle-by-key'
-import { isRecord, textOf, textOrNumber } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
+import { enterpriseAnswer } from '@/services/contract/answers/enterprise'
+import { personalEntriesAnswer } from '@/services/contract/answers/personal-entries'
+import { readAs, type Read } from '@/services/contract/read'
+import type { Static } from '@/services/contract/schema'
 import { directoryList } from '@/services/home'
 import { checkTavroUrl } from '@/services/tavro'
 import { getLoginInfo } from '@/services/tenant'
@@ -51,7 +55,7 @@ export function openEntry(entry: OpenTarget, handToServe: HandToServe): void {
 /** The page's state and operations; `init` runs on every show. */
 export function useMy() {
   const formData = ref<Record<string, unknown>>({ avatarUrl: '', userName: '' })
-  const tenantInfo = ref<Record<string, unknown>>({})
+  const tenantInfo = ref<Read<Static<ReturnType<typeof enterpriseAnswer>>>>({})
   const myAppList = ref<AppEntry[]>([])
   /** Whether the app list has answered (or failed) once: until then its row is held blank. */
   const appsAnswered = ref(false)
@@ -62,16 +66,19 @@ export function useMy() {
 
   /** Reads the user, the app list and the tenant, side by side. */
   function init(): void {
+    // The profile is merged whole, as it came: the page keeps what it has not read.
     infoDetails().then((user: unknown) => {
       if (isRecord(user)) formData.value = { ...formData.value, ...user }
     }, quiet)
     directoryList()
-      .then((list: unknown) => {
-        if (Array.isArray(list)) myAppList.value = list.filter(isRecord) as AppEntry[]
+      .then((list) => {
+        const entries = readAs(personalEntriesAnswer(), list)
+        if (entries) myAppList.value = entries.filter((entry) => entry !== undefined)
       }, quiet)
       .finally(() => (appsAnswered.value = true))
-    getLoginInfo().then((info: unknown) => {
-      if (isRecord(info)) tenantInfo.value = info
+    getLoginInfo().then((info) => {
+      const read = readAs(enterpriseAnswer(), info)
+      if (read) tenantInfo.value = read
     }, quiet)
   }
 
@@ -82,7 +89,7 @@ export function useMy() {
     (entry) => textOf(entry?.targetUrl),
     TAP_WAIT,
   )
-  const servicePhone = computed(() => textOrNumber(tenantInfo.value.servicePhone).trim())
+  const servicePhone = computed(() => String(tenantInfo.value.servicePhone ?? '').trim())
 
   return {
     init,
@@ -95,7 +102,7 @@ export function useMy() {
     servicePhone,
     /** What a tap on the service phone dials. */
     phoneLink: computed(() => `tel://${servicePhone.value}`),
-    mail: computed(() => textOf(tenantInfo.value.mail).trim()),
+    mail: computed(() => (tenantInfo.value.mail ?? '').trim()),
     onOpenApp,
     onOpenUserIndex: () => onOpenApp({ targetUrl: PROFILE_PAGE }),
     onGoCard: () => onOpenApp({ targetUrl: CARD_WALLET_URL, adminSeverUrl: '', thirdUrl: '' }),

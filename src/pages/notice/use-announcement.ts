@@ -1,12 +1,16 @@
 /** The announcement page's work: one announcement of the mobile centre, by the query's `id`. */
 import { computed } from 'vue'
-import { isRecord, safeDecode } from '@/common/values'
+import { safeDecode } from '@/common/values'
 import { useContentRead } from '@/composables/page-read'
+import { announcementAnswer } from '@/services/contract/answers/announcement'
+import { readAs } from '@/services/contract/read'
 import { getNoticeDetail } from '@/services/home'
 
-async function readAnnouncement(id: string): Promise<Record<string, unknown> | null> {
+async function readAnnouncement(id: string) {
   const answer: unknown = await getNoticeDetail(id)
-  return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null
+  const announcement = readAs(announcementAnswer(), answer)
+  // A record with no field at all holds no announcement.
+  return announcement && Object.keys(answer as object).length > 0 ? announcement : null
 }
 
 export function useAnnouncement() {

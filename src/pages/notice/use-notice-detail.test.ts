@@ -58,6 +58,23 @@ describe('opening a notice', () => {
     expect(notice(noticeId).viewedBy).toContain('u-member')
   })
 
+  it('shows digits as the title and takes fields of other types for absent', async () => {
+    Object.assign(notice('n1001'), {
+      title: 42,
+      attachmentAddress: { href: PDF },
+      thirdPartyLinks: 7,
+      clickReadRequired: true,
+    })
+    const detail = await openNotice('n1001')
+    expect(detail.loaded.value).toBe(true)
+    expect(detail.detail.value.title).toBe(42)
+    expect([
+      detail.attachment.present.value,
+      detail.address.value,
+      detail.needsConfirmation.value,
+    ]).toEqual([false, '', false])
+  })
+
   it('shows the gateway message for an unknown notice and stays empty', async () => {
     vi.useFakeTimers()
     const detail = effectScope().run(() => useNoticeDetail())!

@@ -4,14 +4,17 @@
  * for it; its attachment handed to the user.
  */
 import { computed, ref } from 'vue'
-import { isRecord, safeDecode, textOf } from '@/common/values'
+import { safeDecode } from '@/common/values'
 import { useContentRead } from '@/composables/page-read'
+import { noticeDetailAnswer } from '@/services/contract/answers/notice-detail'
+import { readAs, type Read } from '@/services/contract/read'
+import type { Static } from '@/services/contract/schema'
 import { httpCheckNotice, httpGetNoticeDetail, httpReadNotice } from '@/services/notice'
 import { isSet } from './notice-record'
 import { useAttachment } from './use-attachment'
 
 /** The notice as the detail answer gives it; every field may be missing. */
-export type NoticeDetail = Record<string, unknown>
+export type NoticeDetail = Read<Static<ReturnType<typeof noticeDetailAnswer>>>
 
 /** Says that the member has confirmed reading, once the confirmation has gone through. */
 export const CONFIRMED_TEXT = '已确认'
@@ -24,7 +27,9 @@ function isUnviewed(flag: unknown): boolean {
 /** The notice of `noticeId`, or null for an answer that holds none. */
 async function readNotice(noticeId: string): Promise<NoticeDetail | null> {
   const answer: unknown = await httpGetNoticeDetail(noticeId)
-  return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null
+  const notice = readAs(noticeDetailAnswer(), answer)
+  // A record with no field at all holds no notice (one whose fields are all unfit still does).
+  return notice && Object.keys(answer as object).length > 0 ? notice : null
 }
 
 export function useNoticeDetail() {
@@ -67,8 +72,8 @@ export function useNoticeDetail() {
   }
 
   const attachment = useAttachment(
-    () => textOf(detail.value.attachmentAddress),
-    () => textOf(detail.value.attachmentName),
+    () => detail.value.attachmentAddress ?? '',
+    () => detail.value.attachmentName ?? '',
   )
 
   return {
@@ -88,7 +93,7 @@ export function useNoticeDetail() {
     confirmed,
     confirm,
     /** The notice's address line: plain text, shown when there is one. */
-    address: computed(() => textOf(detail.value.thirdPartyLinks)),
+    address: computed(() => detail.value.thirdPartyLinks ?? ''),
     attachment,
   }
 }

@@ -7,9 +7,11 @@ import { shallowRef, watch } from 'vue'
 import { md5 } from 'js-md5'
 import { QUENBY_APP_ID, QUENBY_APP_KEY, QUENBY_SITE_ADDRESS } from '@/config/settings'
 import { isUrl } from '@/common'
-import { isRecord, safeDecode, textOrNumber } from '@/common/values'
+import { safeDecode } from '@/common/values'
 import { token } from '@/storage'
 import { getThirdUrlByType } from '@/services/member'
+import { profileAnswer } from '@/services/contract/answers/profile'
+import { readAs } from '@/services/contract/read'
 import { infoDetails } from '@/services/user'
 import { toast } from '@/shell/feedback'
 import { openLink } from '@/composables/open-link'
@@ -37,13 +39,13 @@ const QUENBY_TIME_OFFSET_S = 3600
  * query. The partner expects its key inside the link; the link is handed to the web view only.
  */
 export function quenbyLink(
-  user: { userMobile?: unknown; userId?: unknown },
+  user: { userMobile?: string | number; userId?: string | number },
   now: number = Date.now(),
 ): string {
   const time = Math.floor(now / 1000) - QUENBY_TIME_OFFSET_S
   const signed =
     `appID=${QUENBY_APP_ID}&appKey=${QUENBY_APP_KEY}` +
-    `&userName=${textOrNumber(user.userMobile)}&userId=${textOrNumber(user.userId)}&time=${time}`
+    `&userName=${user.userMobile ?? ''}&userId=${user.userId ?? ''}&time=${time}`
   return `${QUENBY_SITE_ADDRESS}?${signed}&sign=${md5(signed)}`
 }
 
@@ -56,8 +58,7 @@ const refused = (text: string): Opening => {
 }
 
 async function quenbyAddress(): Promise<Opening> {
-  const user: unknown = await infoDetails()
-  return { address: quenbyLink(isRecord(user) ? user : {}) }
+  return { address: quenbyLink(readAs(profileAnswer(), await infoDetails()) ?? {}) }
 }
 
 async function thirdAddress(activityUrl: string | undefined): Promise<Opening> {

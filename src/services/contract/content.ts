@@ -1,6 +1,8 @@
 /** Activities, clubs, content articles, file upload and the gateway's redirect links. */
+import { articleAnswer } from './answers/article'
+import { uploadAnswer } from './answers/upload'
 import type { Shapes } from './schema'
-import { anything, fields, nullable, record, text, textOrNumber } from './schema'
+import { anything, fields, nullable, text, textOrNumber } from './schema'
 
 export const httpCctivityCheckIn = '/gateway/activity-service/wap/activity/check-in/{id}'
 export const httpClubActSignInByScanCode = '/zem/club/api/clubActivity/clubActSignInByScanCode'
@@ -33,13 +35,13 @@ export function contentShapes() {
       summary: 'A content article (the account-closing agreement, the SMS notice)',
       params: fields({ id: text }, ['id']),
       query: fields({}),
-      answer: record({ id: textOrNumber, title: text, content: text }),
+      answer: articleAnswer(),
     },
     uploadCommon: {
       method: 'POST',
       summary: 'Uploads one file (form field "file") to the object store',
       upload: true,
-      answer: record({ url: text, name: text }),
+      answer: uploadAnswer(),
     },
     wapLink: {
       method: 'GET',

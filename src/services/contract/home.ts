@@ -1,6 +1,8 @@
 /** The home page: its configuration and content, the bottom bar and the personal centre (mobile-center). */
+import { announcementAnswer } from './answers/announcement'
+import { personalEntriesAnswer } from './answers/personal-entries'
 import type { Shapes } from './schema'
-import { fields, list, nullable, num, record, text, textOrNumber } from './schema'
+import { fields, list, num, record, text, textOrNumber } from './schema'
 
 const HOME = '/gateway/mobile-center/api/home/management'
 
@@ -30,7 +32,19 @@ export function homeShapes() {
       method: 'GET',
       summary: "The home page's other content (belts, notices, settings)",
       query: fields({}),
-      answer: record({}),
+      // What the home page reads of it, by hand: it draws the first screen, whose code stays
+      // without the contract's reader.
+      answer: record({
+        homePageConfig: record({
+          topColor: text,
+          setTopBackgroundColor: textOrNumber,
+          beltImg: text,
+          beltUrl: text,
+          beltImgTwo: text,
+          beltUrlTwo: text,
+          isMember: textOrNumber,
+        }),
+      }),
     },
     httpGetHomeModulars: {
       method: 'GET',
@@ -82,13 +96,13 @@ export function homeShapes() {
       summary: 'One announcement',
       params: fields({ id: text }, ['id']),
       query: fields({}),
-      answer: nullable(record({ id: textOrNumber, title: text, content: text })),
+      answer: announcementAnswer(),
     },
     directoryList: {
       method: 'GET',
       summary: 'The entries of the personal centre',
       query: fields({}),
-      answer: list(record({})),
+      answer: personalEntriesAnswer(),
     },
   } satisfies Record<string, Shapes>
 }

@@ -4,6 +4,11 @@
  * one table of the operations' shapes under the same names: method, query, body, path parameters
  * and answer `data`, as JSON Schema with their TypeScript types. The services take their types
  * from the shapes; the dev gateway, the tests and the OpenAPI document read the shapes here.
+ *
+ * An answer the app reads by its shape has a module of its own in `answers/`, which the area's
+ * table takes it from: the page that reads it imports that module alone, so the shape lands in
+ * the page's own bundle and never in one that an earlier page (the home page) fetches with the
+ * area's paths.
  */
 import * as content from './content'
 import * as home from './home'

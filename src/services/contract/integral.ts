@@ -1,6 +1,12 @@
 /** The points account: balance, daily sign-in, tasks and history. */
+import {
+  integralDetailedAnswer,
+  integralSignAnswer,
+  integralStatusAnswer,
+  integralTaskAnswer,
+} from './answers/points'
 import type { Shapes } from './schema'
-import { fields, flag, list, nullable, record, text, textOrNumber } from './schema'
+import { fields, nullable, textOrNumber } from './schema'
 
 export const httpGetIntegral = '/gateway/mobile-center/api/integral/sum'
 export const integralSign = '/gateway/zem-integral/api/sign'
@@ -10,8 +16,6 @@ export const integralDetailed = '/gateway/zem-integral/api/integralDetailed'
 
 /** The shapes of this area's operations, by name. */
 export function integralShapes() {
-  // Counts and points come as numbers or as digits.
-  const count = textOrNumber
   return {
     httpGetIntegral: {
       method: 'GET',
@@ -23,43 +27,25 @@ export function integralShapes() {
       method: 'GET',
       summary: "Signs in for today's points",
       query: fields({}),
-      answer: nullable(record({ points: count, signDays: count })),
+      answer: integralSignAnswer(),
     },
     integralStatus: {
       method: 'GET',
       summary: "Today's sign-in state: signed today, the run of days, the cycle's rewards",
       query: fields({}),
-      answer: record({
-        status: flag,
-        signDays: count,
-        integralCycle: record({ list: list(count) }),
-      }),
+      answer: integralStatusAnswer(),
     },
     integralTask: {
       method: 'GET',
       summary: "The daily tasks, with the user's completions today",
       query: fields({}),
-      answer: list(
-        record({
-          id: text,
-          name: text,
-          intro: text,
-          iconUrl: text,
-          points: count,
-          completeTimes: count,
-          maxTimes: count,
-          redirectUrl: text,
-        }),
-      ),
+      answer: integralTaskAnswer(),
     },
     integralDetailed: {
       method: 'GET',
       summary: 'One page of the points history',
       query: fields({ page: textOrNumber, limit: textOrNumber }),
-      answer: record({
-        records: list(record({ id: text, eventName: text, points: count, createdTime: text })),
-        total: count,
-      }),
+      answer: integralDetailedAnswer(),
     },
   } satisfies Record<string, Shapes>
 }

@@ -1,6 +1,7 @@
 /** Union membership, outside systems and the organisation (user-center). */
+import { departmentsAnswer } from './answers/departments'
 import type { Shapes } from './schema'
-import { anything, fields, flag, list, nullable, record, text, textOrNumber } from './schema'
+import { anything, fields, flag, nullable, text, textOrNumber } from './schema'
 
 const MEMBER_INFO = '/gateway/user-center/mobile/user/info'
 
@@ -49,7 +50,7 @@ export function memberShapes() {
       method: 'POST',
       summary: "The tenant's departments under a parent, by name",
       body: fields({ resourceId: textOrNumber, nameLike: text, parentId: textOrNumber }),
-      answer: list(record({ id: textOrNumber, name: text, parentId: textOrNumber })),
+      answer: departmentsAnswer(),
     },
   } satisfies Record<string, Shapes>
 }

@@ -1,6 +1,7 @@
 /** Site messages (mobile-center, message part). */
+import { messageAnswer, messagePageAnswer, messageTypesAnswer } from './answers/site-messages'
 import type { Shapes } from './schema'
-import { fields, list, nullable, record, text, textOrNumber } from './schema'
+import { fields, textOrNumber } from './schema'
 
 const SITE_MESSAGE = '/gateway/mobile-center/api/msg/site-message'
 
@@ -10,30 +11,24 @@ export const httpGetMessageDetail = `${SITE_MESSAGE}/v1/detail`
 
 /** The shapes of this area's operations, by name. */
 export function messageShapes() {
-  const message = record({
-    id: textOrNumber,
-    title: text,
-    content: text,
-    messageTypeId: textOrNumber,
-  })
   return {
     httpGetMessageList: {
       method: 'POST',
       summary: 'One page of site messages, of one type when `messageTypeId` is given',
       body: fields({ page: textOrNumber, size: textOrNumber, messageTypeId: textOrNumber }),
-      answer: record({ records: list(message), total: textOrNumber }),
+      answer: messagePageAnswer(),
     },
     httpGetMessageTypeList: {
       method: 'POST',
       summary: 'The message types with their counts',
       body: fields({ typeFlag: textOrNumber }),
-      answer: list(record({ id: textOrNumber, typeName: text })),
+      answer: messageTypesAnswer(),
     },
     httpGetMessageDetail: {
       method: 'GET',
       summary: 'One site message (it counts as read)',
       query: fields({ id: textOrNumber }, ['id']),
-      answer: nullable(message),
+      answer: messageAnswer(),
     },
   } satisfies Record<string, Shapes>
 }

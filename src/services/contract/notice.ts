@@ -1,5 +1,6 @@
 /** Notices addressed to the user, with read receipts (notice-service). */
 import type { Shapes } from './schema'
+import { noticeDetailAnswer } from './answers/notice-detail'
 import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
 const RECORDS = '/gateway/notice-service/wap/user/records'
@@ -28,7 +29,7 @@ export function noticeShapes() {
       method: 'GET',
       summary: 'One notice',
       query: fields({ noticeId: textOrNumber }, ['noticeId']),
-      answer: record({ id: textOrNumber, recordId: textOrNumber, title: text, content: text }),
+      answer: noticeDetailAnswer(),
     },
     httpCheckNotice: {
       method: 'GET',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readAs } from './read'
-import { anything, flag, list, nullable, record, text, textOrNumber } from './schema'
+import { anything, either, flag, list, nullable, record, text, textOrNumber } from './schema'
 
 const task = record({ name: text, points: textOrNumber, done: flag })
 
@@ -33,6 +33,9 @@ describe('reading an answer by its shape', () => {
       { cycle: { list: [1, '2', false] } },
       { cycle: { list: [1, '2', undefined] } },
     ],
+    ['one of two shapes: a record', either(task, list(task)), { name: 'a' }, { name: 'a' }],
+    ['one of two shapes: a list', either(task, list(task)), [{ name: 1 }], [{}]],
+    ['one of two shapes: neither', either(task, list(task)), 'a', undefined],
   ])('%s', (_case, shape, value, read) => {
     expect(readAs(shape, value)).toEqual(read)
   })

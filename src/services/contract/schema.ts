@@ -45,6 +45,15 @@ export function nullable<S extends Schema>(shape: S): Schema<Static<S> | null> {
   return schema({ anyOf: [shape, { type: 'null' }] })
 }
 
+/** A value of `first`'s shape or of `second`'s; a reader takes the first that fits. */
+/* @__NO_SIDE_EFFECTS__ */
+export function either<A extends Schema, B extends Schema>(
+  first: A,
+  second: B,
+): Schema<Static<A> | Static<B>> {
+  return schema({ anyOf: [first, second] })
+}
+
 /**
  * An answer's record: the fields named, each optional, and whatever else the gateway adds
  * (the app keeps records whole where it hands them on).

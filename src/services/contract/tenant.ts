@@ -2,6 +2,9 @@
  * The tenant's configuration and dictionaries (tenant-center) and the app centre: one-time
  * authorisation codes, app permissions, module checks, the service list and published versions.
  */
+import { dictionariesAnswer } from './answers/dictionaries'
+import { enterpriseAnswer } from './answers/enterprise'
+import { serviceCatalogueAnswer } from './answers/service-catalogue'
 import type { Shapes } from './schema'
 import { anything, fields, list, nullable, record, text, textOrNumber } from './schema'
 
@@ -22,13 +25,13 @@ export function tenantShapes() {
       method: 'GET',
       summary: "The tenant's enterprise record (login settings, home settings, contacts)",
       query: fields({ id: textOrNumber }),
-      answer: record({}),
+      answer: enterpriseAnswer(),
     },
     getAllDict: {
       method: 'GET',
       summary: 'Every dictionary of the tenant, with its entries',
       query: fields({}),
-      answer: list(record({ dictType: text, child: list(dictEntry) })),
+      answer: dictionariesAnswer(),
     },
     getDictByType: {
       method: 'GET',
@@ -59,7 +62,7 @@ export function tenantShapes() {
       method: 'POST',
       summary: "The tenant's services by category, optionally filtered by name",
       body: fields({ appName: text }),
-      answer: list(record({ categoryName: text, appList: list(record({})) })),
+      answer: serviceCatalogueAnswer(),
     },
     httpGetAppVersion: {
       method: 'GET',

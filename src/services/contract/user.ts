@@ -1,4 +1,5 @@
 /** The user's own information and account (mobile-center, user part). */
+import { profileAnswer, profileDetailFields } from './answers/profile'
 import type { Shapes } from './schema'
 import { anything, fields, flag, list, nullable, record, text, textOrNumber } from './schema'
 
@@ -22,39 +23,6 @@ export const httpGetUnionId = `${WECHAT}/h5/getUnionId`
 
 /** The shapes of this area's operations, by name. */
 export function userShapes() {
-  // The profile's details: written out, not built from the app's list of address fields and not
-  // spread, since a call or a spread here would stay in the app's bundles, which take only the
-  // paths of this module.
-  const detailFields = {
-    id: textOrNumber,
-    education: textOrNumber,
-    personalAddress: text,
-    provinceName: text,
-    provinceCode: text,
-    cityName: text,
-    cityCode: text,
-    areaName: text,
-    areaCode: text,
-  }
-
-  const department = record({ departmentId: textOrNumber, departmentName: text })
-
-  /** The profile as the gateway gives it. */
-  const profile = record({
-    userId: textOrNumber,
-    userName: text,
-    nickName: text,
-    avatarUrl: text,
-    userMobile: text,
-    userAge: textOrNumber,
-    emailAddress: text,
-    birthTime: text,
-    userGender: textOrNumber,
-    idNo: text,
-    infoDetailVO: nullable(record(detailFields)),
-    departmentRelVOS: nullable(list(department)),
-  })
-
   /** An SMS check of a number: the number, the code and what the code was asked for. */
   const smsCheck = fields({ userMobile: text, captcha: text, messageSource: text }, ['userMobile'])
   return {
@@ -62,7 +30,7 @@ export function userShapes() {
       method: 'GET',
       summary: "The logged-in user's profile",
       query: fields({}),
-      answer: profile,
+      answer: profileAnswer(),
     },
     infoUpdate: {
       method: 'POST',
@@ -76,7 +44,7 @@ export function userShapes() {
         emailAddress: text,
         birthTime: text,
         userGender: textOrNumber,
-        userInfoDetailParam: fields(detailFields),
+        userInfoDetailParam: fields(profileDetailFields()),
         departmentRelDTOS: list(fields({ departmentId: textOrNumber, departmentName: text })),
       }),
       answer: nullable(anything),

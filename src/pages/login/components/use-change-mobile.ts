@@ -4,7 +4,9 @@
  * the current number.
  */
 import { reactive, ref } from 'vue'
-import { isRecord, textOf } from '@/common/values'
+import { textOf } from '@/common/values'
+import { profileAnswer } from '@/services/contract/answers/profile'
+import { readAs } from '@/services/contract/read'
 import { changeMobile, infoDetails, sendCode } from '@/services/user'
 import { toast } from '@/shell/feedback'
 import { useSmsCountdown } from '@/composables/use-sms-countdown'
@@ -32,8 +34,9 @@ export function useChangeMobile() {
   /** Creation: the account's number is the one put on the record. */
   async function start(): Promise<void> {
     try {
-      const profile: unknown = await infoDetails()
-      if (isRecord(profile)) accountForm.currentUserMobile = textOf(profile.userMobile)
+      const profile = readAs(profileAnswer(), await infoDetails())
+      // The form takes the number as text only.
+      if (profile) accountForm.currentUserMobile = textOf(profile.userMobile)
     } catch {
       // The request client has shown the failure.
     }

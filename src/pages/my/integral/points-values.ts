@@ -2,7 +2,7 @@
  * Reading the points gateway's answers: numbers that may come as digits, the sign status, the
  * tasks, and the texts the points pages draw from them. Nothing here throws on a bad answer.
  */
-import { textOf, textOrNumber } from '@/common/values'
+import { textOrNumber } from '@/common/values'
 import type { integralStatus, integralTask } from '@/services/integral'
 
 /** A finite number from a number or from digits; anything else gives `fallback`. */
@@ -43,7 +43,7 @@ export interface StampCell {
 
 /** The cells of the streak: day r (from 0) is signed while r is less than the run's length. */
 export function stampCells(list: Array<number | string>, signDays: number): StampCell[] {
-  return list.map((reward, day) => ({ reward: textOrNumber(reward), signed: day < signDays }))
+  return list.map((reward, day) => ({ reward: String(reward), signed: day < signDays }))
 }
 
 /** A daily task as the contract reads it. */
@@ -75,10 +75,10 @@ export function taskView(task: PointsTask): TaskView {
   const completeTimes = numberOf(task.completeTimes)
   const maxTimes = numberOf(task.maxTimes)
   const points = numberOf(task.points)
-  const intro = textOf(task.intro)
+  const intro = task.intro ?? ''
   return {
-    name: textOf(task.name),
-    iconUrl: textOf(task.iconUrl),
+    name: task.name ?? '',
+    iconUrl: task.iconUrl ?? '',
     progress: `已完成 ( ${completeTimes} / ${maxTimes} )`,
     intro,
     perTime: intro === '' && points !== 0,

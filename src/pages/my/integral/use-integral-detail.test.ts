@@ -67,6 +67,22 @@ describe('the points history', () => {
     expect(detail.rows.value.map((row) => row.points)).toEqual(['+2', '+2', '+2', '-2'])
   })
 
+  it('shows a record that is no record as an empty row, and the others as they are', async () => {
+    historyOf(2)
+    const history = gw.tenant().data.integral.accounts['u-member'].history as unknown[]
+    history.splice(1, 0, 'garbage', null)
+    startApp({ gateway: gw, session: { user: 'zhangxm' } })
+    const detail = useIntegralDetail()
+    await detail.load()
+    await settle()
+    expect(detail.rows.value.map((row) => [row.eventName, row.points])).toEqual([
+      ['记录1', '+2'],
+      ['', '+'],
+      ['', '+'],
+      ['记录2', '+2'],
+    ])
+  })
+
   it('keeps the records when a later page fails, and asks for the same page again at the bottom', async () => {
     const detail = await openHistory(20, 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

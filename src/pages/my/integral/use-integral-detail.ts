@@ -3,7 +3,6 @@
  * asked for when the user reaches the bottom while the answer's total says more are left.
  */
 import { computed, ref } from 'vue'
-import { textOf } from '@/common/values'
 import { httpGetIntegral, integralDetailed } from '@/services/integral'
 import { recordsPage, usePagedList } from '@/composables/use-paged-list'
 import { numberOf, setPoints } from './points-values'
@@ -27,23 +26,24 @@ export interface HistoryRow {
   createdTime: string
 }
 
-export function historyRows(records: readonly HistoryRecord[]): HistoryRow[] {
-  return records.map((record, index) => ({
+/** The rows of the history; an item that is no record (read as none) is an empty row. */
+export function historyRows(records: ReadonlyArray<HistoryRecord | undefined>): HistoryRow[] {
+  return records.map((record = {}, index) => ({
     // Records without an id (or with a repeated one) still get a key of their own.
-    key: `${index}-${textOf(record.id)}`,
-    eventName: textOf(record.eventName),
+    key: `${index}-${record.id ?? ''}`,
+    eventName: record.eventName ?? '',
     points: setPoints(record.points),
-    createdTime: textOf(record.createdTime),
+    createdTime: record.createdTime ?? '',
   }))
 }
 
 export function useIntegralDetail() {
   const integralSum = ref(0)
-  const history = usePagedList<HistoryRecord>({
+  const history = usePagedList<HistoryRecord | undefined>({
     pageSize: HISTORY_PAGE_SIZE,
     fetchPage: ({ page, pageSize }) =>
       integralDetailed({ page, limit: pageSize }).then((answer: unknown) =>
-        recordsPage<HistoryRecord>(answer),
+        recordsPage<HistoryRecord | undefined>(answer),
       ),
   })
 

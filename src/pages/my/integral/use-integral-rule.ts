@@ -1,6 +1,5 @@
 /** The points rules: the daily tasks, each with its name as a title and its introduction below. */
 import { computed, shallowRef } from 'vue'
-import { textOf } from '@/common/values'
 import { integralTask } from '@/services/integral'
 import { readTasks, type PointsTask } from './points-values'
 
@@ -11,8 +10,8 @@ export function useIntegralRule() {
   const rules = computed(() =>
     dataList.value.map((task, index) => ({
       key: index,
-      name: textOf(task.name),
-      intro: textOf(task.intro),
+      name: task.name ?? '',
+      intro: task.intro ?? '',
     })),
   )
 

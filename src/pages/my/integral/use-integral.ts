@@ -4,7 +4,6 @@
  * missing the page signs the user in at once and shows the confirmation card until "确认".
  */
 import { computed, ref, shallowRef } from 'vue'
-import { textOrNumber } from '@/common/values'
 import { httpGetIntegral, integralSign, integralStatus, integralTask } from '@/services/integral'
 import { linkToBefore } from '@/composables/page-mixin'
 import { navigationTo } from '@/composables/router'
@@ -45,7 +44,7 @@ export function useIntegral() {
   /** The card's figures: the run including today, and today's reward. */
   const card = computed(() => ({
     days: signDays.value + 1,
-    reward: textOrNumber(list.value[signDays.value]),
+    reward: String(list.value[signDays.value] ?? ''),
   }))
 
   /** Sends today's sign-in; its answer is not read, and a failure has been shown by the client. */

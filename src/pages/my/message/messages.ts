@@ -1,11 +1,18 @@
 /**
  * Site messages as the message pages read them: the types with their unread counts, the
- * messages, one page of a list, one message, and the pages that show them. Gateway records are
- * read loosely: a field missing or of another type gives an empty value, never a failure.
+ * messages, one page of a list, one message, and the pages that show them. The answers are read
+ * by their shapes in the contract: a field missing or of another type gives an empty value, never
+ * a failure.
  */
-import { isRecord, textOf, textOrNumber } from '@/common/values'
 import { recordsPage, type PageAnswer, type PageRequest } from '@/composables/use-paged-list'
 import { navigationTo } from '@/composables/router'
+import {
+  messageAnswer,
+  messagePageAnswer,
+  messageTypesAnswer,
+} from '@/services/contract/answers/site-messages'
+import { readAs, type Read } from '@/services/contract/read'
+import type { Static } from '@/services/contract/schema'
 import {
   httpGetMessageDetail,
   httpGetMessageList,
@@ -60,20 +67,25 @@ export function stripPages<T>(types: readonly T[], size = STRIP_PAGE_SIZE): T[][
   return pages
 }
 
-function readType(raw: unknown): MessageType | null {
-  if (!isRecord(raw)) return null
+type TypeRecord = NonNullable<Read<Static<ReturnType<typeof messageTypesAnswer>>>[number]>
+type MessageRecord = NonNullable<Read<Static<ReturnType<typeof messageAnswer>>>>
+
+/** Text as it is, digits of a number, nothing for none. */
+const asText = (value: string | number | undefined): string => String(value ?? '')
+
+function readType(raw: TypeRecord): MessageType {
   return {
-    id: textOrNumber(raw.id),
-    typeName: textOrNumber(raw.typeName),
-    iconUrl: textOf(raw.iconUrl),
+    id: asText(raw.id),
+    typeName: asText(raw.typeName),
+    iconUrl: raw.iconUrl ?? '',
     notReadCount: unreadCount(raw.notReadCount),
   }
 }
 
 /** The message types of an answer; an answer that is no list gives none. */
 export function readTypes(answer: unknown): MessageType[] {
-  if (!Array.isArray(answer)) return []
-  return answer.map(readType).filter((type): type is MessageType => type !== null)
+  const types = readAs(messageTypesAnswer(), answer) ?? []
+  return types.filter((type): type is TypeRecord => type !== undefined).map(readType)
 }
 
 /** `wasRead` is a boolean; a flag written as 1 or "1" reads the same. */
@@ -81,17 +93,22 @@ function readFlag(raw: unknown): boolean {
   return raw === true || raw === 1 || raw === '1' || raw === 'true'
 }
 
-/** One message; null for anything that is not a record. */
-export function readMessage(raw: unknown): SiteMessage | null {
-  if (!isRecord(raw)) return null
+/** One message read by its shape; null for none. */
+function messageOf(raw: MessageRecord | null | undefined): SiteMessage | null {
+  if (!raw) return null
   return {
-    id: textOrNumber(raw.id),
-    messageTitle: textOrNumber(raw.messageTitle),
-    sendTime: textOrNumber(raw.sendTime),
-    siteContent: textOf(raw.siteContent),
-    senderUserName: textOrNumber(raw.senderUserName),
+    id: asText(raw.id),
+    messageTitle: asText(raw.messageTitle),
+    sendTime: asText(raw.sendTime),
+    siteContent: raw.siteContent ?? '',
+    senderUserName: asText(raw.senderUserName),
     wasRead: readFlag(raw.wasRead),
   }
+}
+
+/** One message; null for anything that is not a record. */
+export function readMessage(raw: unknown): SiteMessage | null {
+  return messageOf(readAs(messageAnswer(), raw))
 }
 
 /** The messages in order, each id once (the first copy stays); messages without id all stay. */
@@ -117,8 +134,10 @@ export async function fetchMessagePage(
 ): Promise<PageAnswer<SiteMessage>> {
   const body: Record<string, unknown> = { page: request.page, size: request.pageSize }
   if (messageTypeId !== undefined) body.messageTypeId = messageTypeId
-  const answer = recordsPage<unknown>(await httpGetMessageList(body))
-  const items = answer.items.map(readMessage).filter((m): m is SiteMessage => m !== null)
+  const answer = recordsPage<MessageRecord | undefined>(
+    readAs(messagePageAnswer(), await httpGetMessageList(body)),
+  )
+  const items = answer.items.map(messageOf).filter((m): m is SiteMessage => m !== null)
   return { ...answer, items }
 }
 

@@ -5,10 +5,12 @@
  */
 import { ref } from 'vue'
 import { throttle } from '@/common/throttle'
-import { isRecord, textOf } from '@/common/values'
+import { textOf } from '@/common/values'
 import type { CusModalHandle } from '@/components/feedback'
 import { openLink } from '@/composables/open-link'
 import { navigationTo } from '@/composables/router'
+import { articleAnswer } from '@/services/contract/answers/article'
+import { readAs } from '@/services/contract/read'
 import { cancelAccountAgreement } from '@/services/content'
 import { logout } from '@/services/sso'
 import { logOff } from '@/services/user'
@@ -67,8 +69,8 @@ export function useMySetting() {
     if (leaving || readingAgreement) return
     readingAgreement = true
     cancelAccountAgreement()
-      .then((article: unknown) => {
-        cancelAccountAgreementContent.value = isRecord(article) ? textOf(article.content) : ''
+      .then((article) => {
+        cancelAccountAgreementContent.value = readAs(articleAnswer(), article)?.content ?? ''
         showAgreement.value = true
       })
       .catch(() => undefined)

@@ -3,7 +3,7 @@ import { textOrNumber } from '@/common/values'
 import {
   DETAIL_FIELDS,
   codeOfName,
-  type Dictionary,
+  type Dictionaries,
   type FormPage,
   type InfoDetail,
   type Unit,
@@ -26,7 +26,7 @@ export interface SaveRequest {
 /** The save request of `page`; only the profile page names the user. */
 export function buildSaveRequest(
   form: UserRecord,
-  dict: Dictionary[],
+  dict: Dictionaries,
   unit: Unit,
   page: FormPage,
 ): SaveRequest {

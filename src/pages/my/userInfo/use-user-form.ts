@@ -7,6 +7,8 @@ import { platform } from '@/platform'
 import type { ChosenImage } from '@/platform'
 import { isRecord, safeDecode } from '@/common/values'
 import { getCurrentPage, navigateBack } from '@/shell/stack'
+import { dictionariesAnswer } from '@/services/contract/answers/dictionaries'
+import { readAs } from '@/services/contract/read'
 import { getAllDict } from '@/services/dictionary'
 import { getAccountType, infoDetails, infoUpdate } from '@/services/user'
 import { navigationTo } from '@/composables/router'
@@ -17,7 +19,7 @@ import {
   mergeRecord,
   translateCodes,
   unitOf,
-  type Dictionary,
+  type Dictionaries,
   type FormPage,
   type Unit,
 } from './profile-record'
@@ -34,7 +36,7 @@ export function useUserForm(page: FormPage) {
   const formData = reactive(emptyRecord())
   const avatar = ref<Array<{ url: string }>>(page === 'profile' ? [{ url: defaultAvatar }] : [])
   const unit = reactive<Unit>({ departmentId: '', departmentName: '' })
-  const dict = ref<Dictionary[]>([])
+  const dict = ref<Dictionaries>([])
   const backUrl = ref('')
   /** The area code the region picker shows selected. */
   const address = ref('')
@@ -65,9 +67,10 @@ export function useUserForm(page: FormPage) {
 
   function loadDictionaries(): void {
     getAllDict()
-      .then((answer: unknown) => {
-        if (!Array.isArray(answer)) return
-        dict.value = answer as Dictionary[]
+      .then((answer) => {
+        const read = readAs(dictionariesAnswer(), answer)
+        if (!read) return
+        dict.value = read
         translate()
       })
       .catch(() => undefined)
