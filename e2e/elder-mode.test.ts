@@ -20,10 +20,13 @@ import { HOME, noUnreadNoticePopup } from './member-start'
 import { openAsConfiguredService } from './service-link'
 import { SETTINGS, toSettings } from './settings-steps'
 import { thumbTargetFaults } from './thumb-targets'
+import { expectPlaceholdersFit } from './placeholder-fit'
+import { loadGatewayConfig } from '../gateway/config'
 import * as homePaths from '../src/services/contract/home'
 import * as noticePaths from '../src/services/contract/notice'
 
 const ROOT_CLASS = 'elder-mode'
+const SECOND_TENANT_ID = loadGatewayConfig('test').secondTenantId
 const NOTICE_DETAIL = 'section.page[data-route="pages/notice/detail"]'
 const NOTICE_PAGE = noticePaths.httpGetNoticePage
 const POPUP_NOTICES = homePaths.getNoticeList
@@ -300,6 +303,18 @@ test.describe("in the elders' mode", () => {
           .map((e) => (e as HTMLElement).innerText || e.className),
       )
     expect(cut).toEqual([])
+  })
+
+  test("the image captcha's field keeps its placeholder whole in the mode", async ({ page }) => {
+    await startInElderMode(page)
+    // The second tenant logs in by SMS code only: its code button opens the captcha.
+    await page.goto(`/?tenantId=${SECOND_TENANT_ID}#/pages/login/index`)
+    const login = page.locator(LOGIN_PAGE)
+    await login.getByPlaceholder('请输入账号').fill('13900000001')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    const dialog = page.locator('.sms-verify')
+    await expect(dialog.getByAltText('图片验证码')).toBeVisible()
+    await expectPlaceholdersFit(page, dialog.getByPlaceholder('请输入图片验证码'))
   })
 
   test('a notice reads in the mode: its text, line height and paragraphs, and 我已阅', async ({
