@@ -11,8 +11,7 @@ import { APP_NAME, SHARE_MINI_PROGRAM_ID } from '@/config/settings'
 import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
 import { toLogin } from '@/composables/session'
-import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
-import { ENTRY_PAGE } from '@/shell/pages'
+import { goBack } from '@/composables/leave-page'
 import sharePicture from '@/static/images/default-picture.svg'
 import { isRecord, safeDecode, textOf } from '@/common/values'
 import { isPortalAddress } from '@/common/portal'
@@ -177,9 +176,7 @@ export function useWebView() {
 
   /** The title bar's close button, and "返回" when there is nothing to show. */
   function close(): void {
-    // The only page has nothing before it: home instead.
-    if (getCurrentPages().length < 2) void reLaunch(`/${ENTRY_PAGE}`).catch(() => undefined)
-    else void navigateBack().catch(() => undefined)
+    void goBack().catch(() => undefined)
   }
 
   /**

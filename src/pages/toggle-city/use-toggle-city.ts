@@ -7,8 +7,7 @@ import { ref } from 'vue'
 import type { CityRecord } from '@/config/settings'
 import { isRecord, textOf } from '@/common/values'
 import { getAllSiteGroup, siteManageHeaders, type StationGroup } from '@/services/station'
-import { ENTRY_PAGE } from '@/shell/pages'
-import { getCurrentPages, navigateBack, reLaunch } from '@/shell/stack'
+import { goBack } from '@/composables/leave-page'
 import { useStore } from '@/store'
 
 /** A station group as a city of the list: its name is the city's name. */
@@ -18,12 +17,6 @@ export type CityGroup = StationGroup & { areaName: string }
 export function toCities(answer: unknown): CityGroup[] {
   if (!Array.isArray(answer)) return []
   return answer.filter(isRecord).map((group) => ({ ...group, areaName: textOf(group.groupName) }))
-}
-
-/** Goes back one page; on the first page (opened from outside), to the home page instead. */
-export function handleBack(): Promise<void> {
-  if (getCurrentPages().length > 1) return navigateBack()
-  return reLaunch(`/${ENTRY_PAGE}`)
 }
 
 export function useToggleCity() {
@@ -50,8 +43,8 @@ export function useToggleCity() {
     if (leaving) return Promise.resolve()
     leaving = true
     store.setCurrentCity({ ...store.currentCity, ...group } as CityRecord)
-    return handleBack().catch(() => undefined)
+    return goBack().catch(() => undefined)
   }
 
-  return { recentList, cityList, getCityList, onToggleCity, handleBack }
+  return { recentList, cityList, getCityList, onToggleCity, handleBack: goBack }
 }
